@@ -1,0 +1,16 @@
+import type { Router } from 'express';
+import type { Server as SocketServer } from 'socket.io';
+
+import type { DevState } from './state';
+import type { TokenSigner } from './tokens';
+
+export interface DevContext {
+  state: DevState;
+  tokens: TokenSigner;
+  /** Request log: shows what a real back end would have acted on (e-mails it would send, ...). */
+  log: (line: string) => void;
+  io: SocketServer;
+}
+
+/** A group of endpoints, mounted under "/api/v1". */
+export type RouteModule = (router: Router, ctx: DevContext) => void;

@@ -1,0 +1,5 @@
+import type { RouteModule } from '../context';
+import { healthRoutes } from './health';
+
+/** Every endpoint group devserver mounts under "/api/v1". */
+export const routeModules: RouteModule[] = [healthRoutes];

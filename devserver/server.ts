@@ -1,0 +1,91 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { createServer, type Server as HttpServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import express from 'express';
+import { Server as SocketServer } from 'socket.io';
+
+import type { DevContext } from './context';
+import { errorMiddleware } from './http';
+import { routeModules } from './routes';
+import { seedDemoData } from './seed';
+import { setUpChatNamespace } from './socket';
+import { DevState } from './state';
+import { TokenSigner } from './tokens';
+
+export interface DevServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  /** Folder of the web export to serve at "/"; none serves the API only. */
+  webRoot?: string;
+  /** Signing key for tokens; a random one is made when absent. */
+  tokenSecret?: string;
+  /** Demo profiles and the demo account. */
+  seed?: boolean;
+  /** Where request-log lines go; silent by default. */
+  log?: (line: string) => void;
+}
+
+export interface RunningDevServer {
+  url: string;
+  port: number;
+  context: DevContext;
+  close(): Promise<void>;
+}
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<RunningDevServer> {
+  const app = express();
+  app.disable('x-powered-by');
+  const http: HttpServer = createServer(app);
+  const io = new SocketServer(http, { transports: ['websocket'], serveClient: false });
+  const state = new DevState();
+  const tokens = new TokenSigner(options.tokenSecret ?? process.env.DEVSERVER_TOKEN_SECRET);
+  const log = options.log ?? (() => undefined);
+  const ctx: DevContext = { state, tokens, log, io };
+  if (options.seed ?? true) seedDemoData(ctx);
+
+  setUpChatNamespace(io, ctx);
+
+  const api = express.Router();
+  api.use(express.json({ limit: '1mb' }));
+  for (const mount of routeModules) mount(api, ctx);
+  api.use((_req, res) => {
+    res.status(404).json({ message: 'Not found', statusCode: 404 });
+  });
+  api.use(errorMiddleware);
+  app.use('/api/v1', api);
+
+  if (options.webRoot) mountWebApp(app, options.webRoot);
+
+  await new Promise<void>((resolve, reject) => {
+    http.once('error', reject);
+    http.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+  });
+  const port = (http.address() as AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    context: ctx,
+    close: async () => {
+      await io.close();
+      http.closeAllConnections();
+      await new Promise<void>((resolve) => http.close(() => resolve()));
+    },
+  };
+}
+
+/** Serves the web export; unknown paths get index.html so deep links load. */
+function mountWebApp(app: express.Express, webRoot: string): void {
+  const root = path.resolve(webRoot);
+  const indexFile = path.join(root, 'index.html');
+  app.use(express.static(root, { index: 'index.html', dotfiles: 'allow' }));
+  app.use((req, res, next) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return next();
+    if (!existsSync(indexFile)) {
+      res.status(503).send('The web app has not been built yet.');
+      return;
+    }
+    res.type('html').send(readFileSync(indexFile));
+  });
+}

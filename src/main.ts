@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { Root } from './app/root';
+
+registerRootComponent(Root);
