@@ -1,7 +1,28 @@
 import type { DevContext } from './context';
+import { DEFAULT_PREFERENCES } from './profiles';
+import { DEMO_LOCATION, seedDiscoveryProfiles } from './seed_profiles';
 
 /** The demo account's sign-in, printed by `npm start`. */
 export const DEMO_ACCOUNT = { email: 'demo@quorrin.app', password: 'demo-pass-123' };
+export const DEMO_USER_ID = 'demo-user';
 
 /** Fills a fresh server with the demo data; feature modules add their part here. */
-export function seedDemoData(_ctx: DevContext): void {}
+export function seedDemoData(ctx: DevContext): void {
+  const { state } = ctx;
+  state.profiles.set(DEMO_USER_ID, {
+    userId: DEMO_USER_ID,
+    name: 'Alex',
+    birthday: '1996-04-12',
+    gender: 'other',
+    bio: 'Trying out Quorrin.',
+    interests: ['Music', 'Traveling', 'Coffee'],
+    photos: [],
+    lookingForRomance: true,
+    lookingForFriendship: true,
+    isVerified: false,
+    ...DEMO_LOCATION,
+    profileComplete: true,
+  });
+  state.preferences.set(DEMO_USER_ID, { ...DEFAULT_PREFERENCES });
+  seedDiscoveryProfiles(state, DEMO_USER_ID);
+}

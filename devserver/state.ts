@@ -1,3 +1,5 @@
+import type { DevMatch, DevPreferences, DevProfile, DevSwipe } from './profiles';
+
 /** Everything devserver knows, in memory; a fresh instance per server. */
 export interface DevUser {
   id: string;
@@ -8,6 +10,10 @@ export interface DevUser {
 
 export class DevState {
   readonly users = new Map<string, DevUser>();
+  readonly profiles = new Map<string, DevProfile>();
+  readonly preferences = new Map<string, DevPreferences>();
+  readonly swipes: DevSwipe[] = [];
+  readonly matches = new Map<string, DevMatch>();
 
   findUserByEmail(email: string): DevUser | undefined {
     const wanted = email.trim().toLowerCase();

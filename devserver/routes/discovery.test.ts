@@ -1,0 +1,107 @@
+import { DEMO_USER_ID } from '../seed';
+import { type RunningDevServer, startDevServer } from '../server';
+
+describe('devserver discovery', () => {
+  let server: RunningDevServer;
+  let token: string;
+
+  beforeEach(async () => {
+    server = await startDevServer({ port: 0 });
+    const { state, tokens } = server.context;
+    state.users.set(DEMO_USER_ID, {
+      id: DEMO_USER_ID,
+      email: 'demo@quorrin.app',
+      passwordHash: '',
+      createdAt: '',
+    });
+    token = tokens.sign({ sub: DEMO_USER_ID, typ: 'access' }, 600);
+  });
+  afterEach(async () => {
+    await server.close();
+  });
+
+  async function call(method: string, path: string, body?: unknown) {
+    const res = await fetch(`${server.url}/api/v1${path}`, {
+      method,
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- test reads loosely shaped answers
+    return { status: res.status, json: (await res.json()) as Record<string, any> };
+  }
+
+  it('serves a paged feed of nearby seeded profiles with absolute photo addresses', async () => {
+    const first = await call('GET', '/discovery/feed?limit=20');
+    const profiles = first.json.data.profiles as {
+      id: string;
+      photos: string[];
+      distanceKm: number;
+    }[];
+    expect(profiles).toHaveLength(20);
+    expect(profiles[0].photos[0]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/v1\/media\//);
+    expect(profiles.every((p) => p.distanceKm <= 30)).toBe(true);
+    const ids = profiles.slice(0, 3).map((p) => p.id);
+    const next = await call('GET', `/discovery/feed?limit=20&excludeIds=${ids.join(',')}`);
+    const nextIds = (next.json.data.profiles as { id: string }[]).map((p) => p.id);
+    expect(nextIds).not.toEqual(expect.arrayContaining([ids[0]]));
+  });
+
+  it('makes a match when the target vemped back, and undo takes it back', async () => {
+    const likers = (await call('GET', '/discovery/likes-preview')).json.data as { id: string }[];
+    expect(likers.length).toBeGreaterThan(3);
+    const res = await call('POST', '/discovery/swipe', {
+      targetId: likers[0].id,
+      action: 'like',
+      plusCount: 3,
+    });
+    expect(res.json.data).toEqual({ isMatch: true, matchId: expect.any(String) });
+    expect(server.context.state.matches.has(res.json.data.matchId)).toBe(true);
+    expect((await call('GET', '/discovery/stats')).json.data.dailyLikesUsed).toBe(3);
+
+    const undo = await call('POST', '/discovery/undo-swipe');
+    expect(undo.json.data).toMatchObject({ likeRefunded: true, superLikeRefunded: false });
+    expect(server.context.state.matches.size).toBe(0);
+    expect((await call('POST', '/discovery/undo-swipe')).status).toBe(403);
+  });
+
+  it('refuses swipes past the allowance with 403 and bad input with 400', async () => {
+    const feed = (await call('GET', '/discovery/feed?limit=5')).json.data.profiles as {
+      id: string;
+    }[];
+    expect(
+      (await call('POST', '/discovery/swipe', { targetId: feed[0].id, action: 'super_like' }))
+        .status,
+    ).toBe(200);
+    const second = await call('POST', '/discovery/swipe', {
+      targetId: feed[1].id,
+      action: 'super_like',
+    });
+    expect(second.status).toBe(403);
+    expect(typeof second.json.message).toBe('string');
+    expect(
+      (
+        await call('POST', '/discovery/swipe', {
+          targetId: feed[2].id,
+          action: 'like',
+          plusCount: 26,
+        })
+      ).status,
+    ).toBe(403);
+    for (const bad of [
+      {},
+      { targetId: feed[2].id, action: 'love' },
+      { targetId: feed[2].id, action: 'like', plusCount: 0 },
+    ]) {
+      expect((await call('POST', '/discovery/swipe', bad)).status).toBe(400);
+    }
+    expect(
+      (await call('POST', '/discovery/swipe', { targetId: feed[0].id, action: 'pass' })).status,
+    ).toBe(400);
+    expect((await call('GET', '/discovery/feed?limit=abc')).status).toBe(400);
+  });
+
+  it('needs a valid access token', async () => {
+    token = 'nope';
+    expect((await call('GET', '/discovery/stats')).status).toBe(401);
+  });
+});
