@@ -218,7 +218,10 @@ export class AppDatabase {
   }
 
   async getPendingMessages(): Promise<PendingMessage[]> {
-    const rows = await this.all('SELECT * FROM pending_messages ORDER BY created_at ASC, id ASC', []);
+    const rows = await this.all(
+      'SELECT * FROM pending_messages ORDER BY created_at ASC, id ASC',
+      [],
+    );
     return rows.map((r) => readRow(PendingMessagesTable, r));
   }
 

@@ -1,7 +1,6 @@
-import { AppLogger } from '../services/logger';
 import { Provider } from '../state';
-import { errorText, fireAndForget } from '../utils/fire_and_forget';
-import { AppDatabase, createNativeDatabase, deleteDatabaseFile } from './app_database';
+import type { AppDatabase } from './app_database';
+import { storeForProvider } from './app_database_lifetime';
 import { DATABASE_FILE_NAME, type DatabaseFile } from './database_file';
 import { deviceDatabaseFile } from './open_sql_driver';
 
@@ -11,27 +10,8 @@ export const databaseFileProvider = new Provider<DatabaseFile>(
   { name: 'databaseFileProvider', keepAlive: true },
 );
 
-// A store created after a discard opens only once the old file is gone, so it never opens
-// (and then loses) the previous user's file.
-let previousDisposal: Promise<void> = Promise.resolve();
-
+/** The one store. Discarding it closes the store and deletes its file. */
 export const appDatabaseProvider = new Provider<AppDatabase>(
-  (ref) => {
-    const file = ref.read(databaseFileProvider);
-    const db = createNativeDatabase({ file, beforeOpen: previousDisposal });
-    ref.onDispose(() => {
-      const disposal = (async () => {
-        await db.close();
-        try {
-          await deleteDatabaseFile(file);
-        } catch (error) {
-          AppLogger.warning(`Failed to delete database file: ${errorText(error)}`, 'DB');
-        }
-      })();
-      previousDisposal = disposal.catch(() => undefined);
-      fireAndForget('DB', disposal);
-    });
-    return db;
-  },
+  (ref) => storeForProvider(ref.read(databaseFileProvider), ref),
   { name: 'appDatabaseProvider', keepAlive: true },
 );

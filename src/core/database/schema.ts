@@ -89,7 +89,10 @@ export async function prepareSchema(driver: SqlDriver): Promise<void> {
   const row = await driver.get('PRAGMA user_version');
   const stored = Number(row?.user_version ?? 0);
   if (stored === 0) {
-    const statements = [...ALL_TABLES.map((t) => createTableStatement(t)), ...CREATE_INDEX_STATEMENTS];
+    const statements = [
+      ...ALL_TABLES.map((t) => createTableStatement(t)),
+      ...CREATE_INDEX_STATEMENTS,
+    ];
     await driver.transaction((tx) => runStatements(tx, statements, SCHEMA_VERSION));
   } else if (stored < SCHEMA_VERSION) {
     for (const step of UPGRADE_STEPS) {

@@ -112,11 +112,7 @@ export class WatchedQueries {
 
   constructor(private readonly changes: TableChanges) {}
 
-  watch<T>(
-    key: string,
-    tables: readonly TableName[],
-    query: () => Promise<T>,
-  ): Subscribable<T> {
+  watch<T>(key: string, tables: readonly TableName[], query: () => Promise<T>): Subscribable<T> {
     return {
       subscribe: (onData, onError) => {
         if (this.closedError) {
