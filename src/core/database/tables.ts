@@ -59,21 +59,16 @@ function encode(kind: Kind, value: unknown): SqlValue {
   }
 }
 
-function decode(kind: Kind, raw: unknown, where: string): KindValue[Kind] {
-  switch (kind) {
-    case 'text':
-      if (typeof raw !== 'string') throw new InvalidRowError(`${where}: expected text`);
-      return raw;
-    case 'int':
-    case 'bool':
-    case 'date': {
-      const n = typeof raw === 'bigint' ? Number(raw) : raw;
-      if (typeof n !== 'number') throw new InvalidRowError(`${where}: expected an integer`);
-      if (kind === 'bool') return n !== 0;
-      if (kind === 'date') return new Date(n * 1000);
-      return n;
-    }
+function decode(kind: Kind, raw: unknown, table: string, column: string): KindValue[Kind] {
+  if (kind === 'text') {
+    if (typeof raw !== 'string') throw new InvalidRowError(`${table}.${column}: expected text`);
+    return raw;
   }
+  const n = typeof raw === 'bigint' ? Number(raw) : raw;
+  if (typeof n !== 'number') throw new InvalidRowError(`${table}.${column}: expected an integer`);
+  if (kind === 'bool') return n !== 0;
+  if (kind === 'date') return new Date(n * 1000);
+  return n;
 }
 
 /** The table's columns that a partial row carries, with their encoded values. */
@@ -117,14 +112,14 @@ export function readRow<Row, Companion>(
 ): Row {
   const out: Record<string, unknown> = {};
   for (const column of table.columns) {
-    const key = prefix ? `${prefix}.${column.name}` : column.name;
-    const raw = row[key];
-    const where = `${table.name}.${column.name}`;
+    const raw = row[prefix ? `${prefix}.${column.name}` : column.name];
     if (raw === null || raw === undefined) {
-      if (!column.nullable) throw new InvalidRowError(`${where}: unexpected NULL`);
+      if (!column.nullable) {
+        throw new InvalidRowError(`${table.name}.${column.name}: unexpected NULL`);
+      }
       out[column.field] = null;
     } else {
-      out[column.field] = decode(column.kind, raw, where);
+      out[column.field] = decode(column.kind, raw, table.name, column.name);
     }
   }
   return out as Row;
