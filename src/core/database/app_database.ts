@@ -1,0 +1,388 @@
+import type { Subscribable } from '../state';
+import { DATABASE_FILE_NAME, type DatabaseFile } from './database_file';
+import { deviceDatabaseFile } from './open_sql_driver';
+import { prepareSchema } from './schema';
+import type { SqlDriver, SqlExecutor, SqlValue } from './sql_driver';
+import {
+  CachedMatchesTable,
+  CachedMessagesTable,
+  PendingMessagesTable,
+  SyncMetadataTable,
+  carriedColumns,
+  checkInsert,
+  readRow,
+  toUnixSeconds,
+  type CachedMatche,
+  type CachedMatchesCompanion,
+  type CachedMessage,
+  type CachedMessagesCompanion,
+  type PendingMessage,
+  type PendingMessagesCompanion,
+  type TableName,
+  type TableSpec,
+} from './tables';
+import { TableChanges, WatchedQueries } from './watched_queries';
+
+export const GLOBAL_SYNC_KEY = 'global_sync';
+export const RETRY_COUNT_FAILED = -1;
+
+const UPDATE_LAST_MESSAGE_SQL =
+  'UPDATE cached_matches SET last_message_content = ?,     last_message_time = ?,     last_message_is_from_me = ?,     updated_at = ?,     unread_count = MAX(0, unread_count + ?) WHERE id = ?';
+
+interface Statement {
+  readonly sql: string;
+  readonly params: SqlValue[];
+}
+
+type WriteMode = 'INSERT' | 'INSERT OR IGNORE' | 'UPSERT';
+
+function insertStatement<R, C>(table: TableSpec<R, C>, row: C, mode: WriteMode): Statement {
+  checkInsert(table, row);
+  const { names, values } = carriedColumns(table, row);
+  const quoted = names.map((n) => `"${n}"`);
+  const verb = mode === 'INSERT OR IGNORE' ? 'INSERT OR IGNORE' : 'INSERT';
+  let sql = `${verb} INTO "${table.name}" (${quoted.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
+  if (mode === 'UPSERT') {
+    const set = quoted.map((q) => `${q} = excluded.${q}`).join(', ');
+    sql += ` ON CONFLICT ("${table.conflictTarget}") DO UPDATE SET ${set}`;
+  }
+  return { sql, params: values };
+}
+
+export interface AppDatabaseOptions {
+  /** The clock of read marks and `updated_at`. */
+  now?: () => Date;
+  /** Settles before the file is opened (the previous store's file deletion). */
+  beforeOpen?: Promise<unknown>;
+}
+
+export class DatabaseClosedError extends Error {
+  override readonly name = 'DatabaseClosedError';
+  constructor() {
+    super('The local store has been closed');
+  }
+}
+
+/**
+ * The only gateway to the local store. Nothing is opened until the first statement; every
+ * statement then waits for the opening (creation or upgrade) and fails with its error.
+ */
+export class AppDatabase {
+  private opening: Promise<SqlDriver> | undefined;
+  private closing: Promise<void> | undefined;
+  private readonly changes = new TableChanges();
+  private readonly watched = new WatchedQueries(this.changes);
+  private readonly now: () => Date;
+
+  constructor(
+    private readonly openDriver: () => Promise<SqlDriver>,
+    private readonly options: AppDatabaseOptions = {},
+  ) {
+    this.now = options.now ?? (() => new Date());
+  }
+
+  // ----- watched queries -----
+
+  watchConversations(): Subscribable<CachedMatche[]> {
+    return this.watched.watch('conversations', [CachedMatchesTable.name], async () => {
+      // DESC puts NULL times after every other row.
+      const rows = await this.all(
+        'SELECT * FROM cached_matches ORDER BY last_message_time DESC',
+        [],
+      );
+      return rows.map((r) => readRow(CachedMatchesTable, r));
+    });
+  }
+
+  watchConversation(matchId: string): Subscribable<CachedMatche | null> {
+    return this.watched.watch(
+      JSON.stringify(['conversation', matchId]),
+      [CachedMatchesTable.name],
+      async () => {
+        const row = await this.get('SELECT * FROM cached_matches WHERE id = ?', [matchId]);
+        return row ? readRow(CachedMatchesTable, row) : null;
+      },
+    );
+  }
+
+  watchMessagesForMatch(matchId: string): Subscribable<CachedMessage[]> {
+    return this.watched.watch(
+      JSON.stringify(['messages', matchId]),
+      [CachedMessagesTable.name],
+      async () => {
+        // rowid keeps messages of the same second in the order they were stored.
+        const rows = await this.all(
+          'SELECT * FROM cached_messages WHERE match_id = ? ORDER BY sent_at ASC, rowid ASC',
+          [matchId],
+        );
+        return rows.map((r) => readRow(CachedMessagesTable, r));
+      },
+    );
+  }
+
+  // ----- conversations -----
+
+  saveMatches(rows: readonly CachedMatchesCompanion[]): Promise<void> {
+    return this.batch(CachedMatchesTable, rows, 'UPSERT');
+  }
+
+  async updateConversationLastMessage(
+    matchId: string,
+    content: string,
+    time: Date,
+    isFromMe: boolean,
+    { unreadDelta = 0 }: { unreadDelta?: number } = {},
+  ): Promise<void> {
+    const params = [
+      content,
+      toUnixSeconds(time),
+      isFromMe ? 1 : 0,
+      toUnixSeconds(this.now()),
+      unreadDelta,
+      matchId,
+    ];
+    await this.write(CachedMatchesTable.name, UPDATE_LAST_MESSAGE_SQL, params, true);
+  }
+
+  deleteMatch(matchId: string): Promise<number> {
+    return this.write(
+      CachedMatchesTable.name,
+      'DELETE FROM cached_matches WHERE id = ?',
+      [matchId],
+      false,
+    );
+  }
+
+  // ----- messages -----
+
+  saveMessages(rows: readonly CachedMessagesCompanion[]): Promise<void> {
+    return this.batch(CachedMessagesTable, rows, 'INSERT OR IGNORE');
+  }
+
+  async saveMessage(row: CachedMessagesCompanion): Promise<void> {
+    const s = insertStatement(CachedMessagesTable, row, 'UPSERT');
+    await this.write(CachedMessagesTable.name, s.sql, s.params, true);
+  }
+
+  async replaceTempMessage(tempId: string, confirmed: CachedMessagesCompanion): Promise<void> {
+    const upsert = insertStatement(CachedMessagesTable, confirmed, 'UPSERT');
+    await this.transaction(async (tx, changed) => {
+      await tx.run('DELETE FROM cached_messages WHERE id = ?', [tempId]);
+      await tx.run(upsert.sql, upsert.params);
+      changed.add(CachedMessagesTable.name);
+    });
+  }
+
+  async updateMessageStatus(messageId: string, status: string): Promise<void> {
+    await this.write(
+      CachedMessagesTable.name,
+      'UPDATE cached_messages SET status = ? WHERE id = ?',
+      [status, messageId],
+      false,
+    );
+  }
+
+  async markMessagesRead(matchId: string): Promise<void> {
+    const readAt = toUnixSeconds(this.now());
+    await this.write(
+      CachedMessagesTable.name,
+      'UPDATE cached_messages SET read_at = ? WHERE match_id = ? AND read_at IS NULL',
+      [readAt, matchId],
+      false,
+    );
+    await this.write(
+      CachedMatchesTable.name,
+      'UPDATE cached_matches SET unread_count = 0 WHERE id = ?',
+      [matchId],
+      false,
+    );
+  }
+
+  deleteMessagesForMatch(matchId: string): Promise<number> {
+    return this.write(
+      CachedMessagesTable.name,
+      'DELETE FROM cached_messages WHERE match_id = ?',
+      [matchId],
+      false,
+    );
+  }
+
+  // ----- offline queue -----
+
+  async addPendingMessage(row: PendingMessagesCompanion): Promise<number> {
+    const s = insertStatement(PendingMessagesTable, row, 'INSERT');
+    const driver = await this.driver();
+    const inserted = await driver.get(`${s.sql} RETURNING id`, s.params);
+    this.changes.report([PendingMessagesTable.name]);
+    return Number(inserted?.id);
+  }
+
+  async getPendingMessages(): Promise<PendingMessage[]> {
+    const rows = await this.all(
+      'SELECT * FROM pending_messages ORDER BY created_at ASC, id ASC',
+      [],
+    );
+    return rows.map((r) => readRow(PendingMessagesTable, r));
+  }
+
+  async getPendingMessagesCount(): Promise<number> {
+    const row = await this.get('SELECT COUNT(id) AS count FROM pending_messages', []);
+    return Number(row?.count ?? 0);
+  }
+
+  async removePendingMessage(id: number): Promise<void> {
+    await this.write(
+      PendingMessagesTable.name,
+      'DELETE FROM pending_messages WHERE id = ?',
+      [id],
+      false,
+    );
+  }
+
+  async incrementRetryCount(id: number): Promise<void> {
+    // A message failed for good keeps its mark; raising it would make it look retryable.
+    await this.write(
+      PendingMessagesTable.name,
+      'UPDATE pending_messages SET retry_count = retry_count + 1 WHERE id = ? AND retry_count <> ?',
+      [id, RETRY_COUNT_FAILED],
+      false,
+    );
+  }
+
+  async markPendingMessageFailed(id: number): Promise<void> {
+    await this.write(
+      PendingMessagesTable.name,
+      'UPDATE pending_messages SET retry_count = ? WHERE id = ?',
+      [RETRY_COUNT_FAILED, id],
+      false,
+    );
+  }
+
+  // ----- sync time -----
+
+  async getLastSyncTime(): Promise<Date | null> {
+    const row = await this.get('SELECT * FROM sync_metadata WHERE key = ?', [GLOBAL_SYNC_KEY]);
+    return row ? readRow(SyncMetadataTable, row).lastSyncAt : null;
+  }
+
+  async setLastSyncTime(time: Date): Promise<void> {
+    const s = insertStatement(
+      SyncMetadataTable,
+      { key: GLOBAL_SYNC_KEY, lastSyncAt: time },
+      'UPSERT',
+    );
+    await this.write(SyncMetadataTable.name, s.sql, s.params, true);
+  }
+
+  // ----- the whole store -----
+
+  /** Empties the four tables as one unit: a failure leaves every row in place. */
+  async clearAll(): Promise<void> {
+    await this.transaction(async (tx, changed) => {
+      for (const table of [
+        CachedMessagesTable,
+        CachedMatchesTable,
+        PendingMessagesTable,
+        SyncMetadataTable,
+      ]) {
+        if ((await tx.run(`DELETE FROM "${table.name}"`)) > 0) changed.add(table.name);
+      }
+    });
+  }
+
+  /**
+   * Ends every watched query and closes the connection: at once when it never opened, after
+   * the opening when one is under way. After a failed opening the close fails with its error.
+   */
+  close(): Promise<void> {
+    if (!this.closing) {
+      this.watched.closeAll(new DatabaseClosedError());
+      const opening = this.opening;
+      this.closing = opening ? opening.then((driver) => driver.close()) : Promise.resolve();
+    }
+    return this.closing;
+  }
+
+  // ----- internals -----
+
+  private driver(): Promise<SqlDriver> {
+    if (this.closing) return Promise.reject(new DatabaseClosedError());
+    if (!this.opening) {
+      this.opening = this.open();
+      this.opening.catch(() => undefined);
+    }
+    return this.opening;
+  }
+
+  private async open(): Promise<SqlDriver> {
+    await this.options.beforeOpen?.catch(() => undefined);
+    const driver = await this.openDriver();
+    try {
+      await prepareSchema(driver);
+    } catch (error) {
+      await driver.close().catch(() => undefined);
+      throw error;
+    }
+    return driver;
+  }
+
+  private async all(sql: string, params: SqlValue[]) {
+    return (await this.driver()).all(sql, params);
+  }
+
+  private async get(sql: string, params: SqlValue[]) {
+    return (await this.driver()).get(sql, params);
+  }
+
+  /** One statement; reports its table when it changed rows, or always when `always`. */
+  private async write(
+    table: TableName,
+    sql: string,
+    params: SqlValue[],
+    always: boolean,
+  ): Promise<number> {
+    const changed = await (await this.driver()).run(sql, params);
+    if (always || changed > 0) this.changes.report([table]);
+    return changed;
+  }
+
+  /** Reports the tables `work` marked once, after the commit. */
+  private async transaction<T>(
+    work: (tx: SqlExecutor, changed: Set<TableName>) => Promise<T>,
+  ): Promise<T> {
+    const driver = await this.driver();
+    const changed = new Set<TableName>();
+    const result = await driver.transaction((tx) => work(tx, changed));
+    if (changed.size > 0) this.changes.report(changed);
+    return result;
+  }
+
+  private async batch<R, C>(
+    table: TableSpec<R, C>,
+    rows: readonly C[],
+    mode: WriteMode,
+  ): Promise<void> {
+    if (rows.length === 0) return;
+    // Every row is checked before the first one is written.
+    const statements = rows.map((row) => insertStatement(table, row, mode));
+    await this.transaction(async (tx, changed) => {
+      for (const s of statements) await tx.run(s.sql, s.params);
+      changed.add(table.name);
+    });
+  }
+}
+
+/** Builds the store on the documents directory's file; opens nothing yet. */
+export function createNativeDatabase(
+  options: AppDatabaseOptions & { file?: DatabaseFile } = {},
+): AppDatabase {
+  const file = options.file ?? deviceDatabaseFile(DATABASE_FILE_NAME);
+  return new AppDatabase(() => file.open(), options);
+}
+
+/** Deletes the store's file when there is one. */
+export function deleteDatabaseFile(
+  file: DatabaseFile = deviceDatabaseFile(DATABASE_FILE_NAME),
+): Promise<void> {
+  return file.delete();
+}

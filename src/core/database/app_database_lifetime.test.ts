@@ -1,0 +1,133 @@
+import { existsSync, writeFileSync } from 'fs';
+import path from 'path';
+
+import { AppLogger } from '../services/logger';
+import type { AppDatabase } from './app_database';
+import { storeForProvider } from './app_database_lifetime';
+import { openBetterSqliteDriver } from './better_sqlite_driver';
+import type { DatabaseFile } from './database_file';
+import { flush, tempDir } from './fixtures/test_store';
+import { deviceDatabaseFile } from './open_sql_driver';
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i += 1) await new Promise((r) => setTimeout(r, 5));
+  expect(check()).toBe(true);
+}
+
+/** Stands in for the provider: each read builds a store, each discard runs its clean-up. */
+function containerOn(file: DatabaseFile) {
+  let callbacks: (() => void)[] = [];
+  let current: AppDatabase | undefined;
+  return {
+    read(): AppDatabase {
+      current ??= storeForProvider(file, { onDispose: (cb) => callbacks.push(cb) });
+      return current;
+    },
+    invalidate(): void {
+      const due = callbacks;
+      callbacks = [];
+      current = undefined;
+      for (const cb of due) cb();
+    },
+  };
+}
+
+describe('the store under its provider', () => {
+  let cap: ReturnType<typeof AppLogger.capture>;
+  beforeEach(() => {
+    cap = AppLogger.capture();
+  });
+  afterEach(() => cap.restore());
+
+  it('closes and deletes the file when discarded; the next store starts empty', async () => {
+    const dir = tempDir();
+    const filePath = path.join(dir, 'chat_cache.db');
+    const container = containerOn(deviceDatabaseFile('chat_cache.db', dir));
+    const first = container.read();
+    await first.saveMatches([
+      {
+        id: 'm1',
+        otherUserId: 'u',
+        otherUserName: 'A',
+        createdAt: new Date(),
+        syncedAt: new Date(),
+      },
+    ]);
+    expect(existsSync(filePath)).toBe(true);
+
+    container.invalidate();
+    await until(() => !existsSync(filePath));
+    await expect(first.getPendingMessagesCount()).rejects.toThrow(/closed/);
+
+    const second = container.read();
+    expect(second).not.toBe(first);
+    const convs: unknown[] = [];
+    const stop = second.watchConversations().subscribe((v) => convs.push(v));
+    await until(() => convs.length > 0);
+    expect(convs).toEqual([[]]);
+    stop();
+    expect(cap.lines).toEqual([]);
+  });
+
+  it('deletes a file left by an earlier run even when this run never opened it', async () => {
+    const dir = tempDir();
+    const filePath = path.join(dir, 'chat_cache.db');
+    writeFileSync(filePath, '');
+    const container = containerOn(deviceDatabaseFile('chat_cache.db', dir));
+    container.read();
+    container.invalidate();
+    await until(() => !existsSync(filePath));
+
+    // No file at all: nothing to do and nothing to log.
+    container.read();
+    container.invalidate();
+    await flush();
+    await flush();
+    expect(cap.lines).toEqual([]);
+  });
+
+  it('logs a failed deletion as a warning and goes on', async () => {
+    const file: DatabaseFile = {
+      open: () => openBetterSqliteDriver(':memory:'),
+      delete: () => Promise.reject(new Error('read-only file system')),
+    };
+    const container = containerOn(file);
+    await container.read().getPendingMessagesCount();
+    container.invalidate();
+    await until(() => cap.lines.length > 0);
+    expect(cap.lines).toHaveLength(1);
+    expect(cap.lines[0]).toMatch(
+      /WARNING \[DB\] Failed to delete database file: read-only file system$/,
+    );
+  });
+
+  it('opens a store created after a discard only once the old file is deleted', async () => {
+    const events: string[] = [];
+    let finishDelete!: () => void;
+    const file: DatabaseFile = {
+      open: async () => {
+        events.push('open');
+        return openBetterSqliteDriver(':memory:');
+      },
+      delete: () =>
+        new Promise<void>((resolve) => {
+          events.push('delete started');
+          finishDelete = () => {
+            events.push('delete done');
+            resolve();
+          };
+        }),
+    };
+    const container = containerOn(file);
+    await container.read().getPendingMessagesCount();
+    container.invalidate();
+
+    const next = container.read().getPendingMessagesCount();
+    await until(() => events.includes('delete started'));
+    await flush();
+    expect(events).toEqual(['open', 'delete started']);
+    finishDelete();
+    expect(await next).toBe(0);
+    expect(events).toEqual(['open', 'delete started', 'delete done', 'open']);
+  });
+});
