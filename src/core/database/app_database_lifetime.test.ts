@@ -3,7 +3,8 @@ import path from 'path';
 
 import { AppLogger } from '../services/logger';
 import type { AppDatabase } from './app_database';
-import { storeForProvider } from './app_database_lifetime';
+import { ProviderContainer } from '../state';
+import { appDatabaseProvider, databaseFileProvider } from './app_database_provider';
 import { openBetterSqliteDriver } from './better_sqlite_driver';
 import type { DatabaseFile } from './database_file';
 import { flush, tempDir } from './fixtures/test_store';
@@ -14,21 +15,14 @@ async function until(check: () => boolean): Promise<void> {
   expect(check()).toBe(true);
 }
 
-/** Stands in for the provider: each read builds a store, each discard runs its clean-up. */
+/** The real provider in a container of its own, pointed at `file`. */
 function containerOn(file: DatabaseFile) {
-  let callbacks: (() => void)[] = [];
-  let current: AppDatabase | undefined;
+  const container = new ProviderContainer({
+    overrides: [databaseFileProvider.overrideWithValue(file)],
+  });
   return {
-    read(): AppDatabase {
-      current ??= storeForProvider(file, { onDispose: (cb) => callbacks.push(cb) });
-      return current;
-    },
-    invalidate(): void {
-      const due = callbacks;
-      callbacks = [];
-      current = undefined;
-      for (const cb of due) cb();
-    },
+    read: (): AppDatabase => container.read(appDatabaseProvider),
+    invalidate: (): void => container.invalidate(appDatabaseProvider),
   };
 }
 
