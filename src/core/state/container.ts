@@ -54,7 +54,7 @@ export abstract class ProviderBase<T> {
   /** @internal */
   abstract readonly build: unknown;
   /** Keeps `T` in the type so inference works. */
-  declare readonly __type?: T;
+  readonly __type?: T;
 
   constructor(options?: ProviderOptions) {
     providerCounter += 1;
