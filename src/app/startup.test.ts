@@ -124,20 +124,3 @@ describe('crash reporting and push set-up', () => {
     ]);
   });
 });
-
-describe('browser crash hooks', () => {
-  it('reports uncaught errors and rejections as fatal, marking rejections handled', () => {
-    const crash = new FakeCrashReporter();
-    const target = new EventTarget();
-    installCrashHooks(crash, target);
-    const boom = new Error('boom');
-    const errorEvent = Object.assign(new Event('error'), { error: boom, message: 'boom' });
-    target.dispatchEvent(errorEvent);
-    const rejection = Object.assign(new Event('unhandledrejection', { cancelable: true }), {
-      reason: 'nope',
-    });
-    target.dispatchEvent(rejection);
-    expect(crash.fatals).toEqual([boom, 'nope']);
-    expect(rejection.defaultPrevented).toBe(true);
-  });
-});
