@@ -7,6 +7,7 @@ import { themeModeProvider } from '../core/providers/theme_mode_provider';
 import { AsyncValue, ProviderContainer, ProviderScope } from '../core/state';
 import { AppTheme } from '../core/theme/app_theme';
 import { BiometricLockScreen } from '../core/widgets/biometric_lock_screen';
+import { UserModel } from '../features/auth/domain/user_model';
 import { authControllerProvider } from '../features/auth/presentation/auth_controller';
 import { MyApp } from './my_app';
 
@@ -72,13 +73,9 @@ describe('MyApp', () => {
     await act(async () => {
       await container.read(biometricEnabledProvider.future);
       await container.read(biometricEnabledProvider.notifier).setBiometricEnabled(true);
-      container.read(authControllerProvider.notifier).state = AsyncValue.data({
-        id: 'u1',
-        email: 'a@b.c',
-        name: 'A',
-        hasProfile: true,
-        isProfileComplete: true,
-      });
+      container.read(authControllerProvider.notifier).state = AsyncValue.data(
+        new UserModel({ id: 'u1', email: 'a@b.c' }),
+      );
     });
     lifecycle('inactive');
     lifecycle('active');

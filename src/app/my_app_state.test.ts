@@ -13,17 +13,17 @@ import {
 } from '../core/services/push_notification_service';
 import { SyncService, syncServiceProvider } from '../core/services/sync_service';
 import { AsyncValue, type Override, ProviderContainer } from '../core/state';
-import type { UserModel } from '../features/auth/domain/user_model';
+import { UserModel } from '../features/auth/domain/user_model';
 import { authControllerProvider } from '../features/auth/presentation/auth_controller';
 import { type AppLifecycleState, lifecycleFromAppState, MyAppState } from './my_app_state';
 
-const USER: UserModel = {
+const USER = new UserModel({
   id: 'u1',
   email: 'ana@example.com',
   name: 'Ana',
   hasProfile: true,
   isProfileComplete: true,
-};
+});
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -208,7 +208,7 @@ describe('push set-up at sign-in', () => {
     const auth = container.read(authControllerProvider.notifier);
     auth.state = AsyncValue.loading();
     auth.state = AsyncValue.data(USER);
-    auth.state = AsyncValue.data({ ...USER, name: 'Ana María' });
+    auth.state = AsyncValue.data(new UserModel({ id: 'u1', email: USER.email, name: 'Ana María' }));
     await flush();
     expect(container.read(pushNotificationServiceProvider).registerCalls).toBe(1);
   });
