@@ -13,6 +13,7 @@ import { seedDemoData } from './seed';
 import { setUpChatNamespace } from './socket';
 import { DevState } from './state';
 import { TokenSigner } from './tokens';
+import { webEnvMiddleware } from './web_env';
 
 export interface DevServerOptions {
   /** 0 picks a free port. */
@@ -79,6 +80,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
 function mountWebApp(app: express.Express, webRoot: string): void {
   const root = path.resolve(webRoot);
   const indexFile = path.join(root, 'index.html');
+  app.use(webEnvMiddleware());
   app.use(express.static(root, { index: 'index.html', dotfiles: 'allow' }));
   app.use((req, res, next) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return next();

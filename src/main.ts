@@ -1,5 +1,21 @@
 import { registerRootComponent } from 'expo';
 
-import { Root } from './app/root';
+import { createBootComponent } from './app/boot';
+import { readEnvAsset } from './app/env_asset';
+import { runStartup } from './app/startup';
+import { createDeviceCrashReporter } from './core/platform/crash_reporter_device';
+import { installCrashHooks } from './core/platform/crash_reporter_hooks';
+import { createDevicePushMessaging } from './core/platform/push_messaging_device';
+import { firebaseMessagingBackgroundHandler } from './core/services/push_notification_service';
 
-registerRootComponent(Root);
+const ready = runStartup({
+  readEnv: readEnvAsset,
+  crashReporter: createDeviceCrashReporter(),
+  messaging: createDevicePushMessaging(),
+  backgroundHandler: firebaseMessagingBackgroundHandler,
+  installCrashHooks,
+  // Start-up lines are plain console prints, not log lines.
+  print: (line) => console.log(line),
+});
+
+registerRootComponent(createBootComponent(ready));

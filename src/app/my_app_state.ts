@@ -1,0 +1,166 @@
+import { webSocketServiceProvider } from '../core/api/websocket_service';
+import { biometricEnabledProvider } from '../core/providers/biometric_provider';
+import { goRouterProvider } from '../core/router/app_router';
+import { configureMemoryImageCache } from '../core/services/image_cache';
+import { AppLogger } from '../core/services/logger';
+import { offlineQueueServiceProvider } from '../core/services/offline_queue_service';
+import { pushNotificationServiceProvider } from '../core/services/push_notification_service';
+import { syncServiceProvider } from '../core/services/sync_service';
+import type { AsyncValue, ProviderContainer, Subscription } from '../core/state';
+import type { UserModel } from '../features/auth/domain/user_model';
+import { authControllerProvider } from '../features/auth/presentation/auth_controller';
+import { routePushTap } from './push_tap_routing';
+
+const TAG = 'App';
+
+export const MEMORY_IMAGE_CACHE_LIMITS = { maxBytes: 100 * 1024 * 1024, maxImages: 200 } as const;
+
+export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+
+/** React Native's app states in the app's lifecycle terms; unknown states change nothing. */
+export function lifecycleFromAppState(state: string): AppLifecycleState | null {
+  switch (state) {
+    case 'active':
+      return 'resumed';
+    case 'background':
+      return 'paused';
+    case 'inactive':
+      return 'inactive';
+    default:
+      return null;
+  }
+}
+
+/** The value an async state holds or still carries while reloading or after a failure. */
+function carried<T>(value: AsyncValue<T> | undefined): T | undefined {
+  return value?.hasValue ? value.value : undefined;
+}
+
+export function userOf(value: AsyncValue<UserModel | null> | undefined): UserModel | null {
+  return carried(value) ?? null;
+}
+
+/** True for a change from no user to a user: the moment push messaging is (re)started. */
+export function isSignInTransition(
+  previous: AsyncValue<UserModel | null> | undefined,
+  next: AsyncValue<UserModel | null>,
+): boolean {
+  return userOf(previous) === null && userOf(next) !== null;
+}
+
+/** The root app's state: lifecycle, lock, offline start-up sync and push start-up. */
+export class MyAppState {
+  private disposed = false;
+  private locked = false;
+  private wasPaused = false;
+  private authSub: Subscription<AsyncValue<UserModel | null>> | null = null;
+
+  constructor(
+    private readonly container: ProviderContainer,
+    private readonly onLockedChange: (locked: boolean) => void = () => undefined,
+  ) {}
+
+  get isLocked(): boolean {
+    return this.locked;
+  }
+
+  start(): void {
+    configureMemoryImageCache({ ...MEMORY_IMAGE_CACHE_LIMITS });
+    this.authSub = this.container.listen(authControllerProvider, (previous, next) =>
+      this.onAuthChange(previous, next),
+    );
+    void this.initOfflineSync();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.authSub?.close();
+    this.authSub = null;
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    const socket = this.container.read(webSocketServiceProvider);
+    if (state === 'paused') {
+      this.wasPaused = true;
+      AppLogger.info('App paused - disconnecting WebSocket', TAG);
+      socket.disconnect();
+    } else if (state === 'resumed') {
+      AppLogger.info('App resumed - reconnecting WebSocket and syncing', TAG);
+      void socket.connect().catch(() => undefined);
+      void this.initOfflineSync();
+      if (this.wasPaused) {
+        this.wasPaused = false;
+        this.checkBiometricLock();
+      }
+    }
+  }
+
+  /** The lock screen's successful authentication. */
+  unlock(): void {
+    this.wasPaused = false;
+    this.setLocked(false);
+  }
+
+  async initOfflineSync(): Promise<void> {
+    try {
+      await this.container.read(syncServiceProvider).syncOnAppOpen();
+      if (this.disposed) return;
+      await this.container.read(offlineQueueServiceProvider).processQueue();
+    } catch {
+      if (this.disposed) return;
+      AppLogger.error('Offline sync initialization failed', TAG);
+    }
+  }
+
+  private checkBiometricLock(): void {
+    const enabled = carried(this.container.read(biometricEnabledProvider)) ?? false;
+    const user = userOf(this.container.read(authControllerProvider));
+    if (enabled && user !== null && !this.locked) this.setLocked(true);
+  }
+
+  private setLocked(locked: boolean): void {
+    if (this.locked === locked) return;
+    this.locked = locked;
+    this.onLockedChange(locked);
+  }
+
+  /**
+   * At every sign-in the push service held now gets the tap routing, is initialised unless it
+   * already is, and registers the device token. A service discarded at sign-out is replaced by a
+   * new one, which is why this is not a once-per-run flag.
+   */
+  private onAuthChange(
+    previous: AsyncValue<UserModel | null> | undefined,
+    next: AsyncValue<UserModel | null>,
+  ): void {
+    if (!isSignInTransition(previous, next)) return;
+    let service;
+    try {
+      service = this.container.read(pushNotificationServiceProvider);
+    } catch {
+      AppLogger.error('Push notification service unavailable', TAG);
+      return;
+    }
+    try {
+      service.onNavigateToScreen = (screen, matchId) =>
+        routePushTap(this.container.read(goRouterProvider), screen, matchId);
+      if (!service.isInitialized) {
+        service.initialize().catch(() => {
+          AppLogger.error(
+            'Push notifications initialization failed (Firebase not configured)',
+            TAG,
+          );
+        });
+      }
+    } catch {
+      AppLogger.error('Push notifications initialization failed (Firebase not configured)', TAG);
+    }
+    try {
+      service.registerAfterAuth().catch(() => {
+        AppLogger.error('Failed to register push token', TAG);
+      });
+    } catch {
+      AppLogger.error('Push notification service unavailable', TAG);
+    }
+  }
+}

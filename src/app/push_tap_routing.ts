@@ -1,0 +1,28 @@
+import type { AppRouter } from '../core/router/app_router';
+import { fireAndForget } from '../core/utils/fire_and_forget';
+
+type Navigator = Pick<AppRouter, 'go' | 'push'>;
+
+/** Opens the screen a tapped push message names. The match id arrives from outside: encoded. */
+export function routePushTap(router: Navigator, screen: string | null, matchId: string | null) {
+  switch (screen) {
+    case 'likes':
+      router.go('/home/likes');
+      return;
+    case 'chat':
+      router.go('/home/chats');
+      // An empty id still opens the chat route, whose page handles a missing match.
+      if (matchId !== null && matchId !== undefined) {
+        fireAndForget('App', router.push(`/chat/${encodeURIComponent(matchId)}`));
+      }
+      return;
+    case 'matches':
+      router.go('/home/chats');
+      return;
+    case 'profile':
+      router.go('/home/profile');
+      return;
+    default:
+      router.go('/home/swipe');
+  }
+}

@@ -1,0 +1,20 @@
+/** Crash reporting. `initialize` throws when the reporting back end is not available. */
+export interface CrashReporter {
+  initialize(): Promise<void>;
+  /** Records an error that the app did not handle, with its stack trace. */
+  recordFatal(error: unknown): void;
+}
+
+/** Keeps fatal errors in memory: the browser and Node form, where there is no crash service. */
+export class RecordingCrashReporter implements CrashReporter {
+  readonly fatals: unknown[] = [];
+  initialized = false;
+
+  async initialize(): Promise<void> {
+    this.initialized = true;
+  }
+
+  recordFatal(error: unknown): void {
+    this.fatals.push(error);
+  }
+}
