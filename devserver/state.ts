@@ -6,8 +6,15 @@ export interface DevUser {
   createdAt: string;
 }
 
+/** An image devserver serves under "/media/:id". */
+export interface DevMedia {
+  contentType: string;
+  bytes: Uint8Array;
+}
+
 export class DevState {
   readonly users = new Map<string, DevUser>();
+  readonly media = new Map<string, DevMedia>();
 
   findUserByEmail(email: string): DevUser | undefined {
     const wanted = email.trim().toLowerCase();
