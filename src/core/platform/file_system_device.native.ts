@@ -22,13 +22,11 @@ export function createDeviceFileSystem(): AppFileSystem {
     },
     exists: async (path) => Paths.info(path).exists,
     list: async (directory) =>
-      new Directory(directory)
-        .listAsRecords()
-        .map((r): FileEntry => ({
-          name: baseName(r.uri),
-          path: r.uri,
-          isDirectory: r.isDirectory,
-        })),
+      new Directory(directory).listAsRecords().map((r): FileEntry => ({
+        name: baseName(r.uri),
+        path: r.uri,
+        isDirectory: r.isDirectory,
+      })),
     delete: async (path) => {
       const info = Paths.info(path);
       if (!info.exists) return;

@@ -1,7 +1,10 @@
 import type { AppFileSystem } from './file_system';
 import { MemoryFileSystem } from './file_system_memory';
 
-// Browsers and Node: files live in memory for the run.
+let shared: MemoryFileSystem | null = null;
+
+// Browsers and Node: files live in memory for the run, one store for every user of it.
 export function createDeviceFileSystem(): AppFileSystem {
-  return new MemoryFileSystem();
+  shared ??= new MemoryFileSystem();
+  return shared;
 }
