@@ -44,7 +44,8 @@ export class PreferencesStore {
 
   getDouble(key: string): number | null {
     const raw = this.values.get(key);
-    if (raw === undefined || raw.trim() === '') return null;
+    // Number() alone would take "", " 1", "0x10" and "Infinity".
+    if (raw === undefined || !/^-?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(raw)) return null;
     const n = Number(raw);
     return Number.isFinite(n) ? n : null;
   }

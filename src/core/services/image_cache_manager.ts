@@ -70,7 +70,7 @@ export class AppCacheManager {
   }
 
   readonly config: ImageCacheConfig;
-  private readonly fs: AppFileSystem;
+  readonly fileSystem: AppFileSystem;
   private readonly fetcher: ImageFetcher;
   private readonly now: () => number;
   private readonly directory: string;
@@ -83,11 +83,11 @@ export class AppCacheManager {
   private fileSeq = 0;
 
   private constructor(deps: AppCacheManagerDeps) {
-    this.fs = deps.fs;
+    this.fileSystem = deps.fs;
     this.fetcher = deps.fetcher ?? fetchImageBytes;
     this.now = deps.now ?? Date.now;
     this.config = deps.config ?? appImageCacheConfig;
-    this.directory = joinPath(this.fs.temporaryDirectory, this.config.key);
+    this.directory = joinPath(this.fileSystem.temporaryDirectory, this.config.key);
     this.indexPath = joinPath(this.directory, 'index.json');
   }
 
@@ -109,7 +109,7 @@ export class AppCacheManager {
   async emptyCache(): Promise<void> {
     this.generation++;
     await this.exclusive(async () => {
-      await this.fs.delete(this.directory);
+      await this.fileSystem.delete(this.directory);
       this.entries = new Map();
     });
   }
@@ -123,7 +123,7 @@ export class AppCacheManager {
     const entry = (await this.load()).get(url);
     if (!entry || this.isStale(entry)) return null;
     const path = joinPath(this.directory, entry.file);
-    if (!(await this.fs.exists(path))) return null;
+    if (!(await this.fileSystem.exists(path))) return null;
     if (touch) {
       entry.lastUsed = this.now();
       await this.save();
@@ -144,10 +144,10 @@ export class AppCacheManager {
       const entries = await this.load();
       const file = `${this.now()}_${++this.fileSeq}.img`;
       const path = joinPath(this.directory, file);
-      await this.fs.writeBytes(path, bytes);
+      await this.fileSystem.writeBytes(path, bytes);
       if (generation !== this.generation) return path;
       const previous = entries.get(url);
-      if (previous) await this.fs.delete(joinPath(this.directory, previous.file));
+      if (previous) await this.fileSystem.delete(joinPath(this.directory, previous.file));
       const now = this.now();
       entries.set(url, { url, file, storedAt: now, lastUsed: now });
       await this.evict(entries, url);
@@ -170,7 +170,7 @@ export class AppCacheManager {
     }
     for (const e of doomed) {
       entries.delete(e.url);
-      await this.fs.delete(joinPath(this.directory, e.file));
+      await this.fileSystem.delete(joinPath(this.directory, e.file));
     }
   }
 
@@ -181,13 +181,13 @@ export class AppCacheManager {
   private async load(): Promise<Map<string, CacheEntry>> {
     if (this.entries) return this.entries;
     const entries = new Map<string, CacheEntry>();
-    if (await this.fs.exists(this.indexPath)) {
+    if (await this.fileSystem.exists(this.indexPath)) {
       try {
-        for (const e of parseIndex(await this.fs.readText(this.indexPath))) entries.set(e.url, e);
+        for (const e of parseIndex(await this.fileSystem.readText(this.indexPath))) entries.set(e.url, e);
       } catch (e) {
         // An unreadable index cannot say which files are ours: start over.
         AppLogger.warning(`Image cache index unreadable, emptied: ${errorText(e)}`, TAG);
-        await this.fs.delete(this.directory);
+        await this.fileSystem.delete(this.directory);
       }
     }
     this.entries = entries;
@@ -196,7 +196,7 @@ export class AppCacheManager {
 
   private async save(): Promise<void> {
     const list = [...(this.entries ?? new Map<string, CacheEntry>()).values()];
-    await this.fs.writeText(this.indexPath, JSON.stringify({ version: 1, entries: list }));
+    await this.fileSystem.writeText(this.indexPath, JSON.stringify({ version: 1, entries: list }));
   }
 
   private exclusive<T>(work: () => Promise<T>): Promise<T> {
