@@ -183,7 +183,8 @@ export class AppCacheManager {
     const entries = new Map<string, CacheEntry>();
     if (await this.fileSystem.exists(this.indexPath)) {
       try {
-        for (const e of parseIndex(await this.fileSystem.readText(this.indexPath))) entries.set(e.url, e);
+        for (const e of parseIndex(await this.fileSystem.readText(this.indexPath)))
+          entries.set(e.url, e);
       } catch (e) {
         // An unreadable index cannot say which files are ours: start over.
         AppLogger.warning(`Image cache index unreadable, emptied: ${errorText(e)}`, TAG);
