@@ -44,8 +44,7 @@ export class PreferencesStore {
 
   getDouble(key: string): number | null {
     const raw = this.values.get(key);
-    // Number() alone would take "", " 1", "0x10" and "Infinity".
-    if (raw === undefined || !/^-?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(raw)) return null;
+    if (raw === undefined || raw.trim() === '') return null;
     const n = Number(raw);
     return Number.isFinite(n) ? n : null;
   }

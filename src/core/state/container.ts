@@ -14,8 +14,6 @@ export interface ProviderOptions {
 
 export interface ListenOptions {
   fireImmediately?: boolean;
-  /** Called when the provider's build throws; without it, a failing first read throws. */
-  onError?: (error: unknown) => void;
 }
 
 export type Listener<T> = (previous: T | undefined, next: T) => void;
@@ -37,7 +35,7 @@ export interface Ref {
   readonly container: ProviderContainer;
 }
 
-type Kind = 'value' | 'future' | 'stream' | 'notifier' | 'asyncNotifier' | 'notifierAccess';
+type Kind = 'value' | 'future' | 'stream' | 'notifier' | 'asyncNotifier';
 
 export interface Override {
   readonly provider: ProviderBase<unknown>;
@@ -56,7 +54,7 @@ export abstract class ProviderBase<T> {
   /** @internal */
   abstract readonly build: unknown;
   /** Keeps `T` in the type so inference works. */
-  readonly __type?: T;
+  declare readonly __type?: T;
 
   constructor(options?: ProviderOptions) {
     providerCounter += 1;
@@ -64,8 +62,7 @@ export abstract class ProviderBase<T> {
     this.keepAlive = options?.keepAlive ?? false;
   }
 
-  // NoInfer: async kinds widen the parameter, which must not leak into `read`'s inference.
-  overrideWithValue(value: NoInfer<T>): Override {
+  overrideWithValue(value: T): Override {
     return { provider: this, build: value, kind: 'fixedValue' };
   }
 
@@ -90,11 +87,6 @@ export class Provider<T> extends ProviderBase<T> {
 
 abstract class AsyncProviderBase<T> extends ProviderBase<AsyncValue<T>> {
   private futureProvider?: Provider<Promise<T>>;
-
-  /** A plain value stands for `AsyncValue.data(value)`. */
-  override overrideWithValue(value: AsyncValue<T> | T): Override {
-    return { provider: this, build: value, kind: 'fixedValue' };
-  }
 
   /** Resolves with the value of the current build (or rejects with its error). */
   get future(): Provider<Promise<T>> {
@@ -140,11 +132,6 @@ export class StreamProvider<T> extends AsyncProviderBase<T> {
   }
 }
 
-function elementOf<S>(notifier: { _element?: Element<S> }): Element<S> {
-  if (!notifier._element) throw new Error('Notifier used before its provider created it');
-  return notifier._element;
-}
-
 /** Base of synchronous class notifiers. One object per provider, kept across rebuilds. */
 export abstract class Notifier<S> {
   /** @internal */
@@ -153,15 +140,18 @@ export abstract class Notifier<S> {
   abstract build(): S;
 
   get ref(): Ref {
-    return elementOf(this).ref;
+    if (!this._element) throw new Error('Notifier used before its provider created it');
+    return this._element.ref;
   }
 
   get state(): S {
-    return elementOf(this).readOwnState();
+    if (!this._element) throw new Error('Notifier used before its provider created it');
+    return this._element.readState();
   }
 
   set state(next: S) {
-    elementOf(this).setState(next, this.updateShouldNotify.bind(this));
+    if (!this._element) throw new Error('Notifier used before its provider created it');
+    this._element.setState(next, this.updateShouldNotify.bind(this));
   }
 
   protected updateShouldNotify(previous: S, next: S): boolean {
@@ -177,28 +167,28 @@ export abstract class AsyncNotifier<S> {
   abstract build(): Promise<S> | S;
 
   get ref(): Ref {
-    return elementOf(this).ref;
+    if (!this._element) throw new Error('Notifier used before its provider created it');
+    return this._element.ref;
   }
 
   get state(): AsyncValue<S> {
-    return elementOf(this).readOwnState();
+    if (!this._element) throw new Error('Notifier used before its provider created it');
+    return this._element.readState();
   }
 
   set state(next: AsyncValue<S>) {
-    elementOf(this).setState(next, (a, b) => !Object.is(a, b), true);
+    if (!this._element) throw new Error('Notifier used before its provider created it');
+    this._element.setState(next, (a, b) => !Object.is(a, b));
   }
 
   /** The value of the current build once it is ready. */
   get future(): Promise<S> {
-    const el = elementOf(this);
-    el.ensureFresh();
-    return el.currentFuture as Promise<S>;
+    if (!this._element) throw new Error('Notifier used before its provider created it');
+    return this._element.currentFuture as Promise<S>;
   }
 }
 
-type StateOf<N> = N extends Notifier<infer S> ? S : N extends AsyncNotifier<infer S> ? S : never;
-
-export class NotifierProvider<N extends Notifier<S>, S = StateOf<N>> extends ProviderBase<S> {
+export class NotifierProvider<N extends Notifier<S>, S> extends ProviderBase<S> {
   readonly kind = 'notifier' as const;
   readonly notifier: ProviderBase<N>;
   constructor(
@@ -214,10 +204,7 @@ export class NotifierProvider<N extends Notifier<S>, S = StateOf<N>> extends Pro
   }
 }
 
-export class AsyncNotifierProvider<
-  N extends AsyncNotifier<S>,
-  S = StateOf<N>,
-> extends AsyncProviderBase<S> {
+export class AsyncNotifierProvider<N extends AsyncNotifier<S>, S> extends AsyncProviderBase<S> {
   readonly kind = 'asyncNotifier' as const;
   readonly notifier: ProviderBase<N>;
   constructor(
@@ -233,14 +220,17 @@ export class AsyncNotifierProvider<
   }
 }
 
-/**
- * `provider.notifier`: the notifier object. It keeps its owner alive but does not change when the
- * owner's state does, so holders are not rebuilt on every update.
- */
+/** `provider.notifier`: reads the notifier object without watching its state. */
 class NotifierAccess<N> extends ProviderBase<N> {
-  readonly kind = 'notifierAccess' as const;
-  constructor(readonly build: ProviderBase<unknown>) {
-    super({ name: `${build.name}.notifier`, keepAlive: build.keepAlive });
+  readonly kind = 'value' as const;
+  readonly build: (ref: Ref) => N;
+  constructor(readonly owner: ProviderBase<unknown>) {
+    super({ name: `${owner.name}.notifier`, keepAlive: owner.keepAlive });
+    this.build = (ref) => {
+      // Keeps the owner mounted while the notifier is held.
+      ref.watch(owner);
+      return ref.container.elementFor(owner).notifierObject as N;
+    };
   }
 }
 
@@ -263,24 +253,15 @@ export function family<K, P extends ProviderBase<unknown>>(
 }
 
 function stableKey(value: unknown): string {
-  // Tags keep values apart that JSON alone would merge (every Map is "{}", undefined vanishes).
-  const encode = (v: unknown): unknown => {
-    if (v === undefined) return { $u: 1 };
-    if (typeof v === 'bigint') return { $n: v.toString() };
-    if (typeof v === 'number' && !Number.isFinite(v)) return { $f: String(v) };
-    if (v instanceof Date) return { $d: v.getTime() };
-    if (v instanceof Map) return { $m: [...v.entries()].map(([k, x]) => [encode(k), encode(x)]) };
-    if (v instanceof Set) return { $s: [...v].map(encode) };
-    if (Array.isArray(v)) return v.map(encode);
-    if (v && typeof v === 'object') {
+  return JSON.stringify(value, (_k, v: unknown) => {
+    if (v && typeof v === 'object' && !Array.isArray(v)) {
       const entries = Object.entries(v as Record<string, unknown>).sort(([a], [b]) =>
         a < b ? -1 : a > b ? 1 : 0,
       );
-      return { $o: entries.map(([k, x]) => [k, encode(x)]) };
+      return Object.fromEntries(entries);
     }
     return v;
-  };
-  return JSON.stringify(encode(value));
+  });
 }
 
 export class CircularDependencyError extends Error {
@@ -308,26 +289,17 @@ export class ProviderContainer {
   /** @internal */
   readonly schedule: (task: () => void) => void;
   private disposed = false;
-  private batchDepth = 0;
-  private readonly pendingRefresh = new Set<Element<unknown>>();
-  private pendingErrors: unknown[] = [];
 
   constructor(options?: ContainerOptions) {
     for (const o of options?.overrides ?? []) this.overrides.set(o.provider, o);
     this.schedule = options?.schedule ?? defaultSchedule;
   }
 
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
   read<T>(provider: ProviderBase<T>): T {
     const el = this.elementFor(provider);
-    try {
-      return this.batch(() => el.readState());
-    } finally {
-      el.scheduleDisposeCheck();
-    }
+    const value = el.readState();
+    el.scheduleDisposeCheck();
+    return value;
   }
 
   listen<T>(
@@ -336,40 +308,19 @@ export class ProviderContainer {
     options?: ListenOptions,
   ): Subscription<T> {
     const el = this.elementFor(provider);
-    const entry: ListenerEntry = {
-      listener: listener as Listener<unknown>,
-      onError: options?.onError,
-    };
+    const entry = { listener: listener as Listener<unknown> };
     el.listeners.add(entry);
+    if (options?.fireImmediately) listener(undefined, el.readState());
+    else el.readState();
     let closed = false;
-    const close = () => {
-      if (closed) return;
-      closed = true;
-      el.listeners.delete(entry);
-      el.scheduleDisposeCheck();
-    };
-    try {
-      this.batch(() => {
-        let value: T;
-        try {
-          value = el.readState();
-        } catch (error) {
-          const mustThrow =
-            error instanceof CircularDependencyError ||
-            (options?.fireImmediately && !options.onError);
-          if (mustThrow) throw error;
-          if (options?.fireImmediately) options.onError?.(error);
-          return;
-        }
-        if (options?.fireImmediately) listener(undefined, value);
-      });
-    } catch (error) {
-      close();
-      throw error;
-    }
     return {
-      read: () => (closed ? this.read(provider) : this.batch(() => el.readState())),
-      close,
+      read: () => this.elementFor(provider).readState(),
+      close: () => {
+        if (closed) return;
+        closed = true;
+        el.listeners.delete(entry);
+        el.scheduleDisposeCheck();
+      },
     };
   }
 
@@ -386,18 +337,10 @@ export class ProviderContainer {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.pendingRefresh.clear();
-    const done = new Set<Element<unknown>>();
-    const visit = (el: Element<unknown>) => {
-      if (done.has(el)) return;
-      done.add(el);
-      for (const d of [...el.dependents]) visit(d);
-      el.dispose();
-    };
-    this.batch(() => {
-      for (const el of [...this.elements.values()]) visit(el);
-      this.elements.clear();
-    });
+    // Dependants before their dependencies.
+    const all = [...this.elements.values()].reverse();
+    for (const el of all) el.dispose();
+    this.elements.clear();
   }
 
   /** @internal */
@@ -415,70 +358,10 @@ export class ProviderContainer {
   removeElement(el: Element<unknown>): void {
     if (this.elements.get(el.provider) === el) this.elements.delete(el.provider);
   }
-
-  /**
-   * @internal Runs `fn`; when the outermost batch ends, listened providers that went stale are
-   * brought up to date and errors thrown by listeners or clean-ups are rethrown.
-   */
-  batch<R>(fn: () => R): R {
-    this.batchDepth += 1;
-    let ok = false;
-    let result: R;
-    try {
-      result = fn();
-      ok = true;
-    } finally {
-      this.batchDepth -= 1;
-      if (this.batchDepth === 0) this.flush(ok);
-    }
-    return result;
-  }
-
-  /** @internal */
-  scheduleRefresh(el: Element<unknown>): void {
-    if (!this.disposed) this.pendingRefresh.add(el);
-  }
-
-  /** @internal */
-  reportError(error: unknown): void {
-    this.pendingErrors.push(error);
-  }
-
-  private flush(rethrow: boolean): void {
-    this.batchDepth += 1;
-    try {
-      while (this.pendingRefresh.size > 0) {
-        const [el] = this.pendingRefresh;
-        this.pendingRefresh.delete(el);
-        try {
-          el.ensureFresh();
-        } catch (error) {
-          this.reportError(error);
-        }
-      }
-    } finally {
-      this.batchDepth -= 1;
-    }
-    const errors = this.pendingErrors;
-    this.pendingErrors = [];
-    if (rethrow && errors.length > 0) throw errors[0];
-  }
 }
 
 interface ListenerEntry {
   listener: Listener<unknown>;
-  onError?: (error: unknown) => void;
-}
-
-interface OwnSubscription {
-  active: boolean;
-  close(): void;
-}
-
-type Status = 'clean' | 'check' | 'dirty';
-
-function isAsyncKind(kind: Kind): boolean {
-  return kind === 'future' || kind === 'stream' || kind === 'asyncNotifier';
 }
 
 /** One provider's live state inside one container. */
@@ -487,30 +370,45 @@ class Element<T> {
   hasState = false;
   buildError: unknown = undefined;
   hasBuildError = false;
-  /** clean: up to date; check: a dependency may have changed; dirty: must run build again. */
-  status: Status = 'dirty';
-  /** Whether a build has finished, so that later changes are news to someone. */
-  built = false;
+  dirty = true;
   building = false;
   disposed = false;
   generation = 0;
   readonly dependencies = new Set<Element<unknown>>();
   readonly dependents = new Set<Element<unknown>>();
   readonly listeners = new Set<ListenerEntry>();
-  private ownSubscriptions: OwnSubscription[] = [];
+  private readonly ownSubscriptions: (() => void)[] = [];
   private disposeCallbacks: (() => void)[] = [];
   private disposeCheckPending = false;
   notifierObject: unknown;
   currentFuture: Promise<unknown> | undefined;
-  /** The ref of the latest build. */
-  ref: Ref;
+  readonly ref: Ref;
 
   constructor(
     readonly container: ProviderContainer,
     readonly provider: ProviderBase<T>,
     readonly override: Override | undefined,
   ) {
-    this.ref = this.makeRef(0);
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the ref outlives this call
+    const self = this;
+    this.ref = {
+      watch: (p) => self.watchDependency(p),
+      read: (p) => self.container.read(p),
+      listen: (p, listener, options) => {
+        const sub = self.container.listen(p, listener, options);
+        self.ownSubscriptions.push(() => sub.close());
+        return () => sub.close();
+      },
+      onDispose: (cb) => {
+        self.disposeCallbacks.push(cb);
+      },
+      invalidate: (p) => self.container.invalidate(p),
+      invalidateSelf: () => self.invalidate(),
+      get mounted() {
+        return !self.disposed;
+      },
+      container: self.container,
+    };
   }
 
   private get kind(): Kind | 'fixedValue' {
@@ -521,117 +419,24 @@ class Element<T> {
     return this.override ? this.override.build : this.provider.build;
   }
 
-  /** Holders of a notifier object are not rebuilt when its state changes. */
-  private get ignoresChanges(): boolean {
-    return this.kind === 'notifierAccess';
-  }
-
-  private makeRef(generation: number): Ref {
-    const live = () => !this.disposed && this.generation === generation;
-    return {
-      watch: (p) => {
-        if (!live()) return this.container.read(p);
-        return this.watchDependency(p);
-      },
-      read: (p) => this.container.read(p),
-      listen: (p, listener, options) => {
-        if (!live()) return () => undefined;
-        const own: OwnSubscription = { active: true, close: () => undefined };
-        const sub = this.container.listen(
-          p,
-          (prev, next) => {
-            if (own.active) listener(prev, next);
-          },
-          {
-            ...options,
-            onError: options?.onError && ((e) => own.active && options.onError?.(e)),
-          },
-        );
-        own.close = () => sub.close();
-        this.ownSubscriptions.push(own);
-        return () => sub.close();
-      },
-      onDispose: (cb) => {
-        // A superseded build's clean-up runs at once.
-        if (live()) this.disposeCallbacks.push(cb);
-        else this.runCallback(cb);
-      },
-      invalidate: (p) => this.container.invalidate(p),
-      invalidateSelf: () => this.invalidate(),
-      get mounted() {
-        return live();
-      },
-      container: this.container,
-    };
-  }
-
   readState(): T {
-    if (this.building) throw this.cycleThrough(this);
-    if (!this.disposed) this.ensureFresh();
+    if (this.dirty) this.rebuild();
     if (this.hasBuildError) throw this.buildError;
     return this.state as T;
   }
 
-  /** A notifier's own `state`: the current value, or during its build the previous one. */
-  readOwnState(): T {
-    if (this.building || this.disposed) {
-      if (this.hasState) return this.state as T;
-      if (isAsyncKind(this.provider.kind)) return AsyncValue.loading() as T;
-      throw new Error(`${this.provider.name}: state read before build set it`);
-    }
-    return this.container.batch(() => this.readState());
-  }
-
-  /** Brings the state up to date without throwing a held build error. */
-  ensureFresh(): void {
-    if (this.disposed || this.building) return;
-    if (this.status === 'check') {
-      for (const dep of [...this.dependencies]) {
-        dep.ensureFresh();
-        if (this.status !== 'check') break;
-      }
-      if (this.status === 'check') this.status = 'clean';
-    }
-    if (this.status === 'dirty') this.rebuild();
-  }
-
-  private cycleThrough(dep: Element<unknown>): CircularDependencyError {
-    const stack = this.container.buildStack;
-    const start = stack.indexOf(dep);
-    const chain = (start >= 0 ? stack.slice(start) : [dep]).map((e) => e.provider.name);
-    chain.push(dep.provider.name);
-    return new CircularDependencyError(chain);
-  }
-
-  /** Names on a path from this element down its dependencies to `target`, if there is one. */
-  private pathTo(target: Element<unknown>, seen = new Set<Element<unknown>>()): string[] | null {
-    if (this === (target as Element<unknown>)) return [this.provider.name];
-    if (seen.has(this)) return null;
-    seen.add(this);
-    for (const dep of this.dependencies) {
-      const rest = dep.pathTo(target, seen);
-      if (rest) return [this.provider.name, ...rest];
-    }
-    return null;
-  }
-
   private watchDependency<U>(p: ProviderBase<U>): U {
     const dep = this.container.elementFor(p);
-    const self = this as Element<unknown>;
-    if (dep.building) throw this.cycleThrough(dep as Element<unknown>);
-    if (!this.dependencies.has(dep as Element<unknown>)) {
-      // Watches made after an await are not on the build stack; look along the graph.
-      const path = dep.pathTo(self);
-      if (path) throw new CircularDependencyError([this.provider.name, ...path]);
+    if (dep.building) {
+      const stack = this.container.buildStack;
+      const start = stack.indexOf(dep as Element<unknown>);
+      const chain = stack.slice(start).map((e) => e.provider.name);
+      chain.push(dep.provider.name);
+      throw new CircularDependencyError(chain);
     }
-    try {
-      return dep.readState();
-    } finally {
-      if (!dep.disposed) {
-        this.dependencies.add(dep as Element<unknown>);
-        dep.dependents.add(self);
-      }
-    }
+    this.dependencies.add(dep as Element<unknown>);
+    dep.dependents.add(this as Element<unknown>);
+    return dep.readState();
   }
 
   get hasWatchers(): boolean {
@@ -639,30 +444,24 @@ class Element<T> {
   }
 
   private rebuild(): void {
-    if (this.building) throw this.cycleThrough(this as Element<unknown>);
-    const seen = this.built;
-    const previous = this.state;
-    const hadState = this.hasState;
-    const hadError = this.hasBuildError;
-    const previousError = this.buildError;
+    if (this.building) {
+      throw new CircularDependencyError([this.provider.name, this.provider.name]);
+    }
     this.generation += 1;
     const generation = this.generation;
-    this.ref = this.makeRef(generation);
     this.building = true;
-    this.status = 'clean';
+    this.dirty = false;
     this.container.buildStack.push(this as Element<unknown>);
-    // Links of the last build go; the dispose checks run later, after this build re-links.
-    this.detachDependencies();
-    this.closeOwnSubscriptions();
+    const previous = this.hasState ? this.state : undefined;
     try {
-      const next = this.runBuild(generation, hadState ? previous : undefined);
-      this.state = next;
-      this.hasState = true;
       this.hasBuildError = false;
       this.buildError = undefined;
+      const next = this.runBuild(generation, previous);
+      this.state = next;
+      this.hasState = true;
     } catch (error) {
       if (error instanceof CircularDependencyError) {
-        this.status = 'dirty';
+        this.dirty = true;
         throw error;
       }
       this.hasBuildError = true;
@@ -671,284 +470,175 @@ class Element<T> {
       this.building = false;
       this.container.buildStack.pop();
     }
-    this.built = true;
-    if (!seen) return;
-    if (this.hasBuildError) {
-      if (!hadError || previousError !== this.buildError) this.notifyError(this.buildError);
-      return;
-    }
-    const next = this.state as T;
-    if (hadError || !hadState || this.shouldNotifyRebuild(previous as T, next)) {
-      this.notifyChange(hadError ? undefined : previous, next);
-    }
-  }
-
-  private shouldNotifyRebuild(previous: T, next: T): boolean {
-    if (this.kind === 'notifier') {
-      const n = this.notifierObject as { updateShouldNotify(a: T, b: T): boolean };
-      return n.updateShouldNotify(previous, next);
-    }
-    return !Object.is(previous, next);
-  }
-
-  private createNotifier<N extends { _element?: unknown }>(): N {
-    if (!this.notifierObject) {
-      const n = (this.buildFn as () => N)();
-      n._element = this;
-      this.notifierObject = n;
-    }
-    return this.notifierObject as N;
   }
 
   private runBuild(generation: number, previous: T | undefined): T {
     const kind = this.kind;
     const build = this.buildFn;
-    const previousAsync = previous as AsyncValue<unknown> | undefined;
     switch (kind) {
-      case 'fixedValue': {
-        if (!isAsyncKind(this.provider.kind)) return build as T;
-        const value = build instanceof AsyncValue ? build : AsyncValue.data(build);
-        this.currentFuture = futureOf(value);
-        return value as T;
-      }
+      case 'fixedValue':
+        return build as T;
       case 'value':
         return (build as (ref: Ref) => T)(this.ref);
-      case 'notifierAccess': {
-        const owner = this.container.elementFor(build as ProviderBase<unknown>);
-        owner.ensureFresh();
-        this.dependencies.add(owner);
-        owner.dependents.add(this as Element<unknown>);
-        if (owner.notifierObject === undefined) {
-          throw new Error(`${owner.provider.name} is overridden with a value and has no notifier`);
+      case 'notifier': {
+        if (!this.notifierObject) {
+          const n = (build as () => Notifier<unknown>)();
+          n._element = this as unknown as Element<unknown>;
+          this.notifierObject = n;
         }
-        return owner.notifierObject as T;
+        return (this.notifierObject as Notifier<T>).build();
       }
-      case 'notifier':
-        return this.createNotifier<Notifier<T>>().build();
       case 'future': {
-        let promise: Promise<unknown>;
-        try {
-          promise = Promise.resolve((build as (ref: Ref) => Promise<unknown>)(this.ref));
-        } catch (error) {
-          promise = Promise.reject(error);
-        }
-        return this.trackFuture(promise, generation, previousAsync);
+        const promise = Promise.resolve().then(() =>
+          (build as (ref: Ref) => Promise<unknown>)(this.ref),
+        );
+        return this.trackFuture(promise, generation, previous);
       }
       case 'asyncNotifier': {
-        const notifier = this.createNotifier<AsyncNotifier<unknown>>();
+        if (!this.notifierObject) {
+          const n = (build as () => AsyncNotifier<unknown>)();
+          n._element = this as unknown as Element<AsyncValue<unknown>>;
+          this.notifierObject = n;
+        }
         let result: unknown;
         try {
-          result = notifier.build();
+          result = (this.notifierObject as AsyncNotifier<unknown>).build();
         } catch (error) {
-          this.currentFuture = rejected(error);
-          return AsyncValue.errorFrom(error, previousAsync) as T;
+          this.currentFuture = Promise.reject(error);
+          this.currentFuture.catch(() => undefined);
+          return AsyncValue.errorFrom(error, previous as AsyncValue<unknown> | undefined) as T;
         }
         if (!isPromiseLike(result)) {
           this.currentFuture = Promise.resolve(result);
           return AsyncValue.data(result) as T;
         }
-        return this.trackFuture(Promise.resolve(result), generation, previousAsync);
+        return this.trackFuture(Promise.resolve(result), generation, previous);
       }
-      case 'stream':
-        return this.subscribeStream(build as (ref: Ref) => Subscribable<unknown>, generation, {
-          previous: previousAsync,
+      case 'stream': {
+        const stream = (build as (ref: Ref) => Subscribable<unknown>)(this.ref);
+        let resolveFirst!: (v: unknown) => void;
+        let rejectFirst!: (e: unknown) => void;
+        let settled = false;
+        this.currentFuture = new Promise((res, rej) => {
+          resolveFirst = res;
+          rejectFirst = rej;
         });
+        this.currentFuture.catch(() => undefined);
+        const initial = AsyncValue.loadingFrom(previous as AsyncValue<unknown> | undefined) as T;
+        let inBuild = true;
+        let syncValue: T | undefined;
+        const unsubscribe = stream.subscribe(
+          (value) => {
+            if (generation !== this.generation || this.disposed) return;
+            if (!settled) {
+              settled = true;
+              resolveFirst(value);
+            } else {
+              this.currentFuture = Promise.resolve(value);
+            }
+            const next = AsyncValue.data(value) as T;
+            if (inBuild) syncValue = next;
+            else this.setState(next, () => true);
+          },
+          (error) => {
+            if (generation !== this.generation || this.disposed) return;
+            if (!settled) {
+              settled = true;
+              rejectFirst(error);
+            }
+            const next = AsyncValue.errorFrom(
+              error,
+              this.state as AsyncValue<unknown> | undefined,
+            ) as T;
+            if (inBuild) syncValue = next;
+            else this.setState(next, () => true);
+          },
+        );
+        this.disposeCallbacks.push(unsubscribe);
+        inBuild = false;
+        return syncValue ?? initial;
+      }
     }
   }
 
-  private subscribeStream(
-    build: (ref: Ref) => Subscribable<unknown>,
-    generation: number,
-    { previous }: { previous: AsyncValue<unknown> | undefined },
-  ): T {
-    let resolveFirst!: (v: unknown) => void;
-    let rejectFirst!: (e: unknown) => void;
-    let settled = false;
-    this.currentFuture = new Promise((res, rej) => {
-      resolveFirst = res;
-      rejectFirst = rej;
-    });
-    this.currentFuture.catch(() => undefined);
-    let inBuild = true;
-    let syncValue: T | undefined;
-    const deliver = (next: T) => {
-      if (inBuild) syncValue = next;
-      else this.setState(next, () => true, false, generation);
-    };
-    const stale = () => generation !== this.generation || this.disposed;
-    try {
-      const stream = build(this.ref);
-      const unsubscribe = stream.subscribe(
-        (value) => {
-          if (stale()) return;
-          if (!settled) {
-            settled = true;
-            resolveFirst(value);
-          } else {
-            this.currentFuture = Promise.resolve(value);
-          }
-          deliver(AsyncValue.data(value) as T);
-        },
-        (error) => {
-          if (stale()) return;
-          if (!settled) {
-            settled = true;
-            rejectFirst(error);
-          } else {
-            this.currentFuture = rejected(error);
-          }
-          const current = (inBuild ? syncValue : this.state) as AsyncValue<unknown> | undefined;
-          deliver(AsyncValue.errorFrom(error, current ?? previous) as T);
-        },
-      );
-      this.disposeCallbacks.push(unsubscribe);
-    } catch (error) {
-      if (!settled) rejectFirst(error);
-      this.currentFuture = rejected(error);
-      return AsyncValue.errorFrom(error, previous) as T;
-    } finally {
-      inBuild = false;
-    }
-    return syncValue ?? (AsyncValue.loadingFrom(previous) as T);
-  }
-
-  private trackFuture(
-    promise: Promise<unknown>,
-    generation: number,
-    previous: AsyncValue<unknown> | undefined,
-  ): T {
+  private trackFuture(promise: Promise<unknown>, generation: number, previous: T | undefined): T {
     this.currentFuture = promise;
     promise.then(
       (value) => {
         if (generation !== this.generation || this.disposed) return;
-        this.setState(AsyncValue.data(value) as T, () => true, false, generation);
+        this.setState(AsyncValue.data(value) as T, () => true);
       },
       (error: unknown) => {
         if (generation !== this.generation || this.disposed) return;
-        const current = this.state as AsyncValue<unknown> | undefined;
-        this.setState(AsyncValue.errorFrom(error, current) as T, () => true, false, generation);
+        this.setState(
+          AsyncValue.errorFrom(error, previous as AsyncValue<unknown> | undefined) as T,
+          () => true,
+        );
       },
     );
-    return AsyncValue.loadingFrom(previous) as T;
+    return AsyncValue.loadingFrom(previous as AsyncValue<unknown> | undefined) as T;
   }
 
-  /**
-   * `direct`: a notifier assigned the state itself, so `future` follows it. `generation`: the
-   * build the value comes from; dropped if that build is over by the time it lands.
-   */
-  setState(
-    next: T,
-    shouldNotify: (previous: T, next: T) => boolean,
-    direct = false,
-    generation?: number,
-  ): void {
+  setState(next: T, shouldNotify: (previous: T, next: T) => boolean): void {
     if (this.disposed) return;
-    if (this.building) {
-      this.state = next;
-      this.hasState = true;
-      this.hasBuildError = false;
-      return;
-    }
-    this.container.batch(() => {
-      // A pending rebuild runs first so that it cannot overwrite this value later.
-      if (this.status !== 'clean') this.ensureFresh();
-      if (generation !== undefined && generation !== this.generation) return;
-      const previous = this.state as T;
-      const had = this.hasState && !this.hasBuildError;
-      this.state = next;
-      this.hasState = true;
-      this.hasBuildError = false;
-      this.buildError = undefined;
-      if (direct && next instanceof AsyncValue && !next.isLoading) {
-        this.currentFuture = futureOf(next);
-      }
-      if (!had || shouldNotify(previous, next)) this.notifyChange(had ? previous : undefined, next);
-    });
+    if (this.dirty && !this.building) this.rebuild();
+    const previous = this.state as T;
+    const had = this.hasState;
+    this.state = next;
+    this.hasState = true;
+    this.hasBuildError = false;
+    if (this.building) return; // the build's own result is what dependants first see
+    if (!had || shouldNotify(previous, next)) this.notify(had ? previous : undefined, next);
   }
 
-  private notifyChange(previous: T | undefined, next: T): void {
-    this.container.batch(() => {
-      for (const dep of [...this.dependents]) if (!dep.ignoresChanges) dep.markDirty();
-      for (const entry of [...this.listeners]) {
-        if (!this.listeners.has(entry)) continue;
-        try {
-          entry.listener(previous, next);
-        } catch (error) {
-          this.container.reportError(error);
-        }
-      }
-    });
-  }
-
-  private notifyError(error: unknown): void {
-    this.container.batch(() => {
-      for (const dep of [...this.dependents]) if (!dep.ignoresChanges) dep.markDirty();
-      for (const entry of [...this.listeners]) {
-        if (!this.listeners.has(entry) || !entry.onError) continue;
-        try {
-          entry.onError(error);
-        } catch (e) {
-          this.container.reportError(e);
-        }
-      }
-    });
-  }
-
-  /** A dependency changed or the provider was invalidated: the current build is over. */
-  private markDirty(): void {
-    if (this.disposed || this.status === 'dirty') return;
-    this.status = 'dirty';
-    this.generation += 1;
-    this.runDisposeCallbacks();
-    for (const own of this.ownSubscriptions) own.active = false;
-    if (this.listeners.size > 0) this.container.scheduleRefresh(this as Element<unknown>);
-    this.markDependentsToCheck();
-  }
-
-  private markDependentsToCheck(): void {
-    for (const dep of this.dependents) {
-      if (dep.ignoresChanges || dep.status !== 'clean') continue;
-      dep.status = 'check';
-      if (dep.listeners.size > 0) this.container.scheduleRefresh(dep);
-      dep.markDependentsToCheck();
+  private notify(previous: T | undefined, next: T): void {
+    for (const dep of [...this.dependents]) dep.invalidate();
+    for (const entry of [...this.listeners]) {
+      if (this.listeners.has(entry)) entry.listener(previous, next);
     }
   }
 
-  /** Runs `build` again (now when listened, else on the next read); the notifier object stays. */
+  /** Runs `build` again (now when watched, else on the next read); the notifier object stays. */
   invalidate(): void {
     if (this.disposed) return;
-    this.container.batch(() => this.markDirty());
+    this.runDisposeCallbacks();
+    this.detachDependencies();
+    this.generation += 1;
+    this.dirty = true;
+    if (this.hasWatchers && !this.building) {
+      const had = this.hasState;
+      const previous = this.state;
+      const prevError = this.hasBuildError;
+      this.rebuild();
+      if (!this.hasBuildError && had && !prevError && Object.is(previous, this.state)) return;
+      if (this.hasBuildError) {
+        for (const dep of [...this.dependents]) dep.invalidate();
+        return;
+      }
+      this.notify(had ? previous : undefined, this.state as T);
+    }
   }
 
-  private detachDependencies(): Element<unknown>[] {
-    const deps = [...this.dependencies];
-    for (const dep of deps) {
+  private detachDependencies(): void {
+    for (const dep of this.dependencies) {
       dep.dependents.delete(this as Element<unknown>);
       dep.scheduleDisposeCheck();
     }
     this.dependencies.clear();
-    return deps;
-  }
-
-  private closeOwnSubscriptions(): void {
-    const subs = this.ownSubscriptions;
-    this.ownSubscriptions = [];
-    for (const own of subs) own.close();
-  }
-
-  private runCallback(cb: () => void): void {
-    try {
-      cb();
-    } catch (error) {
-      // Reported once the others have run.
-      this.container.reportError(error);
-    }
+    const subs = this.ownSubscriptions.splice(0);
+    for (const close of subs) close();
   }
 
   private runDisposeCallbacks(): void {
     const callbacks = this.disposeCallbacks;
     this.disposeCallbacks = [];
-    for (const cb of callbacks) this.runCallback(cb);
+    for (const cb of callbacks) {
+      try {
+        cb();
+      } catch {
+        // A failing clean-up must not stop the others.
+      }
+    }
   }
 
   scheduleDisposeCheck(): void {
@@ -956,42 +646,22 @@ class Element<T> {
     this.disposeCheckPending = true;
     this.container.schedule(() => {
       this.disposeCheckPending = false;
-      if (this.container.isDisposed) return;
-      this.container.batch(() => this.disposeIfUnused());
+      if (!this.disposed && !this.hasWatchers) {
+        this.dispose();
+        this.container.removeElement(this as Element<unknown>);
+      }
     });
   }
 
-  private disposeIfUnused(): void {
-    if (this.disposed || this.provider.keepAlive || this.hasWatchers || this.building) return;
-    const deps = this.dispose();
-    this.container.removeElement(this as Element<unknown>);
-    // Dependencies that only this one held go in the same pass, after it.
-    for (const dep of deps) dep.disposeIfUnused();
-  }
-
-  /** Returns the dependencies it let go of. */
-  dispose(): Element<unknown>[] {
-    if (this.disposed) return [];
+  dispose(): void {
+    if (this.disposed) return;
     this.disposed = true;
     this.generation += 1;
     this.runDisposeCallbacks();
-    const deps = this.detachDependencies();
-    this.closeOwnSubscriptions();
+    this.detachDependencies();
     this.listeners.clear();
-    return deps;
+    this.notifierObject = undefined;
   }
-}
-
-function rejected(error: unknown): Promise<never> {
-  const p = Promise.reject(error);
-  p.catch(() => undefined);
-  return p;
-}
-
-function futureOf(value: AsyncValue<unknown>): Promise<unknown> {
-  if (value.isLoading) return new Promise(() => undefined);
-  if (value.hasError) return rejected(value.error);
-  return Promise.resolve(value.value);
 }
 
 function isPromiseLike(value: unknown): value is PromiseLike<unknown> {

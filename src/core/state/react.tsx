@@ -20,17 +20,12 @@ export interface ProviderScopeProps {
 
 export function ProviderScope({ container, overrides, children }: ProviderScopeProps) {
   const ownRef = useRef<ProviderContainer | null>(null);
-  const pendingDispose = useRef<ReturnType<typeof setTimeout> | null>(null);
   if (!container && !ownRef.current) ownRef.current = new ProviderContainer({ overrides });
   const value = container ?? ownRef.current!;
   useEffect(() => {
-    // Strict mode and fast refresh unmount and mount again at once: keep the container then.
-    if (pendingDispose.current) clearTimeout(pendingDispose.current);
-    pendingDispose.current = null;
     const own = ownRef.current;
     return () => {
-      if (!own || container) return;
-      pendingDispose.current = setTimeout(() => own.dispose(), 0);
+      if (own && !container) own.dispose();
     };
   }, [container]);
   return <ContainerContext.Provider value={value}>{children}</ContainerContext.Provider>;
@@ -47,8 +42,7 @@ export function useWatch<T>(provider: ProviderBase<T>): T {
   const container = useContainer();
   const subscribe = useMemo(
     () => (onChange: () => void) => {
-      // An error re-renders too, so the component's read throws it to the error boundary.
-      const sub = container.listen(provider, () => onChange(), { onError: () => onChange() });
+      const sub = container.listen(provider, () => onChange());
       return () => sub.close();
     },
     [container, provider],
