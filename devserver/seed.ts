@@ -1,6 +1,7 @@
 import type { DevContext } from './context';
 import { DEFAULT_PREFERENCES } from './profiles';
-import { DEMO_LOCATION, seedDiscoveryProfiles } from './seed_profiles';
+import { demoPortraitPng } from './demo_images';
+import { DEMO_LOCATION, seededPhotoIds, seedDiscoveryProfiles } from './seed_profiles';
 
 /** The demo account's sign-in, printed by `npm start`. */
 export const DEMO_ACCOUNT = { email: 'demo@quorrin.app', password: 'demo-pass-123' };
@@ -25,4 +26,7 @@ export function seedDemoData(ctx: DevContext): void {
   });
   state.preferences.set(DEMO_USER_ID, { ...DEFAULT_PREFERENCES });
   seedDiscoveryProfiles(state, DEMO_USER_ID);
+  for (const { id, seed } of seededPhotoIds()) {
+    state.lazyMedia.set(id, () => ({ contentType: 'image/png', bytes: demoPortraitPng(seed) }));
+  }
 }

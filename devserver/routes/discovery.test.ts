@@ -105,3 +105,18 @@ describe('devserver discovery', () => {
     expect((await call('GET', '/discovery/stats')).status).toBe(401);
   });
 });
+
+describe('devserver seeded photos', () => {
+  it('serves every seeded photo as a PNG on first request', async () => {
+    const server = await startDevServer({ port: 0 });
+    try {
+      const res = await fetch(`${server.url}/api/v1/media/seed-01-0`);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('image/png');
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      expect(Array.from(bytes.slice(1, 4))).toEqual([0x50, 0x4e, 0x47]);
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -1,6 +1,7 @@
 import type { RouteModule } from '../context';
 import { discoveryRoutes } from './discovery';
 import { healthRoutes } from './health';
+import { mediaRoutes } from './media';
 
 /** Every endpoint group devserver mounts under "/api/v1". */
-export const routeModules: RouteModule[] = [healthRoutes, discoveryRoutes];
+export const routeModules: RouteModule[] = [healthRoutes, mediaRoutes, discoveryRoutes];

@@ -1,0 +1,98 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { View } from 'react-native';
+
+import { AppCacheManager, ImageDownloadError } from '../services/image_cache_manager';
+import { AppLogger } from '../services/logger';
+import { NodeFileSystem } from '../../testing/node_file_system';
+import { AppCachedImage } from './app_cached_image';
+
+describe('AppCachedImage', () => {
+  let fs: NodeFileSystem;
+  let cap: ReturnType<typeof AppLogger.capture>;
+  let fetched: string[];
+  const manager = (fail = false) =>
+    AppCacheManager.create({
+      fs,
+      fetcher: async (url) => {
+        fetched.push(url);
+        if (fail) throw new ImageDownloadError('HTTP 404', 404);
+        return new Uint8Array([1, 2, 3]);
+      },
+    });
+
+  beforeEach(() => {
+    fs = new NodeFileSystem();
+    cap = AppLogger.capture();
+    fetched = [];
+  });
+  afterEach(() => {
+    cap.restore();
+    fs.dispose();
+  });
+
+  it('shows the placeholder, then the cached file drawn with cover', async () => {
+    render(
+      <AppCachedImage
+        url="https://cdn.test/p/1.jpg"
+        fit="cover"
+        testID="photo"
+        cacheManager={manager()}
+      />,
+    );
+    expect(screen.getByTestId('app-cached-image-placeholder')).toBeTruthy();
+    const image = await screen.findByTestId('photo-image');
+    expect(image.props.source).toEqual([
+      {
+        uri: expect.stringMatching(/^file:\/\/.*quorrinImageCache\/.+\.img$/),
+      },
+    ]);
+    expect(image.props.contentFit).toBe('cover');
+    await act(async () => fireEvent(image, 'load', { nativeEvent: { source: {} } }));
+    expect(fetched).toEqual(['https://cdn.test/p/1.jpg']);
+    expect(screen.queryByTestId('app-cached-image-error')).toBeNull();
+  });
+
+  it('logs a failed download and shows the default error view', async () => {
+    render(<AppCachedImage url="https://cdn.test/missing.jpg" cacheManager={manager(true)} />);
+    expect(await screen.findByTestId('app-cached-image-error')).toBeTruthy();
+    expect(cap.lines.join('\n')).toMatch(
+      /\[ImageCache\] Image download failed for https:\/\/cdn.test\/missing.jpg: HTTP 404/,
+    );
+  });
+
+  it("shows the caller's error view when the file cannot be decoded", async () => {
+    render(
+      <AppCachedImage
+        url="https://cdn.test/p/2.jpg"
+        testID="photo"
+        errorWidget={<View testID="custom-error" />}
+        cacheManager={manager()}
+      />,
+    );
+    const image = await screen.findByTestId('photo-image');
+    await act(async () => fireEvent(image, 'error', { nativeEvent: { error: 'bad' } }));
+    expect(screen.getByTestId('custom-error')).toBeTruthy();
+    expect(screen.queryByTestId('app-cached-image-error')).toBeNull();
+  });
+
+  it.each([
+    '/etc/hosts',
+    'content://media/external/images/1',
+    'file:///data/data/other.app/secret.jpg',
+  ])('refuses the local address %s without opening it', async (address) => {
+    render(<AppCachedImage url={address} testID="photo" cacheManager={manager()} />);
+    expect(await screen.findByTestId('app-cached-image-error')).toBeTruthy();
+    expect(screen.queryByTestId('photo-image')).toBeNull();
+    expect(fetched).toEqual([]);
+  });
+
+  it("shows a file inside the app's temporary directory as it is", async () => {
+    const path = `${fs.temporaryDirectory}/cropped_1.jpg`;
+    await fs.writeBytes(path, new Uint8Array([1]));
+    render(<AppCachedImage url={path} testID="photo" cacheManager={manager()} />);
+    const image = await screen.findByTestId('photo-image');
+    expect(image.props.source).toEqual([{ uri: fs.displayUri(path) }]);
+    expect(fetched).toEqual([]);
+  });
+});
