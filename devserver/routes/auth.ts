@@ -113,6 +113,7 @@ export const authRoutes: RouteModule = (router, ctx) => {
   router.post(
     '/auth/refresh',
     handler((req, res) => {
+      ctx.log('auth: refresh requested');
       const token = requireString(bodyObject(req.body), 'refreshToken');
       const claims = ctx.tokens.verify(token, 'refresh');
       const record = claims ? state.refreshTokens.get(claims.jti) : undefined;

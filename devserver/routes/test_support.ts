@@ -10,6 +10,11 @@ export const testSupportRoutes: RouteModule = (router, ctx) => {
     sendData(res, { userId: user.id, authorization: req.headers.authorization });
   });
 
+  // Answers with what arrived, for every method.
+  router.all('/test/echo', (req, res) => {
+    sendData(res, { method: req.method, query: req.query, body: req.body ?? null });
+  });
+
   // Refuses a bad token like any protected route, then fails for a valid one.
   router.get('/test/protected-failure', (req) => {
     requireUser(ctx, req);
@@ -23,5 +28,18 @@ export const testSupportRoutes: RouteModule = (router, ctx) => {
   router.get('/test/stall-after-headers', (_req, res) => {
     res.writeHead(200, { 'Content-Type': 'application/json' });
     res.write('{"data":');
+  });
+
+  // A slow but steady answer: nine chunks, 100 ms apart.
+  router.get('/test/drip', (_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    const parts = ['{"data":', '[1,', '2,', '3,', '4,', '5,', '6,', '7]', '}'];
+    const timer = setInterval(() => {
+      const part = parts.shift();
+      if (part === undefined || res.destroyed) {
+        clearInterval(timer);
+        res.end();
+      } else res.write(part);
+    }, 100);
   });
 };
