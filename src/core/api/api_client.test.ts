@@ -125,6 +125,7 @@ describe('the API client against devserver', () => {
     }
     const who = await h.api.get<{ data: { authorization: string } }>('/test/protected');
     expect(who.data.data.authorization).toBe(`Bearer ${accessToken}`);
+    expect(who.headers['content-type']).toMatch(/^application\/json/);
     expect(h.container.read(httpClientProvider).defaults).toMatchObject({
       connectTimeout: 15_000,
       receiveTimeout: 20_000,
@@ -203,6 +204,12 @@ describe('the API client against devserver', () => {
       expect.objectContaining({ url: `${server.url}/api/v1/nowhere`, responseCode: 404 }),
       expect.objectContaining({ method: 'GET', responseCode: 200, payloadSize: 0 }),
     ]);
+  });
+
+  it('fails the call with the error of a token store that cannot be read', async () => {
+    h.store.getItem = () => Promise.reject(new Error('key store locked'));
+    await expect(h.api.get('/health')).rejects.toThrow('key store locked');
+    expect(count('test: protected call')).toBe(0);
   });
 
   it('cancels the proactive refresh when the client is discarded', async () => {
