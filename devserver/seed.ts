@@ -2,14 +2,24 @@ import type { DevContext } from './context';
 import { DEFAULT_PREFERENCES } from './profiles';
 import { demoPortraitPng } from './demo_images';
 import { DEMO_LOCATION, seededPhotoIds, seedDiscoveryProfiles } from './seed_profiles';
+import { hashPasswordSync } from './passwords';
 
 /** The demo account's sign-in, printed by `npm start`. */
-export const DEMO_ACCOUNT = { email: 'demo@quorrin.app', password: 'demo-pass-123' };
+export const DEMO_ACCOUNT = {
+  email: process.env.DEVSERVER_DEMO_EMAIL ?? 'demo@quorrin.app',
+  password: process.env.DEVSERVER_DEMO_PASSWORD ?? 'demo-pass-123',
+};
 export const DEMO_USER_ID = 'demo-user';
 
 /** Fills a fresh server with the demo data; feature modules add their part here. */
 export function seedDemoData(ctx: DevContext): void {
   const { state } = ctx;
+  state.users.set(DEMO_USER_ID, {
+    id: DEMO_USER_ID,
+    email: DEMO_ACCOUNT.email,
+    passwordHash: hashPasswordSync(DEMO_ACCOUNT.password),
+    createdAt: new Date().toISOString(),
+  });
   state.profiles.set(DEMO_USER_ID, {
     userId: DEMO_USER_ID,
     name: 'Alex',

@@ -9,6 +9,7 @@ import { Server as SocketServer } from 'socket.io';
 import type { DevContext } from './context';
 import { errorMiddleware } from './http';
 import { routeModules } from './routes';
+import { testSupportRoutes } from './routes/test_support';
 import { seedDemoData } from './seed';
 import { setUpChatNamespace } from './socket';
 import { DevState } from './state';
@@ -26,6 +27,8 @@ export interface DevServerOptions {
   seed?: boolean;
   /** Where request-log lines go; silent by default. */
   log?: (line: string) => void;
+  /** Mount the endpoints that only the client's tests use (stalling answers, ...). */
+  testRoutes?: boolean;
 }
 
 export interface RunningDevServer {
@@ -51,6 +54,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
   const api = express.Router();
   api.use(express.json({ limit: '1mb' }));
   for (const mount of routeModules) mount(api, ctx);
+  if (options.testRoutes) testSupportRoutes(api, ctx);
   api.use((_req, res) => {
     res.status(404).json({ message: 'Not found', statusCode: 404 });
   });

@@ -14,6 +14,14 @@ export interface DevMedia {
   bytes: Uint8Array;
 }
 
+/** A refresh token handed out; each may be exchanged once. */
+export interface DevRefreshToken {
+  userId: string;
+  /** Tokens rotated from one log-in share a family; reusing one revokes the family. */
+  family: string;
+  used: boolean;
+}
+
 export class DevState {
   readonly users = new Map<string, DevUser>();
   readonly profiles = new Map<string, DevProfile>();
@@ -33,6 +41,11 @@ export class DevState {
     }
     return media;
   }
+  /** Keyed by the token's "jti". */
+  readonly refreshTokens = new Map<string, DevRefreshToken>();
+  readonly revokedTokenFamilies = new Set<string>();
+  accessTokenLifetimeSeconds = 900;
+  refreshTokenLifetimeSeconds = 30 * 24 * 3600;
 
   findUserByEmail(email: string): DevUser | undefined {
     const wanted = email.trim().toLowerCase();

@@ -1,7 +1,8 @@
 import type { RouteModule } from '../context';
+import { authRoutes } from './auth';
 import { discoveryRoutes } from './discovery';
 import { healthRoutes } from './health';
 import { mediaRoutes } from './media';
 
 /** Every endpoint group devserver mounts under "/api/v1". */
-export const routeModules: RouteModule[] = [healthRoutes, mediaRoutes, discoveryRoutes];
+export const routeModules: RouteModule[] = [healthRoutes, authRoutes, mediaRoutes, discoveryRoutes];

@@ -1,0 +1,358 @@
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { DEMO_ACCOUNT } from '../../../devserver/seed';
+import { type RunningDevServer, startDevServer } from '../../../devserver/server';
+import { FakePerformanceMonitor } from '../../testing/fake_performance_monitor';
+import { Env } from '../config/env';
+import { performanceMonitorProvider } from '../platform/performance_monitor';
+import { MemorySecureStore, secureStoreProvider } from '../platform/secure_store';
+import { AppLogger } from '../services/logger';
+import { ProviderContainer } from '../state';
+import { type ApiClient, apiClientProvider, httpClientProvider } from './api_client';
+import { HttpFailure, toHttpFailure } from './http_error';
+import { sessionExpiryProvider } from './session_expiry';
+import {
+  cancelProactiveRefresh,
+  hasProactiveRefresh,
+  scheduleProactiveRefresh,
+} from './token_refresh';
+import { createTokenStorage, type TokenStorage } from './token_storage';
+
+interface Harness {
+  api: ApiClient;
+  tokens: TokenStorage;
+  store: MemorySecureStore;
+  perf: FakePerformanceMonitor;
+  sessionExpired: jest.Mock;
+  container: ProviderContainer;
+  close(): void;
+}
+
+function harness(baseUrl: string): Harness {
+  Env.load(`API_BASE_URL=${baseUrl}`);
+  const store = new MemorySecureStore();
+  const perf = new FakePerformanceMonitor();
+  const sessionExpired = jest.fn();
+  const container = new ProviderContainer({
+    overrides: [
+      secureStoreProvider.overrideWithValue(store),
+      performanceMonitorProvider.overrideWithValue(perf),
+      sessionExpiryProvider.overrideWithValue(sessionExpired),
+    ],
+  });
+  const subscription = container.listen(apiClientProvider, () => undefined);
+  return {
+    api: subscription.read(),
+    tokens: createTokenStorage(store),
+    store,
+    perf,
+    sessionExpired,
+    container,
+    close: () => {
+      subscription.close();
+      container.dispose();
+    },
+  };
+}
+
+async function failureOf(call: Promise<unknown>): Promise<HttpFailure> {
+  try {
+    await call;
+  } catch (error) {
+    if (error instanceof HttpFailure) return error;
+    throw error;
+  }
+  throw new Error('the call succeeded');
+}
+
+let logs: { lines: string[]; restore: () => void };
+beforeEach(() => {
+  logs = AppLogger.capture();
+});
+afterEach(() => {
+  logs.restore();
+  cancelProactiveRefresh();
+  Env.reset();
+});
+
+describe('the API client against devserver', () => {
+  let server: RunningDevServer;
+  let serverLog: string[];
+  let h: Harness;
+  const count = (line: string) => serverLog.filter((l) => l === line).length;
+
+  beforeAll(async () => {
+    server = await startDevServer({ port: 0, testRoutes: true, log: (l) => serverLog.push(l) });
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+  beforeEach(() => {
+    serverLog = [];
+    h = harness(`${server.url}/api/v1`);
+  });
+  afterEach(() => h.close());
+
+  async function signIn(): Promise<{ accessToken: string; refreshToken: string }> {
+    const answer = await h.api.post<{ data: { accessToken: string; refreshToken: string } }>(
+      '/auth/login',
+      DEMO_ACCOUNT,
+    );
+    await h.tokens.saveTokens(answer.data.data.accessToken, answer.data.data.refreshToken);
+    return answer.data.data;
+  }
+
+  function expiredAccessToken(): string {
+    return server.context.tokens.sign({ sub: 'demo-user', typ: 'access' }, -10);
+  }
+
+  it('sends each verb with its query or JSON body and the bearer token', async () => {
+    const { accessToken } = await signIn();
+    const calls: [string, Promise<{ data: unknown }>, unknown][] = [
+      ['GET', h.api.get('/test/echo', { page: 2 }), { query: { page: '2' }, body: null }],
+      ['POST', h.api.post('/test/echo', { a: 1 }), { body: { a: 1 } }],
+      ['PATCH', h.api.patch('/test/echo', { b: 'x' }), { body: { b: 'x' } }],
+      ['DELETE', h.api.delete('/test/echo', { c: true }), { body: { c: true } }],
+    ];
+    for (const [method, call, expected] of calls) {
+      expect((await call).data).toEqual({
+        data: expect.objectContaining({ method, ...(expected as object) }),
+      });
+    }
+    const who = await h.api.get<{ data: { authorization: string } }>('/test/protected');
+    expect(who.data.data.authorization).toBe(`Bearer ${accessToken}`);
+    expect(who.headers['content-type']).toMatch(/^application\/json/);
+    expect(h.container.read(httpClientProvider).defaults).toMatchObject({
+      connectTimeout: 15_000,
+      receiveTimeout: 20_000,
+    });
+  });
+
+  it('refreshes once for many concurrent 401s and re-sends each request once', async () => {
+    const first = await signIn();
+    await h.tokens.saveTokens(expiredAccessToken(), first.refreshToken);
+
+    const answers = await Promise.all(
+      Array.from({ length: 5 }, () =>
+        h.api.get<{ data: { authorization: string } }>('/test/protected'),
+      ),
+    );
+
+    const newAccess = await h.tokens.getAccessToken();
+    expect(newAccess).not.toBe(first.accessToken);
+    expect(await h.tokens.getRefreshToken()).not.toBe(first.refreshToken);
+    expect(answers.map((a) => a.data.data.authorization)).toEqual(
+      Array(5).fill(`Bearer ${newAccess}`),
+    );
+    expect(count('auth: refresh requested')).toBe(1);
+    expect(count('test: protected call')).toBe(10);
+    expect(hasProactiveRefresh()).toBe(true);
+    // Only the re-sent attempts are timed.
+    expect(
+      h.perf.recorded.filter((m) => m.url.endsWith('/test/protected')).map((m) => m.responseCode),
+    ).toEqual(Array(5).fill(200));
+  });
+
+  it('clears the tokens and ends the session when the refresh is refused', async () => {
+    const { refreshToken } = await signIn();
+    // Spend the refresh token, so using it again is refused.
+    await h.api.post('/auth/refresh', { refreshToken });
+    await h.tokens.saveTokens(expiredAccessToken(), refreshToken);
+
+    const failures = await Promise.all(
+      Array.from({ length: 3 }, () => failureOf(h.api.get('/test/protected'))),
+    );
+
+    expect(failures.map((f) => f.statusCode)).toEqual([401, 401, 401]);
+    expect(count('auth: refresh requested')).toBe(2);
+    expect(await h.tokens.hasStoredCredentials()).toBe(false);
+    expect(await h.tokens.getAccessToken()).toBeNull();
+    expect(h.sessionExpired).toHaveBeenCalledTimes(1);
+    expect(
+      logs.lines.some((l) => l.includes('Refresh token rejected by server (401), clearing tokens')),
+    ).toBe(true);
+    expect(logs.lines.join('\n')).not.toContain(refreshToken);
+  });
+
+  it('hands a re-sent request its own failure, not the first 401', async () => {
+    const { refreshToken } = await signIn();
+    await h.tokens.saveTokens(expiredAccessToken(), refreshToken);
+
+    const failure = await failureOf(h.api.get('/test/protected-failure'));
+
+    expect(failure.statusCode).toBe(503);
+    expect(failure.response?.data).toMatchObject({ message: 'Service temporarily unavailable' });
+    expect(await h.tokens.getRefreshToken()).not.toBe(refreshToken);
+  });
+
+  it('times each call with its full URL, method, status, content type and size', async () => {
+    await h.api.get('/health', { probe: 'x' });
+    await failureOf(h.api.get('/nowhere'));
+    await h.api.httpClient.head('/health');
+    expect(h.perf.recorded).toEqual([
+      expect.objectContaining({
+        url: `${server.url}/api/v1/health?probe=x`,
+        method: 'GET',
+        responseCode: 200,
+        contentType: 'application/json; charset=utf-8',
+        payloadSize: JSON.stringify({ data: { status: 'ok' } }).length,
+      }),
+      expect.objectContaining({ url: `${server.url}/api/v1/nowhere`, responseCode: 404 }),
+      expect.objectContaining({ method: 'GET', responseCode: 200, payloadSize: 0 }),
+    ]);
+  });
+
+  it('fails the call with the error of a token store that cannot be read', async () => {
+    h.store.getItem = () => Promise.reject(new Error('key store locked'));
+    await expect(h.api.get('/health')).rejects.toThrow('key store locked');
+    expect(count('test: protected call')).toBe(0);
+  });
+
+  it('cancels the proactive refresh when the client is discarded', async () => {
+    scheduleProactiveRefresh(h.tokens, 900);
+    h.close();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(hasProactiveRefresh()).toBe(false);
+  });
+});
+
+/** A scripted back end for the cases devserver does not answer on its own. */
+describe('the 401 rule, pass-through cases', () => {
+  let server: Server;
+  let baseUrl: string;
+  let refreshAnswer: { status: number; body: unknown };
+  let seen: { path: string; authorization?: string }[];
+
+  beforeAll(async () => {
+    server = createServer((req: IncomingMessage, res) => {
+      seen.push({ path: req.url ?? '', authorization: req.headers.authorization });
+      const refresh = req.url === '/api/v1/auth/refresh';
+      res.writeHead(refresh ? refreshAnswer.status : 401, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify(refresh ? refreshAnswer.body : { message: 'Unauthorized' }));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1`;
+  });
+  afterAll(async () => {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  const good = { status: 200, body: { data: { accessToken: 'a2', refreshToken: 'r2' } } };
+  it.each([
+    ['an auth path', '/auth/logout', 'r1', good, 0, 1, 'r1'],
+    ['no stored refresh token', '/matches', null, good, 0, 1, null],
+    ['a second 401 after the re-send', '/matches', 'r1', good, 1, 2, 'r2'],
+    [
+      'a refresh answer without a refresh token',
+      '/matches',
+      'r1',
+      { status: 200, body: { data: { accessToken: 'a2' } } },
+      1,
+      1,
+      'r1',
+    ],
+    ['a refresh answer without data', '/matches', 'r1', { status: 200, body: {} }, 1, 1, 'r1'],
+    [
+      'a refresh failing with 500',
+      '/matches',
+      'r1',
+      { status: 500, body: { message: 'down' } },
+      1,
+      1,
+      'r1',
+    ],
+  ] as const)(
+    '%s: the 401 reaches the caller',
+    async (_label, path, storedRefresh, answer, refreshes, attempts, refreshAfter) => {
+      const h = harness(baseUrl);
+      try {
+        seen = [];
+        refreshAnswer = answer;
+        if (storedRefresh !== null) await h.tokens.saveTokens('a1', storedRefresh);
+
+        const failure = await failureOf(h.api.get(path));
+
+        expect(failure.statusCode).toBe(401);
+        expect(seen.filter((s) => s.path === '/api/v1/auth/refresh')).toHaveLength(refreshes);
+        expect(seen.filter((s) => s.path === `/api/v1${path}`)).toHaveLength(attempts);
+        expect(await h.tokens.getRefreshToken()).toBe(refreshAfter);
+        expect(h.sessionExpired).not.toHaveBeenCalled();
+        // The refresh goes out bare: no bearer header.
+        expect(seen.find((s) => s.path.endsWith('/auth/refresh'))?.authorization).toBeUndefined();
+      } finally {
+        h.close();
+      }
+    },
+  );
+
+  it('logs a failed refresh with its message and status only', async () => {
+    const h = harness(baseUrl);
+    try {
+      refreshAnswer = { status: 502, body: { message: 'gateway', token: 'leaky' } };
+      await h.tokens.saveTokens('secret-access', 'secret-refresh');
+      await failureOf(h.api.get('/matches'));
+      expect(logs.lines.filter((l) => l.includes('[ApiClient]'))).toEqual([
+        expect.stringMatching(
+          /Token refresh failed due to network\/server error, preserving tokens: Request failed with status code 502 \(status 502\)$/,
+        ),
+      ]);
+      expect(logs.lines.join('\n')).not.toMatch(/secret-|leaky|gateway/);
+    } finally {
+      h.close();
+    }
+  });
+
+  it('uploads a photo as the multipart field "photo" named after the path', async () => {
+    const bodies: string[] = [];
+    const upload = createServer((req, res) => {
+      let body = '';
+      req.on('data', (chunk: Buffer) => (body += chunk.toString('latin1')));
+      req.on('end', () => {
+        bodies.push(`${req.method} ${req.url}\n${req.headers['content-type']}\n${body}`);
+        res.writeHead(201, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify({ data: { id: 'p1' } }));
+      });
+    });
+    await new Promise<void>((resolve) => upload.listen(0, '127.0.0.1', resolve));
+    const dir = await mkdtemp(path.join(tmpdir(), 'upload-'));
+    const h = harness(`http://127.0.0.1:${(upload.address() as AddressInfo).port}/api/v1`);
+    try {
+      await mkdir(path.join(dir, 'photos'));
+      await writeFile(path.join(dir, 'photos', 'b.jpg'), 'JPEGBYTES');
+      expect((await h.api.uploadFile(path.join(dir, 'photos', 'b.jpg'))).data).toEqual({
+        data: { id: 'p1' },
+      });
+      await h.api.uploadFile(`data:image/png;base64,${Buffer.from('PNGBYTES').toString('base64')}`);
+
+      expect(bodies[0]).toMatch(
+        /^POST \/api\/v1\/profile\/photos\nmultipart\/form-data; boundary=/,
+      );
+      expect(bodies[0]).toContain('name="photo"; filename="b.jpg"');
+      expect(bodies[0]).toContain('Content-Type: image/jpeg');
+      expect(bodies[0]).toContain('JPEGBYTES');
+      expect(bodies[1]).toContain('Content-Type: image/png');
+      expect(bodies[1]).toContain('PNGBYTES');
+    } finally {
+      h.close();
+      upload.closeAllConnections();
+      await new Promise((resolve) => upload.close(resolve));
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+it('classifies failures in one place for direct users of the HTTP client too', async () => {
+  const h = harness('http://127.0.0.1:9/api/v1');
+  try {
+    const error = await h.api.httpClient.get('/health').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpFailure);
+    expect(toHttpFailure(error)?.kind).toBe('connectionError');
+  } finally {
+    h.close();
+  }
+});
