@@ -3,7 +3,7 @@ import React from 'react';
 import { Platform, type TextStyle } from 'react-native';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 import { AppTheme } from './app_theme';
