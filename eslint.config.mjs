@@ -30,6 +30,26 @@ export default tseslint.config(
     },
   },
   {
+    // Text goes through the app's scaled components, which apply the app's own text scale.
+    files: ['src/**/*.{ts,tsx}'],
+    // The placeholder root predates the scaled components; the root app replaces it.
+    ignores: ['src/core/widgets/scaled_text.tsx', 'src/app/root.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Use AppText / AppTextInput from src/core/widgets/scaled_text.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },

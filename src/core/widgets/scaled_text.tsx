@@ -2,11 +2,13 @@ import React from 'react';
 // The only place raw Text and TextInput are used: everything else goes through these.
 import { StyleSheet, Text, TextInput, type TextInputProps, type TextProps } from 'react-native';
 
+import { resolveFontStyle } from '../theme/font_families';
 import { useTextScale } from '../theme/text_scale';
 
 function scaleStyle(style: TextProps['style'], scale: number) {
-  if (scale === 1) return style;
-  const flat = StyleSheet.flatten(style) ?? {};
+  // Every text gets the theme face in the file of its weight unless it names another face.
+  const flat = resolveFontStyle(StyleSheet.flatten(style) ?? {});
+  if (scale === 1) return flat;
   const out: Record<string, unknown> = { ...flat };
   if (typeof flat.fontSize === 'number') out.fontSize = flat.fontSize * scale;
   if (typeof flat.lineHeight === 'number') out.lineHeight = flat.lineHeight * scale;

@@ -1,0 +1,55 @@
+import React from 'react';
+import Svg, { Circle, Line, Path } from 'react-native-svg';
+
+interface IconProps {
+  size: number;
+  color: string;
+}
+
+// Small line icons of our own, drawn on a 24 x 24 grid.
+function IconFrame({ size, color, children }: IconProps & { children: React.ReactNode }) {
+  return (
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={color}
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    >
+      {children}
+    </Svg>
+  );
+}
+
+function Eye({ crossed, ...props }: IconProps & { crossed: boolean }) {
+  return (
+    <IconFrame {...props}>
+      <Path d="M2 12C4.5 7 8 5 12 5s7.5 2 10 7c-2.5 5-6 7-10 7s-7.5-2-10-7Z" />
+      <Circle cx={12} cy={12} r={3} />
+      {crossed ? <Line x1={3} y1={3} x2={21} y2={21} /> : null}
+    </IconFrame>
+  );
+}
+
+export const EyeIcon = (props: IconProps) => <Eye {...props} crossed={false} />;
+export const EyeOffIcon = (props: IconProps) => <Eye {...props} crossed />;
+
+export function CloudOffIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Path d="M7 18h10.5a4 4 0 0 0 1-7.9A6 6 0 0 0 7.4 8.3 5 5 0 0 0 7 18Z" />
+      <Line x1={3} y1={3} x2={21} y2={21} />
+    </IconFrame>
+  );
+}
+
+export function LightbulbOutlineIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Path d="M9 18h6M10 21h4M12 3a6 6 0 0 0-3.6 10.8c.4.3.6.8.6 1.3V16h6v-.9c0-.5.2-1 .6-1.3A6 6 0 0 0 12 3Z" />
+    </IconFrame>
+  );
+}

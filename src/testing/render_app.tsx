@@ -1,0 +1,47 @@
+import { render } from '@testing-library/react-native';
+import React from 'react';
+
+import { deviceLocaleProvider } from '../core/platform/device_locale';
+import { MemoryPreferencesBackend } from '../core/platform/memory_preferences_backend';
+import { preferencesBackendProvider } from '../core/platform/preferences';
+import type { AppLocale } from '../core/providers/locale_provider';
+import { type Override, ProviderContainer, ProviderScope } from '../core/state';
+import { AppTheme } from '../core/theme/app_theme';
+import { FixedAppTheme } from '../core/theme/theme_context';
+import { FakeDeviceLocale } from './fake_device_locale';
+
+export interface AppRenderOptions {
+  /** The language in force from the first frame (as the device's language). */
+  locale?: AppLocale;
+  dark?: boolean;
+  preferences?: Record<string, string>;
+  overrides?: Override[];
+}
+
+/** A container for tests: in-memory preferences and a device in the given language. */
+export function createAppTestContainer(options: AppRenderOptions = {}) {
+  const backend = new MemoryPreferencesBackend(options.preferences);
+  const container = new ProviderContainer({
+    overrides: [
+      preferencesBackendProvider.overrideWith(async () => backend),
+      deviceLocaleProvider.overrideWithValue(new FakeDeviceLocale(options.locale ?? 'en')),
+      ...(options.overrides ?? []),
+    ],
+  });
+  return { container, backend };
+}
+
+/** Renders under a provider scope and a fixed light or dark theme (kept across `rerender`). */
+export function renderWithApp(ui: React.ReactElement, options: AppRenderOptions = {}) {
+  const { container, backend } = createAppTestContainer(options);
+  const theme = options.dark ? AppTheme.dark : AppTheme.light;
+  function Wrapper({ children }: { children: React.ReactNode }) {
+    return (
+      <ProviderScope container={container}>
+        <FixedAppTheme theme={theme}>{children}</FixedAppTheme>
+      </ProviderScope>
+    );
+  }
+  const result = render(ui, { wrapper: Wrapper });
+  return { ...result, container, backend };
+}
