@@ -33,7 +33,7 @@ export default tseslint.config(
     // Text goes through the app's scaled components, which apply the app's own text scale.
     files: ['src/**/*.{ts,tsx}'],
     // The placeholder root predates the scaled components; the root app replaces it.
-    ignores: ['src/core/widgets/scaled_text.tsx', 'src/app/root.tsx'],
+    ignores: ['src/core/widgets/scaled_text.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -11,10 +11,6 @@ import { AppText } from '../widgets/scaled_text';
 import { AppTheme } from './app_theme';
 import { AppThemeProvider, themeForMode, useAppTheme } from './theme_context';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 it.each([
   ['light', 'dark', AppTheme.light],
   ['dark', 'light', AppTheme.dark],

@@ -2,10 +2,6 @@ import { renderHook } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, type TextStyle } from 'react-native';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 import { AppTheme } from './app_theme';
 import { resolveFontStyle } from './font_families';
 import { FixedAppTheme } from './theme_context';

@@ -5,10 +5,6 @@ import { renderWithApp } from '../../testing/render_app';
 import { CustomTextField, type CustomTextFieldProps } from './custom_text_field';
 import { TextController } from './text_controller';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 function field(props: Partial<CustomTextFieldProps> = {}, locale: 'en' | 'es' = 'en') {
   const controller = props.controller ?? new TextController();
   renderWithApp(

@@ -5,10 +5,6 @@ import { renderWithApp } from '../../testing/render_app';
 import { AsyncValue } from '../state';
 import { OfflineBanner, type OfflineBannerProps } from './offline_banner';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const EN = "You're offline. Messages will be sent when connected.";
 
 describe('OfflineBanner', () => {

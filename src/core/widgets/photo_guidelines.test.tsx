@@ -4,10 +4,6 @@ import React from 'react';
 import { renderWithApp } from '../../testing/render_app';
 import { PhotoGuidelines } from './photo_guidelines';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const EN_TIPS = [
   'Show your face clearly in your first photo',
   'Avoid group photos as your main photo',

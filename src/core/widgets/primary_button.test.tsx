@@ -4,10 +4,6 @@ import React from 'react';
 import { renderWithApp } from '../../testing/render_app';
 import { PrimaryButton } from './primary_button';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 describe('PrimaryButton', () => {
   it('calls its action on a press', () => {
     const onPressed = jest.fn();
