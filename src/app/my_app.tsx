@@ -2,22 +2,17 @@ import React, { useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, useColorScheme, useWindowDimensions, View } from 'react-native';
 
 import { localeProvider } from '../core/providers/locale_provider';
-import { themeModeProvider, type ThemeMode } from '../core/providers/theme_mode_provider';
+import { themeModeProvider } from '../core/providers/theme_mode_provider';
 import { AppNavigation } from '../core/router/app_navigation';
 import { goRouterProvider } from '../core/router/app_router';
 import { queueProcessorProvider } from '../core/services/offline_queue_service';
 import { useContainer, useWatch } from '../core/state';
-import { AppTheme, type AppThemeData } from '../core/theme/app_theme';
+import { useAppFonts } from '../core/theme/fonts';
+import { FixedAppTheme, themeForMode } from '../core/theme/theme_context';
 import { TextScaleProvider, textScaleForWidth } from '../core/theme/text_scale';
 import { BiometricLockScreen } from '../core/widgets/biometric_lock_screen';
 import { InAppNotificationBanner } from '../core/widgets/in_app_notification_banner';
 import { lifecycleFromAppState, MyAppState } from './my_app_state';
-
-export function themeFor(mode: ThemeMode, systemScheme: string | null | undefined): AppThemeData {
-  if (mode === 'dark') return AppTheme.dark;
-  if (mode === 'light') return AppTheme.light;
-  return systemScheme === 'dark' ? AppTheme.dark : AppTheme.light;
-}
 
 /** The root component: routes under the app's own text scale, with the banner and lock above. */
 export function MyApp() {
@@ -45,17 +40,25 @@ export function MyApp() {
   useWatch(queueProcessorProvider);
   const locale = useWatch(localeProvider);
   const themeMode = useWatch(themeModeProvider);
-  const theme = themeFor(themeMode, useColorScheme());
+  const theme = themeForMode(themeMode, useColorScheme());
+  const fonts = useAppFonts();
   // The system's font scale is ignored: the width alone picks the scale.
   const { width } = useWindowDimensions();
 
   return (
     <TextScaleProvider scale={textScaleForWidth(width)}>
-      <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
-        <AppNavigation router={router} theme={theme} locale={locale} />
-        <InAppNotificationBanner />
-        {locked ? <BiometricLockScreen onAuthenticated={() => stateRef.current?.unlock()} /> : null}
-      </View>
+      <FixedAppTheme theme={theme}>
+        <View style={[styles.root, { backgroundColor: theme.colors.scaffoldBackground }]}>
+          {/* Text waits for the typefaces so nothing is drawn in a fallback face first. */}
+          {fonts.loaded || fonts.error ? (
+            <AppNavigation router={router} theme={theme} locale={locale} />
+          ) : null}
+          <InAppNotificationBanner />
+          {locked ? (
+            <BiometricLockScreen onAuthenticated={() => stateRef.current?.unlock()} />
+          ) : null}
+        </View>
+      </FixedAppTheme>
     </TextScaleProvider>
   );
 }
