@@ -1,0 +1,25 @@
+import { AsyncNotifier, AsyncNotifierProvider, AsyncValue } from '../../../core/state';
+import { discoveryRepositoryProvider } from '../data/discovery_repository';
+import type { ProfileModel } from '../domain/profile_model';
+
+/** People who vemped the user, for the likes screen and the shell's likes count. */
+export class LikesPreviewNotifier extends AsyncNotifier<ProfileModel[]> {
+  build(): Promise<ProfileModel[]> {
+    return this.ref.watch(discoveryRepositoryProvider).getLikesPreview();
+  }
+
+  /** Shows loading (with the old list still held) until the new list or the error arrives. */
+  async refresh(): Promise<void> {
+    this.state = AsyncValue.loadingFrom(this.state);
+    try {
+      const list = await this.ref.read(discoveryRepositoryProvider).getLikesPreview();
+      if (this.ref.mounted) this.state = AsyncValue.data(list);
+    } catch (error) {
+      if (this.ref.mounted) this.state = AsyncValue.errorFrom(error, this.state);
+    }
+  }
+}
+
+export const likesPreviewProvider = new AsyncNotifierProvider(() => new LikesPreviewNotifier(), {
+  name: 'likesPreviewProvider',
+});
