@@ -55,7 +55,10 @@ export function MyApp() {
           ) : null}
           <InAppNotificationBanner />
           {locked ? (
-            <BiometricLockScreen onAuthenticated={() => stateRef.current?.unlock()} />
+            <BiometricLockScreen
+              onAuthenticated={() => stateRef.current?.unlock()}
+              onSignOut={() => stateRef.current?.signOutFromLock()}
+            />
           ) : null}
         </View>
       </FixedAppTheme>

@@ -1,4 +1,5 @@
 import { webSocketServiceProvider } from '../core/api/websocket_service';
+import { fireAndForget } from '../core/utils/fire_and_forget';
 import { biometricEnabledProvider } from '../core/providers/biometric_provider';
 import { goRouterProvider } from '../core/router/app_router';
 import { configureMemoryImageCache } from '../core/services/image_cache';
@@ -99,6 +100,12 @@ export class MyAppState {
   unlock(): void {
     this.wasPaused = false;
     this.setLocked(false);
+  }
+
+  /** The lock screen's way out when the device can no longer authenticate: a full sign-out. */
+  signOutFromLock(): void {
+    this.unlock();
+    fireAndForget(TAG, this.container.read(authControllerProvider.notifier).signOut());
   }
 
   async initOfflineSync(): Promise<void> {

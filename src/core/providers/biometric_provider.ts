@@ -1,13 +1,31 @@
+import { sharedPreferencesProvider } from '../platform/preferences';
+import { AppLogger } from '../services/logger';
 import { AsyncNotifier, AsyncNotifierProvider, AsyncValue } from '../state';
 
-/** Interim: the lock setting, off until it is read from and written to the preferences store. */
+const TAG = 'Biometric';
+export const BIOMETRIC_ENABLED_KEY = 'biometric_auth_enabled';
+
+/** The user's choice of the biometric lock; off unless stored as on. */
 export class BiometricEnabledNotifier extends AsyncNotifier<boolean> {
   async build(): Promise<boolean> {
-    return false;
+    try {
+      const prefs = await this.ref.watch(sharedPreferencesProvider.future);
+      return prefs.getBool(BIOMETRIC_ENABLED_KEY) ?? false;
+    } catch {
+      AppLogger.error('Failed to load biometric preference', TAG);
+      return false;
+    }
   }
 
+  /** Readers see the new value at once; a failed write keeps it for this run only. */
   async setBiometricEnabled(enabled: boolean): Promise<void> {
     this.state = AsyncValue.data(enabled);
+    try {
+      const prefs = await this.ref.read(sharedPreferencesProvider.future);
+      await prefs.setBool(BIOMETRIC_ENABLED_KEY, enabled);
+    } catch {
+      AppLogger.error('Failed to save biometric preference', TAG);
+    }
   }
 }
 
