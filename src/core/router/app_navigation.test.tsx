@@ -123,6 +123,21 @@ describe('navigation', () => {
     expect(router.location).toBe('/home/profile');
   });
 
+  it('replaces the top route; the awaiting push gets the replacement result', async () => {
+    const { router, nav } = await renderNavigation(signedIn);
+    await nav(() => router.go('/home/profile'));
+    let result: unknown = 'unset';
+    await nav(() => {
+      void router.push('/home/profile/edit').then((r) => (result = r));
+    });
+    await nav(() => router.replace('/home/profile/help'));
+    expect(router.location).toBe('/home/profile/help');
+    expect(result).toBe('unset');
+    await nav(() => router.pop('done'));
+    expect(result).toBe('done');
+    expect(router.location).toBe('/home/profile');
+  });
+
   it('shows the offline strip, the unread badge and the likes count in the tooltip', async () => {
     const { router, nav } = await renderNavigation([
       ...signedIn,
