@@ -85,7 +85,7 @@ describe('MyApp', () => {
     lifecycle('active');
     const root = toJSON() as { children: Array<{ props: { testID?: string } }> };
     expect(root.children.map((c) => c.props.testID)).toEqual([
-      'route-splash',
+      'app-navigation',
       'in-app-banner',
       'biometric-lock-screen',
     ]);
