@@ -2,14 +2,25 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
 import { AppNavigation } from '../core/router/app_navigation';
+import { MemoryPreferencesBackend } from '../core/platform/memory_preferences_backend';
+import { preferencesBackendProvider } from '../core/platform/preferences';
 import { goRouterProvider } from '../core/router/app_router';
+import { isOnlineProvider, likesPreviewProvider } from '../core/router/shell_dependencies';
 import { type Override, ProviderScope } from '../core/state';
 import { AppTheme } from '../core/theme/app_theme';
 import { createTestContainer } from './test_container';
 
 /** The app's navigation over a test container, with the router ready to drive. */
 export async function renderNavigation(overrides: Override[] = []) {
-  const container = createTestContainer(overrides);
+  // The shell's live data comes from the device and the server; tests say what it is.
+  const given = new Set(overrides.map((o) => o.provider));
+  const defaults = [
+    isOnlineProvider.overrideWithValue(true),
+    likesPreviewProvider.overrideWithValue([]),
+    // A store of its own, so a language chosen in one test does not leak into the next.
+    preferencesBackendProvider.overrideWithValue(new MemoryPreferencesBackend()),
+  ].filter((o) => !given.has(o.provider));
+  const container = createTestContainer([...defaults, ...overrides]);
   const router = container.read(goRouterProvider);
   const view = render(
     <ProviderScope container={container}>

@@ -1,5 +1,3 @@
-import { getPerformance, httpMetric } from '@react-native-firebase/perf';
-
 import { AppLogger } from '../services/logger';
 import { noOpHttpMetric, type HttpMetric, type PerformanceMonitor } from './performance_monitor';
 
@@ -16,11 +14,23 @@ function quietly(work: () => unknown): void {
   }
 }
 
+type PerfLib = typeof import('@react-native-firebase/perf');
+
+let perfLib: PerfLib | null = null;
+
+// Loaded on first use, not at import, so a build without the native module still starts.
+function loadPerf(): PerfLib {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  perfLib ??= require('@react-native-firebase/perf') as PerfLib;
+  return perfLib;
+}
+
 export function createDevicePerformanceMonitor(): PerformanceMonitor {
   return {
     newHttpMetric(url, method): HttpMetric {
-      let metric: ReturnType<typeof httpMetric>;
+      let metric: ReturnType<PerfLib['httpMetric']>;
       try {
+        const { getPerformance, httpMetric } = loadPerf();
         metric = httpMetric(getPerformance(), url, method);
       } catch (error) {
         AppLogger.debug(`HTTP metric unavailable: ${String(error)}`, 'Performance');

@@ -15,7 +15,7 @@ import {
   conversationsControllerProvider,
   isOnlineProvider,
   likesPreviewProvider,
-} from './interim_dependencies';
+} from './shell_dependencies';
 
 const complete = new UserModel({
   id: 'u1',

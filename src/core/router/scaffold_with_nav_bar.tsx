@@ -11,7 +11,7 @@ import {
   conversationsControllerProvider,
   isOnlineProvider,
   likesPreviewProvider,
-} from './interim_dependencies';
+} from './shell_dependencies';
 import { routerTexts } from './router_texts';
 
 const BRAND_BLUE = '#1358FF';
