@@ -1,13 +1,15 @@
-import { AppLogger } from '../services/logger';
+import { authControllerProvider } from '../../features/auth/presentation/auth_controller';
 import { Provider } from '../state';
 
 /** Called after a refused token refresh has cleared the stored tokens. */
 export type SessionExpiryCallback = () => void | Promise<void>;
 
-// Stand-in until the session controller exists; it replaces this body to discard the session.
+/**
+ * A refused refresh ends the session like a sign-out, wipe and discards included, so the next
+ * person on the device sees nothing of this one. Read lazily: the session controller's
+ * repositories sit on the HTTP client that holds this callback.
+ */
 export const sessionExpiryProvider = new Provider<SessionExpiryCallback>(
-  () => () => {
-    AppLogger.info('Session expired; no session controller to notify', 'ApiClient');
-  },
+  (ref) => () => ref.read(authControllerProvider.notifier).signOut(),
   { name: 'sessionExpiryProvider', keepAlive: true },
 );
