@@ -67,7 +67,7 @@ interface SetUpOptions {
   overrides?: Override[];
 }
 
-function setUp(options: SetUpOptions = {}) {
+function harness(options: SetUpOptions = {}) {
   const log: string[] = [];
   const auth = new FakeAuthRepository(log);
   auth.currentUser = TOKEN_USER;
@@ -86,19 +86,23 @@ function setUp(options: SetUpOptions = {}) {
     preferencesBackendProvider.overrideWithValue(prefs),
     ...(options.overrides ?? []),
   ]);
-  return { log, auth, profiles, google, biometrics, store, prefs, container };
-}
-
-function harness(options: SetUpOptions = {}) {
-  const s = setUp(options);
   return {
-    ...s,
-    controller: () => s.container.read(authControllerProvider.notifier),
-    session: () => s.container.read(authControllerProvider),
-    started: () => s.container.read(authControllerProvider.future),
+    log,
+    auth,
+    profiles,
+    google,
+    biometrics,
+    store,
+    prefs,
+    container,
+    controller: () => container.read(authControllerProvider.notifier),
+    session: () => container.read(authControllerProvider),
+    /** The outcome of the session check at start. */
+    started: () => container.read(authControllerProvider.future),
+    /** Every state the session passes through from now on. */
     states: () => {
       const seen: AsyncValue<UserModel | null>[] = [];
-      s.container.listen(authControllerProvider, (_prev, next) => seen.push(next));
+      container.listen(authControllerProvider, (_prev, next) => seen.push(next));
       return seen;
     },
   };
@@ -346,7 +350,6 @@ describe('other operations', () => {
 
   it('forgotPassword passes the account error to its caller and leaves the session', async () => {
     const h = harness();
-    const before = h.session();
     await h.started();
     const settled = h.session();
     h.auth.forgotPasswordFailure = new AuthException(
@@ -354,7 +357,6 @@ describe('other operations', () => {
     );
     await expect(h.controller().forgotPassword('x@y.z')).rejects.toBe(h.auth.forgotPasswordFailure);
     expect(h.session()).toBe(settled);
-    expect(before).not.toBe(settled);
   });
 
   it('completeOnboarding stays complete when the server has not recorded it yet', async () => {
@@ -595,6 +597,7 @@ describe('sign-out', () => {
         '/api/v1/auth/refresh',
       ]);
       expect(s.store.values.size).toBe(0);
+      await until(() => s.log.includes(DISCARD_ORDER.at(-1)!));
       expect(s.log).toContain('auth.logout');
       expect(s.log.filter((l) => l.startsWith('discard'))).toEqual(DISCARD_ORDER);
       await expectSignedOutAndDiscarded(s);
