@@ -1,13 +1,18 @@
-import { AppLogger } from '../services/logger';
+import { authControllerProvider } from '../../features/auth/presentation/auth_controller';
 import { Provider } from '../state';
+import { fireAndForget } from '../utils/fire_and_forget';
 
 /** Called after a refused token refresh has cleared the stored tokens. */
 export type SessionExpiryCallback = () => void | Promise<void>;
 
-// Stand-in until the session controller exists; it replaces this body to discard the session.
+/**
+ * A refused refresh ends the session like a sign-out, wipe and discards included, so the next
+ * person on the device sees nothing of this one. Not awaited: the refused request fails at once.
+ * Read lazily: the session controller's repositories sit on the HTTP client holding this.
+ */
 export const sessionExpiryProvider = new Provider<SessionExpiryCallback>(
-  () => () => {
-    AppLogger.info('Session expired; no session controller to notify', 'ApiClient');
+  (ref) => () => {
+    fireAndForget('ApiClient', () => ref.read(authControllerProvider.notifier).signOut());
   },
   { name: 'sessionExpiryProvider', keepAlive: true },
 );

@@ -1,14 +1,357 @@
-import { AsyncNotifier, AsyncNotifierProvider, AsyncValue } from '../../../core/state';
+import { tokenStorageProvider } from '../../../core/api/token_storage';
+import { webSocketServiceProvider } from '../../../core/api/websocket_service';
+import { appDatabaseProvider } from '../../../core/database/app_database_provider';
+import { googleSignInProvider } from '../../../core/platform/google_sign_in';
+import { sharedPreferencesProvider } from '../../../core/platform/preferences';
+import { biometricEnabledProvider } from '../../../core/providers/biometric_provider';
+import { biometricServiceProvider } from '../../../core/services/biometric_service';
+import { AppLogger } from '../../../core/services/logger';
+import { offlineQueueServiceProvider } from '../../../core/services/offline_queue_service';
+import { pushNotificationServiceProvider } from '../../../core/services/push_notification_service';
+import { syncServiceProvider } from '../../../core/services/sync_service';
+import {
+  AsyncNotifier,
+  AsyncNotifierProvider,
+  AsyncValue,
+  type ProviderBase,
+} from '../../../core/state';
+import { errorText } from '../../../core/utils/fire_and_forget';
+import type { JsonObject } from '../../../core/utils/json_reader';
+import { conversationsControllerProvider } from '../../conversations/application/conversations_controller';
+import { conversationCacheProvider } from '../../conversations/data/conversation_cache';
+import { messageSyncServiceProvider } from '../../conversations/data/message_sync_service';
+import { sendMessageServiceProvider } from '../../conversations/data/send_message_service';
+import { discoveryControllerProvider } from '../../discovery/application/discovery_controller';
+import { swipeStatsProvider } from '../../discovery/application/swipe_stats_notifier';
+import { profileRepositoryProvider } from '../../profile/data/profile_repository';
+import { ProfileException } from '../../profile/domain/profile_records';
+import { authRepositoryProvider } from '../data/auth_repository_impl';
+import { AuthException } from '../domain/auth_repository';
 import type { UserModel } from '../domain/user_model';
+import { pendingRegistrationProvider } from './pending_registration';
+import { ProfileMapper } from './profile_mapper';
 
-/** Interim: the session, signed out until the session check and the account calls land. */
+const TAG = 'AuthController';
+
+/**
+ * The profile flags of the last answered profile check on this device, so a start without the
+ * back end does not send a finished user back to onboarding. The sign-out wipe removes it.
+ */
+export const PROFILE_STATE_KEY = 'profile_state';
+
+export const LOGIN_FAILED_TEXT = 'Unable to sign in. Please try again.';
+export const GOOGLE_SIGN_IN_FAILED_TEXT = 'Google sign-in failed. Please try again.';
+export const GOOGLE_NO_ID_TOKEN_TEXT =
+  'Failed to get Google ID token. Check your Google Sign-In configuration.';
+
+/** Discarded at sign-out, in this order, so the next reader builds them for the next user. */
+export const SESSION_BOUND_PROVIDERS: readonly ProviderBase<unknown>[] = [
+  conversationsControllerProvider,
+  conversationCacheProvider,
+  messageSyncServiceProvider,
+  sendMessageServiceProvider,
+  offlineQueueServiceProvider,
+  syncServiceProvider,
+  webSocketServiceProvider,
+  pushNotificationServiceProvider,
+  appDatabaseProvider,
+  pendingRegistrationProvider,
+  biometricEnabledProvider,
+  discoveryControllerProvider,
+  swipeStatsProvider,
+];
+
+/** One build of the controller; work started under a build publishes nothing once it is over. */
+interface Lifetime {
+  disposed: boolean;
+}
+
+function isCompleteProfile(profile: JsonObject, name: unknown, gender: unknown): boolean {
+  if (profile.profileComplete === true) return true;
+  return name !== undefined && name !== null && gender !== undefined && gender !== null;
+}
+
+function optText(key: string, value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`profile "${key}": expected a text`);
+  return value;
+}
+
+function withProfile(user: UserModel, profile: JsonObject): UserModel {
+  const mapped = ProfileMapper.mapProfileResponseToUserModel(profile);
+  return user.copyWith({
+    name: optText('name', mapped.name),
+    photoUrl: mapped.photoUrl,
+    photos: mapped.photos,
+    birthday: mapped.birthday,
+    age: mapped.age,
+    gender: optText('gender', mapped.gender),
+    bio: optText('bio', mapped.bio),
+    interests: mapped.interests ?? [],
+    hasProfile: true,
+    isProfileComplete: isCompleteProfile(profile, mapped.name, mapped.gender),
+  });
+}
+
+/** The single source of the signed-in user. */
 export class AuthController extends AsyncNotifier<UserModel | null> {
+  private lifetime: Lifetime = { disposed: true };
+  private signingOut: Promise<void> | null = null;
+
   async build(): Promise<UserModel | null> {
-    return null;
+    const lifetime: Lifetime = { disposed: false };
+    this.lifetime = lifetime;
+    this.ref.onDispose(() => {
+      lifetime.disposed = true;
+    });
+    return this.checkCurrentUser(lifetime);
   }
 
-  async signOut(): Promise<void> {
+  async login(email: string, password: string): Promise<void> {
+    const life = this.lifetime;
+    this.state = AsyncValue.loading();
+    try {
+      try {
+        await this.ref.read(authRepositoryProvider).clearLocalData();
+      } catch {
+        // The previous person's messages are best-effort; the log-in goes ahead.
+      }
+      if (life.disposed) return;
+      const result = await this.ref.read(authRepositoryProvider).login(email, password);
+      if (life.disposed) return;
+      const user = await this.checkCurrentUser(life, result.user);
+      if (life.disposed) return;
+      this.state = AsyncValue.data(user);
+    } catch (error) {
+      if (life.disposed) return;
+      this.state = AsyncValue.error(
+        error instanceof AuthException ? error : new AuthException(LOGIN_FAILED_TEXT),
+      );
+    }
+  }
+
+  async signInWithGoogle(): Promise<void> {
+    const life = this.lifetime;
+    this.state = AsyncValue.loading();
+    try {
+      const google = this.ref.read(googleSignInProvider);
+      AppLogger.info('Google sign-in: starting...', TAG);
+      const account = await google.signIn();
+      if (!account) {
+        AppLogger.info('Google sign-in: user cancelled', TAG);
+        if (!life.disposed) this.state = AsyncValue.data(null);
+        return;
+      }
+      AppLogger.info('Google sign-in: got account', TAG);
+      const idToken = account.idToken;
+      // Only whether the tokens exist is logged, never the tokens.
+      const hasAccessToken = typeof (account as { accessToken?: unknown }).accessToken === 'string';
+      AppLogger.info(
+        `Google sign-in: idToken=${idToken !== null ? `present (${idToken.length} chars)` : 'NULL'}` +
+          `, accessToken=${hasAccessToken ? 'present' : 'NULL'}`,
+        TAG,
+      );
+      if (idToken === null) throw new AuthException(GOOGLE_NO_ID_TOKEN_TEXT);
+      if (life.disposed) return;
+      const result = await this.ref.read(authRepositoryProvider).googleSignIn(idToken);
+      if (life.disposed) return;
+      const user = await this.checkCurrentUser(life, result.user);
+      if (life.disposed) return;
+      this.state = AsyncValue.data(user);
+    } catch (error) {
+      AppLogger.error(`Google sign-in error: ${errorText(error)}`, TAG);
+      if (life.disposed) return;
+      this.state = AsyncValue.error(
+        error instanceof AuthException ? error : new AuthException(GOOGLE_SIGN_IN_FAILED_TEXT),
+      );
+    }
+  }
+
+  /** Fails with the repository's `AuthException`; the session is not touched. */
+  async forgotPassword(email: string): Promise<void> {
+    await this.ref.read(authRepositoryProvider).forgotPassword(email);
+  }
+
+  /** Checks again from the stored token without passing through loading. */
+  async refresh(): Promise<void> {
+    const life = this.lifetime;
+    try {
+      const user = await this.checkCurrentUser(life);
+      if (life.disposed) return;
+      this.state = AsyncValue.data(user);
+    } catch (error) {
+      if (life.disposed) return;
+      this.state = AsyncValue.error(error);
+    }
+  }
+
+  /** Never fails; the re-check runs in the background of an un-awaited call. */
+  async completeOnboarding(): Promise<void> {
+    const user = this.state.dataOrUndefined;
+    if (!user) return;
+    const life = this.lifetime;
+    const completed = user.copyWith({ hasProfile: true, isProfileComplete: true });
+    this.state = AsyncValue.data(completed);
+    try {
+      await this.rememberProfileState(completed);
+      const checked = await this.checkCurrentUser(life, user);
+      if (life.disposed || !checked) return;
+      // A server that has not yet recorded the profile as complete must not undo onboarding.
+      const final = checked.copyWith({ hasProfile: true, isProfileComplete: true });
+      this.state = AsyncValue.data(final);
+      await this.rememberProfileState(final);
+    } catch (error) {
+      AppLogger.warning(
+        `Background profile refresh after onboarding failed: ${errorText(error)}`,
+        TAG,
+      );
+    }
+  }
+
+  async enableBiometricLogin(reason: string): Promise<boolean> {
+    const life = this.lifetime;
+    const recognised = await this.ref.read(biometricServiceProvider).authenticate(reason);
+    if (life.disposed || !recognised) return false;
+    // A setting still loading would overwrite the new value with the stored one.
+    await this.ref.read(biometricEnabledProvider.future);
+    if (life.disposed) return false;
+    await this.ref.read(biometricEnabledProvider.notifier).setBiometricEnabled(true);
+    return !life.disposed;
+  }
+
+  async attemptBiometricLogin(reason: string): Promise<boolean> {
+    const life = this.lifetime;
+    let stored: boolean;
+    try {
+      stored = await this.ref.read(tokenStorageProvider).hasStoredCredentials();
+    } catch {
+      stored = false;
+    }
+    if (life.disposed || !stored) return false;
+    const recognised = await this.ref.read(biometricServiceProvider).authenticate(reason);
+    if (life.disposed || !recognised) return false;
+    this.state = AsyncValue.loading();
+    try {
+      const user = await this.checkCurrentUser(life);
+      if (life.disposed) return false;
+      this.state = AsyncValue.data(user);
+    } catch (error) {
+      if (life.disposed) return false;
+      this.state = AsyncValue.error(error);
+    }
+    return this.state.dataOrUndefined != null;
+  }
+
+  clearError(): void {
+    if (this.state.hasError && !this.state.isLoading) this.state = AsyncValue.data(null);
+  }
+
+  /**
+   * Ends the session with the full local wipe. Always ends with no user: a failure of the wipe
+   * is logged, never thrown. A second call while one runs joins it.
+   */
+  signOut(): Promise<void> {
+    if (!this.signingOut) {
+      this.signingOut = this.runSignOut().finally(() => {
+        this.signingOut = null;
+      });
+    }
+    return this.signingOut;
+  }
+
+  private async runSignOut(): Promise<void> {
+    const life = this.lifetime;
+    this.state = AsyncValue.loading();
+    try {
+      this.ref.read(webSocketServiceProvider).disconnect();
+    } catch {
+      // Ignored: the socket is discarded below anyway.
+    }
+    try {
+      await this.ref.read(pushNotificationServiceProvider).unregisterDevice();
+    } catch {
+      // Ignored: the server drops stale device tokens itself.
+    }
+    try {
+      await this.ref.read(googleSignInProvider).signOut();
+    } catch {
+      // Ignored: not every session came from Google.
+    }
+    try {
+      await this.ref.read(authRepositoryProvider).logout();
+    } catch (error) {
+      // Staying stuck in loading would be worse: the session still ends on this device.
+      AppLogger.error(`Sign-out could not clear local data: ${errorText(error)}`, TAG);
+    }
+    if (life.disposed) return;
+    for (const provider of SESSION_BOUND_PROVIDERS) {
+      try {
+        this.ref.invalidate(provider);
+      } catch (error) {
+        AppLogger.error(`Failed to discard ${provider.name}: ${errorText(error)}`, TAG);
+      }
+    }
     this.state = AsyncValue.data(null);
+  }
+
+  /** The user of `given` or of the stored token, completed from the profile. */
+  private async checkCurrentUser(life: Lifetime, given?: UserModel): Promise<UserModel | null> {
+    const user = given ?? (await this.ref.read(authRepositoryProvider).getCurrentUser());
+    if (life.disposed || !user) return null;
+    try {
+      const profile = await this.ref.read(profileRepositoryProvider).getMyProfile();
+      if (life.disposed) return null;
+      const checked = withProfile(user, profile);
+      await this.rememberProfileState(checked);
+      return life.disposed ? null : checked;
+    } catch (error) {
+      AppLogger.error('Failed to get user profile', TAG);
+      if (life.disposed) return null;
+      if (error instanceof ProfileException && error.statusCode === 404) {
+        const withoutProfile = user.copyWith({ hasProfile: false, isProfileComplete: false });
+        await this.rememberProfileState(withoutProfile);
+        return life.disposed ? null : withoutProfile;
+      }
+      const stored = await this.ref.read(tokenStorageProvider).hasStoredCredentials();
+      if (life.disposed || !stored) return null;
+      const held = this.state.dataOrUndefined;
+      if (held && held.id === user.id) return held;
+      const remembered = await this.rememberedProfileState(user);
+      return life.disposed ? null : remembered;
+    }
+  }
+
+  private async rememberProfileState(user: UserModel): Promise<void> {
+    try {
+      const prefs = await this.ref.read(sharedPreferencesProvider.future);
+      await prefs.setString(
+        PROFILE_STATE_KEY,
+        JSON.stringify({
+          userId: user.id,
+          hasProfile: user.hasProfile,
+          isProfileComplete: user.isProfileComplete,
+        }),
+      );
+    } catch {
+      // Only a fallback for an unreachable back end; the session works without it.
+    }
+  }
+
+  /** `user` with the profile flags remembered for the same account, or unchanged. */
+  private async rememberedProfileState(user: UserModel): Promise<UserModel> {
+    try {
+      const prefs = await this.ref.read(sharedPreferencesProvider.future);
+      const raw = prefs.getString(PROFILE_STATE_KEY);
+      if (raw === null) return user;
+      const saved: unknown = JSON.parse(raw);
+      if (typeof saved !== 'object' || saved === null) return user;
+      const { userId, hasProfile, isProfileComplete } = saved as Record<string, unknown>;
+      if (userId !== user.id || typeof hasProfile !== 'boolean') return user;
+      if (typeof isProfileComplete !== 'boolean') return user;
+      return user.copyWith({ hasProfile, isProfileComplete });
+    } catch {
+      return user;
+    }
   }
 }
 
