@@ -1,0 +1,34 @@
+import { Provider } from '../state';
+import { createDeviceGoogleSignIn } from './google_sign_in_device';
+
+export const GOOGLE_SIGN_IN_SCOPES: readonly string[] = ['email', 'profile'];
+
+export interface GoogleSignInConfig {
+  scopes?: readonly string[];
+  serverClientId?: string;
+}
+
+export interface GoogleAuthentication {
+  idToken: string | null;
+  accessToken: string | null;
+}
+
+export interface GoogleAccount {
+  email: string;
+  authentication(): Promise<GoogleAuthentication>;
+}
+
+/** One Google Sign-In client. */
+export interface GoogleSignInAdapter {
+  /** The chosen account, or null when the person cancelled the picker. */
+  signIn(): Promise<GoogleAccount | null>;
+  signOut(): Promise<void>;
+}
+
+export type GoogleSignInFactory = (config?: GoogleSignInConfig) => GoogleSignInAdapter;
+
+/** Makes a new client for each sign-in or sign-out, configured as the caller asks. */
+export const googleSignInFactoryProvider = new Provider<GoogleSignInFactory>(
+  () => createDeviceGoogleSignIn,
+  { name: 'googleSignInFactoryProvider', keepAlive: true },
+);
