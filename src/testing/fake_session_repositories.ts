@@ -1,4 +1,4 @@
-import type { GoogleSignInAdapter } from '../core/platform/google_sign_in';
+import type { GoogleIdTokenSource } from '../core/platform/google_sign_in';
 import type { JsonObject } from '../core/utils/json_reader';
 import { type AuthRepository, OAuthLoginResult } from '../features/auth/domain/auth_repository';
 import type { UserModel } from '../features/auth/domain/user_model';
@@ -127,7 +127,7 @@ export class FakeProfileRepository implements ProfileRepository {
 }
 
 /** Google Sign-In that answers `account` (null: the person cancels) and logs to `log`. */
-export class FakeGoogleSignIn implements GoogleSignInAdapter {
+export class FakeGoogleSignIn implements GoogleIdTokenSource {
   account: { idToken: string | null; accessToken?: string | null } | null = null;
   signOutFailure: Error | null = null;
 

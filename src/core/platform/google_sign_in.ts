@@ -1,22 +1,59 @@
+import { AppSettings } from '../config/settings';
 import { Provider } from '../state';
+import { createDeviceGoogleSignIn } from './google_sign_in_device';
 
-/** Interactive Google Sign-In with the scopes "email" and "profile". */
+export const GOOGLE_SIGN_IN_SCOPES: readonly string[] = ['email', 'profile'];
+
+export interface GoogleSignInConfig {
+  scopes?: readonly string[];
+  serverClientId?: string;
+}
+
+export interface GoogleAuthentication {
+  idToken: string | null;
+  accessToken: string | null;
+}
+
+export interface GoogleAccount {
+  email: string;
+  authentication(): Promise<GoogleAuthentication>;
+}
+
+/** One Google Sign-In client. */
 export interface GoogleSignInAdapter {
-  /** The account's ID token, or null when the person closes the account picker. */
-  signIn(): Promise<{ idToken: string | null } | null>;
+  /** The chosen account, or null when the person cancelled the picker. */
+  signIn(): Promise<GoogleAccount | null>;
   signOut(): Promise<void>;
 }
 
-// Interim: behaves as if the person always cancels, until the device forms land.
-class CancellingGoogleSignIn implements GoogleSignInAdapter {
-  async signIn(): Promise<null> {
-    return null;
-  }
+export type GoogleSignInFactory = (config?: GoogleSignInConfig) => GoogleSignInAdapter;
 
-  async signOut(): Promise<void> {}
+/** Makes a new client for each sign-in or sign-out, configured as the caller asks. */
+export const googleSignInFactoryProvider = new Provider<GoogleSignInFactory>(
+  () => createDeviceGoogleSignIn,
+  { name: 'googleSignInFactoryProvider', keepAlive: true },
+);
+
+/** What the session needs of Google Sign-In: the chosen account's tokens, or null on cancel. */
+export interface GoogleIdTokenSource {
+  signIn(): Promise<{ idToken: string | null; accessToken?: string | null } | null>;
+  signOut(): Promise<void>;
 }
 
-export const googleSignInProvider = new Provider<GoogleSignInAdapter>(
-  () => new CancellingGoogleSignIn(),
-  { name: 'googleSignInProvider' },
+export const googleSignInProvider = new Provider<GoogleIdTokenSource>(
+  (ref) => {
+    const factory = ref.watch(googleSignInFactoryProvider);
+    const client = () =>
+      factory({ scopes: GOOGLE_SIGN_IN_SCOPES, serverClientId: AppSettings.googleServerClientId });
+    return {
+      async signIn() {
+        const account = await client().signIn();
+        if (!account) return null;
+        const auth = await account.authentication();
+        return { idToken: auth.idToken, accessToken: auth.accessToken };
+      },
+      signOut: () => client().signOut(),
+    };
+  },
+  { name: 'googleSignInProvider', keepAlive: true },
 );

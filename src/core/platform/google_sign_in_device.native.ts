@@ -1,0 +1,47 @@
+import type { GoogleAccount, GoogleSignInAdapter, GoogleSignInConfig } from './google_sign_in';
+
+type GoogleLib = typeof import('@react-native-google-signin/google-signin');
+
+let lib: GoogleLib | null = null;
+
+// Loaded on first use, not at import, so screens load where the native module is missing.
+function google(): GoogleLib {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  lib ??= require('@react-native-google-signin/google-signin') as GoogleLib;
+  return lib;
+}
+
+export function createDeviceGoogleSignIn(config: GoogleSignInConfig = {}): GoogleSignInAdapter {
+  return {
+    async signIn(): Promise<GoogleAccount | null> {
+      const { GoogleSignin, isErrorWithCode, statusCodes } = google();
+      GoogleSignin.configure({
+        scopes: config.scopes ? [...config.scopes] : undefined,
+        webClientId: config.serverClientId,
+      });
+      await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
+      let response;
+      try {
+        response = await GoogleSignin.signIn();
+      } catch (error) {
+        if (isErrorWithCode(error) && error.code === statusCodes.SIGN_IN_CANCELLED) return null;
+        throw error;
+      }
+      if (response.type !== 'success') return null;
+      const user = response.data;
+      return {
+        email: user.user.email,
+        async authentication() {
+          const tokens = await GoogleSignin.getTokens();
+          return {
+            idToken: tokens.idToken || user.idToken,
+            accessToken: tokens.accessToken || null,
+          };
+        },
+      };
+    },
+    async signOut(): Promise<void> {
+      await google().GoogleSignin.signOut();
+    },
+  };
+}
