@@ -5,7 +5,7 @@ import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { base64Decode, base64Encode } from './base64';
+import { decodeBase64Loose, encodeBase64 } from '../utils/base64';
 import {
   type CertificatePins,
   certificateDigest,
@@ -32,14 +32,14 @@ describe('SHA-256 and Base64', () => {
   it.each([0, 1, 55, 56, 63, 64, 65, 1000])('match node:crypto for %i bytes', (length) => {
     const bytes = new Uint8Array(length).map((_, i) => (i * 31 + 7) & 0xff);
     const expected = createHash('sha256').update(bytes).digest('base64');
-    expect(base64Encode(sha256(bytes))).toBe(expected);
-    expect(Buffer.from(base64Decode(expected)).toString('base64')).toBe(expected);
-    expect(base64Encode(bytes)).toBe(Buffer.from(bytes).toString('base64'));
+    expect(encodeBase64(sha256(bytes))).toBe(expected);
+    expect(Buffer.from(decodeBase64Loose(expected)).toString('base64')).toBe(expected);
+    expect(encodeBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
   });
 
   it('refuses text that is not Base64', () => {
-    expect(() => base64Decode('ab$d')).toThrow();
-    expect(() => base64Decode('abcde')).toThrow();
+    expect(() => decodeBase64Loose('ab$d')).toThrow();
+    expect(() => decodeBase64Loose('abcde')).toThrow();
   });
 });
 

@@ -1,5 +1,5 @@
 import { AppSettings } from '../config/settings';
-import { base64Encode } from './base64';
+import { encodeBase64 } from '../utils/base64';
 import { sha256 } from './sha256';
 
 export interface CertificatePins {
@@ -10,7 +10,7 @@ export interface CertificatePins {
 }
 
 export function certificateDigest(der: Uint8Array): string {
-  return base64Encode(sha256(der));
+  return encodeBase64(sha256(der));
 }
 
 /**

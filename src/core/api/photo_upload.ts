@@ -1,4 +1,4 @@
-import { base64Decode } from './base64';
+import { decodeBase64Loose } from '../utils/base64';
 
 /** The name sent for a photo: the text after the path's last "/". */
 export function uploadFileName(filePath: string): string {
@@ -32,5 +32,5 @@ export function uploadMimeType(filePath: string): string {
 
 /** The bytes of a data URI: the Base64 text after its last ",". */
 export function dataUriBytes(dataUri: string): Uint8Array {
-  return base64Decode(dataUri.slice(dataUri.lastIndexOf(',') + 1));
+  return decodeBase64Loose(dataUri.slice(dataUri.lastIndexOf(',') + 1));
 }

@@ -42,6 +42,11 @@ export function decodeBase64(text: string): Uint8Array {
   return decodeWith(text, ALPHABET, false);
 }
 
+/** Standard Base64 as data URIs carry it: white space skipped, padding optional. */
+export function decodeBase64Loose(text: string): Uint8Array {
+  return decodeWith(text.replace(/\s+/g, ''), ALPHABET, true);
+}
+
 export function encodeBase64(bytes: Uint8Array): string {
   let out = '';
   for (let i = 0; i < bytes.length; i += 3) {
