@@ -280,11 +280,11 @@ export const profileRoutes: RouteModule = (router, ctx: DevContext) => {
       }
       const id = randomUUID();
       state.media.set(id, { contentType, bytes: file.bytes });
-      profile.photos.push({ id, url: `/media/${id}` });
+      profile.photos.push({ id, url: `/api/v1/media/${id}` });
       ctx.log(`profile: photo ${id} uploaded by ${profile.userId}`);
       sendData(
         res,
-        { photoId: id, status: 'approved', url: absoluteUrl(req, `/media/${id}`) },
+        { photoId: id, status: 'approved', url: absoluteUrl(req, `/api/v1/media/${id}`) },
         201,
       );
     }),
