@@ -1,14 +1,17 @@
-import {
-  GoogleSignin,
-  isErrorWithCode,
-  statusCodes,
-} from '@react-native-google-signin/google-signin';
-
 import type { GoogleAccount, GoogleSignInAdapter, GoogleSignInConfig } from './google_sign_in';
+
+type GoogleSignInLib = typeof import('@react-native-google-signin/google-signin');
+
+// Loaded on first use, so a build without the native module fails only where sign-in is tried.
+function library(): GoogleSignInLib {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('@react-native-google-signin/google-signin') as GoogleSignInLib;
+}
 
 export function createDeviceGoogleSignIn(config: GoogleSignInConfig = {}): GoogleSignInAdapter {
   return {
     async signIn(): Promise<GoogleAccount | null> {
+      const { GoogleSignin, isErrorWithCode, statusCodes } = library();
       GoogleSignin.configure({
         scopes: config.scopes ? [...config.scopes] : undefined,
         webClientId: config.serverClientId,
@@ -35,7 +38,7 @@ export function createDeviceGoogleSignIn(config: GoogleSignInConfig = {}): Googl
       };
     },
     async signOut(): Promise<void> {
-      await GoogleSignin.signOut();
+      await library().GoogleSignin.signOut();
     },
   };
 }
