@@ -12,9 +12,10 @@ import {
   startScriptedServer,
 } from '../../../testing/api_harness';
 import { AuthException, type AuthRepository } from '../domain/auth_repository';
+import { UserModel } from '../domain/user_model';
 import { AuthRepositoryImpl, NO_INTERNET_TEXT } from './auth_repository_impl';
 
-export function fakeToken(claims: unknown, parts = 3): string {
+function fakeToken(claims: unknown, parts = 3): string {
   const body = Buffer.from(JSON.stringify(claims)).toString('base64url');
   return ['eyJhbGciOiJIUzI1NiJ9', body, 'sig'].slice(0, parts).join('.');
 }
@@ -405,22 +406,8 @@ describe('the user from the stored token', () => {
     if (expected === null) {
       expect(user).toBeNull();
     } else {
-      expect(user?.toJson()).toEqual({
-        id: expected.id,
-        email: expected.email,
-        name: null,
-        photoUrl: null,
-        birthday: null,
-        age: null,
-        gender: null,
-        meetingPreference: null,
-        bio: null,
-        interests: [],
-        photos: [],
-        emailVerified: true,
-        hasProfile: false,
-        isProfileComplete: false,
-      });
+      // Only the id and e-mail come from the token; the rest are the defaults.
+      expect(user?.equals(new UserModel({ ...expected, emailVerified: true }))).toBe(true);
     }
     if (scheduled === null) expect(schedule).not.toHaveBeenCalled();
     else expect(schedule).toHaveBeenCalledWith(expect.anything(), scheduled);

@@ -277,27 +277,16 @@ describe('ProfileRepositoryImpl against devserver', () => {
   it('creates a profile, uploads photos that devserver then serves, reorders and deletes', async () => {
     const repo = await signedIn('photos@quorrin.app', true);
     await expect(repo.getMyProfile()).rejects.toMatchObject({ statusCode: 404 });
-    await repo.createProfile(
-      new CreateProfileDto({
-        name: 'Pat',
-        birthday: DateTime.local(1994, 6, 1),
-        gender: 'female',
-        lookingForRomance: true,
-        lookingForFriendship: false,
-        interests: ['Yoga'],
-      }),
-    );
-    await expect(
-      repo.createProfile(
-        new CreateProfileDto({
-          name: 'Pat',
-          birthday: DateTime.local(1994, 6, 1),
-          gender: 'female',
-          lookingForRomance: true,
-          lookingForFriendship: false,
-        }),
-      ),
-    ).rejects.toMatchObject({ statusCode: 409 });
+    const pat = new CreateProfileDto({
+      name: 'Pat',
+      birthday: DateTime.local(1994, 6, 1),
+      gender: 'female',
+      lookingForRomance: true,
+      lookingForFriendship: false,
+      interests: ['Yoga'],
+    });
+    await repo.createProfile(pat);
+    await expect(repo.createProfile(pat)).rejects.toMatchObject({ statusCode: 409 });
 
     const red = pngBytes(5, 4, [255, 0, 0, 255]);
     const blue = pngBytes(3, 3, [0, 0, 255, 255]);
