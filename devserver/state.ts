@@ -1,4 +1,6 @@
 import type { DevMatch, DevPreferences, DevProfile, DevSwipe } from './profiles';
+import type { DevQrSession } from './qr_sessions';
+import { TokenSigner } from './tokens';
 
 /** Everything devserver knows, in memory; a fresh instance per server. */
 export interface DevUser {
@@ -44,6 +46,10 @@ export class DevState {
   /** Keyed by the token's "jti". */
   readonly refreshTokens = new Map<string, DevRefreshToken>();
   readonly revokedTokenFamilies = new Set<string>();
+  readonly qrSessions = new Map<string, DevQrSession>();
+  qrSessionLifetimeMs = 3 * 60_000;
+  /** Stands in for Google: signs the test ID tokens "/auth/google" accepts, with its own key. */
+  readonly googleIdTokens = new TokenSigner(undefined);
   accessTokenLifetimeSeconds = 900;
   refreshTokenLifetimeSeconds = 30 * 24 * 3600;
 

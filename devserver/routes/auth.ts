@@ -2,10 +2,12 @@ import { randomUUID } from 'node:crypto';
 
 import type { Response } from 'express';
 
+import { requireUser } from '../auth_guard';
 import type { DevContext, RouteModule } from '../context';
 import { badRequest, bodyObject, handler, HttpError, requireString, sendData } from '../http';
 import { hashPassword, verifyPassword } from '../passwords';
-import type { DevUser } from '../state';
+import { createQrSession, qrSessionStatus, UUID_PATTERN } from '../qr_sessions';
+import type { DevState, DevUser } from '../state';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD_LENGTH = 8;
@@ -66,6 +68,38 @@ function credentials(body: unknown): { email: string; password: string } {
 }
 
 const invalidRefresh = () => new HttpError(401, 'Invalid or expired refresh token');
+
+/** The account the web and Node stand-in for Google signs in as, unless told otherwise. */
+export const TEST_GOOGLE_EMAIL = 'google.tester@quorrin.app';
+const GOOGLE_ID_TOKEN_LIFETIME_SECONDS = 600;
+
+/** Everything of a user goes: profile, photos, swipes, matches and every session. */
+function deleteUserData(state: DevState, userId: string): void {
+  for (const photo of state.profiles.get(userId)?.photos ?? []) state.media.delete(photo.id);
+  state.profiles.delete(userId);
+  state.preferences.delete(userId);
+  for (let i = state.swipes.length - 1; i >= 0; i--) {
+    const s = state.swipes[i];
+    if (s.userId === userId || s.targetId === userId) state.swipes.splice(i, 1);
+  }
+  for (const [id, match] of state.matches) {
+    if (match.userIds.includes(userId)) state.matches.delete(id);
+  }
+  for (const record of state.refreshTokens.values()) {
+    if (record.userId === userId) state.revokedTokenFamilies.add(record.family);
+  }
+  for (const [id, session] of state.qrSessions) {
+    if (session.approvedBy === userId) state.qrSessions.delete(id);
+  }
+  state.users.delete(userId);
+}
+
+function requireSessionId(value: unknown): string {
+  if (typeof value !== 'string' || !UUID_PATTERN.test(value)) {
+    throw badRequest('sessionId must be a UUID');
+  }
+  return value;
+}
 
 export const authRoutes: RouteModule = (router, ctx) => {
   const { state } = ctx;
@@ -129,6 +163,126 @@ export const authRoutes: RouteModule = (router, ctx) => {
       record.used = true;
       ctx.log(`auth: refreshed ${user.id}`);
       sendData(res, issueTokens(ctx, user, record.family));
+    }),
+  );
+
+  // Test stand-in for Google's sign-in: an ID token that only this server accepts.
+  router.post(
+    '/auth/google/test-id-token',
+    handler((req, res) => {
+      const email = (
+        requireString(req.body, 'email', { optional: true }) ?? TEST_GOOGLE_EMAIL
+      ).trim();
+      if (!EMAIL_PATTERN.test(email)) throw badRequest('Please enter a valid email address');
+      const idToken = state.googleIdTokens.sign(
+        { sub: email.toLowerCase(), typ: 'access', email },
+        GOOGLE_ID_TOKEN_LIFETIME_SECONDS,
+      );
+      sendData(res, { idToken, email });
+    }),
+  );
+
+  router.post(
+    '/auth/google',
+    handler((req, res) => {
+      const idToken = requireString(req.body, 'idToken');
+      const claims = state.googleIdTokens.verify(idToken, 'access');
+      if (!claims?.email) throw new HttpError(401, 'Invalid Google ID token');
+      let user = state.findUserByEmail(claims.email);
+      const isNewUser = !user;
+      if (!user) {
+        // No password: such an account signs in only through Google.
+        user = {
+          id: randomUUID(),
+          email: claims.email,
+          passwordHash: '',
+          createdAt: new Date().toISOString(),
+        };
+        state.users.set(user.id, user);
+        ctx.log(`auth: registered ${user.id} through Google`);
+      }
+      ctx.log(`auth: Google sign-in ${user.id}`);
+      sendSession(res, ctx, user, isNewUser, 200);
+    }),
+  );
+
+  router.post(
+    '/auth/forgot-password',
+    handler((req, res) => {
+      const email = requireString(req.body, 'email').trim();
+      if (!EMAIL_PATTERN.test(email)) throw badRequest('Please enter a valid email address');
+      // The answer is the same for unknown addresses, so it reveals no accounts.
+      ctx.log(`auth: password reset requested for ${email} (no e-mail is sent)`);
+      sendData(res, {
+        message: 'If an account exists for this email, a reset link has been sent.',
+      });
+    }),
+  );
+
+  router.post(
+    '/auth/logout',
+    handler((req, res) => {
+      const user = requireUser(ctx, req);
+      ctx.log(`auth: logged out ${user.id}`);
+      sendData(res, { message: 'Logged out' });
+    }),
+  );
+
+  router.delete(
+    '/auth/account',
+    handler((req, res) => {
+      const user = requireUser(ctx, req);
+      deleteUserData(state, user.id);
+      ctx.log(`auth: deleted account ${user.id}`);
+      sendData(res, { message: 'Account deleted' });
+    }),
+  );
+
+  router.post(
+    '/auth/qr-session',
+    handler((_req, res) => {
+      const session = createQrSession(state);
+      ctx.log(`auth: QR session ${session.id} created`);
+      sendData(res, { sessionId: session.id, expiresIn: state.qrSessionLifetimeMs / 1000 }, 201);
+    }),
+  );
+
+  router.get(
+    '/auth/qr-status/:sessionId',
+    handler((req, res) => {
+      const id = requireSessionId(req.params.sessionId);
+      const session = state.qrSessions.get(id);
+      if (!session) throw new HttpError(404, 'QR session not found');
+      const status = qrSessionStatus(state, session);
+      if (status !== 'approved') {
+        sendData(res, { status });
+        return;
+      }
+      const user = session.approvedBy ? state.users.get(session.approvedBy) : undefined;
+      // The tokens are handed out once; the session ends with them.
+      state.qrSessions.delete(id);
+      if (!user) {
+        sendData(res, { status: 'expired' });
+        return;
+      }
+      ctx.log(`auth: QR session ${id} signed in ${user.id}`);
+      sendData(res, { status, ...issueTokens(ctx, user), user: userJson(user) });
+    }),
+  );
+
+  router.post(
+    '/auth/qr-approve',
+    handler((req, res) => {
+      const user = requireUser(ctx, req);
+      const id = requireSessionId(bodyObject(req.body).sessionId);
+      const session = state.qrSessions.get(id);
+      if (!session) throw new HttpError(404, 'QR session not found');
+      const status = qrSessionStatus(state, session);
+      if (status === 'expired') throw new HttpError(410, 'QR session has expired');
+      if (status === 'approved') throw new HttpError(409, 'QR session already approved');
+      session.approvedBy = user.id;
+      ctx.log(`auth: QR session ${id} approved by ${user.id}`);
+      sendData(res, { message: 'QR login approved' });
     }),
   );
 };

@@ -3,6 +3,13 @@ import { authRoutes } from './auth';
 import { discoveryRoutes } from './discovery';
 import { healthRoutes } from './health';
 import { mediaRoutes } from './media';
+import { profileRoutes } from './profile';
 
 /** Every endpoint group devserver mounts under "/api/v1". */
-export const routeModules: RouteModule[] = [healthRoutes, authRoutes, mediaRoutes, discoveryRoutes];
+export const routeModules: RouteModule[] = [
+  healthRoutes,
+  authRoutes,
+  mediaRoutes,
+  discoveryRoutes,
+  profileRoutes,
+];

@@ -1,20 +1,17 @@
 import type { GoogleAccount, GoogleSignInAdapter, GoogleSignInConfig } from './google_sign_in';
 
-type GoogleLib = typeof import('@react-native-google-signin/google-signin');
+type GoogleSignInLib = typeof import('@react-native-google-signin/google-signin');
 
-let lib: GoogleLib | null = null;
-
-// Loaded on first use, not at import, so screens load where the native module is missing.
-function google(): GoogleLib {
+// Loaded on first use, so a build without the native module fails only where sign-in is tried.
+function library(): GoogleSignInLib {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  lib ??= require('@react-native-google-signin/google-signin') as GoogleLib;
-  return lib;
+  return require('@react-native-google-signin/google-signin') as GoogleSignInLib;
 }
 
 export function createDeviceGoogleSignIn(config: GoogleSignInConfig = {}): GoogleSignInAdapter {
   return {
     async signIn(): Promise<GoogleAccount | null> {
-      const { GoogleSignin, isErrorWithCode, statusCodes } = google();
+      const { GoogleSignin, isErrorWithCode, statusCodes } = library();
       GoogleSignin.configure({
         scopes: config.scopes ? [...config.scopes] : undefined,
         webClientId: config.serverClientId,
@@ -41,7 +38,7 @@ export function createDeviceGoogleSignIn(config: GoogleSignInConfig = {}): Googl
       };
     },
     async signOut(): Promise<void> {
-      await google().GoogleSignin.signOut();
+      await library().GoogleSignin.signOut();
     },
   };
 }
