@@ -23,12 +23,12 @@ export class FakeQrAuthRepository extends FakeAuthRepository {
     return settle(this.createAnswers.shift() ?? new Error('no QR session scripted'));
   }
 
-  override async getQrSessionStatus(sessionId: string): Promise<JsonObject> {
+  override async getQrSessionStatus(sessionId = ''): Promise<JsonObject> {
     this.statusRequests.push(sessionId);
     return settle(this.statusAnswers.shift() ?? { status: 'pending' });
   }
 
-  override async approveQrSession(sessionId: string): Promise<void> {
+  override async approveQrSession(sessionId = ''): Promise<void> {
     this.approvals.push(sessionId);
     return settle(this.approveAnswer);
   }

@@ -181,7 +181,7 @@ describe('QR log-in display controller', () => {
   it('stops polling and ignores a late answer once disposed', async () => {
     const h = setUp();
     h.repo.createAnswers.push({ sessionId: ID });
-    const late = deferred<object>();
+    const late = deferred<Record<string, unknown>>();
     h.repo.statusAnswers.push(() => late.promise);
     await h.controller.startSession();
     await advance(2000);
