@@ -19,4 +19,23 @@ export interface AppLocalizations {
   readonly photoTipSmile: string;
 
   superLikesRemaining(count: number): string;
+
+  // QR log-in display and scanner
+  readonly qrLoginTitle: string;
+  readonly qrGenerating: string;
+  readonly qrScanWithPhone: string;
+  readonly qrScanInstructions: string;
+  readonly qrLoginApproved: string;
+  readonly qrSigningIn: string;
+  readonly qrExpiredTitle: string;
+  readonly qrExpiredMessage: string;
+  readonly qrGenerateNew: string;
+  readonly qrRetry: string;
+  readonly qrScannerTitle: string;
+  readonly qrScannerHint: string;
+  readonly qrConfirmTitle: string;
+  readonly qrConfirmMessage: string;
+  readonly qrCancel: string;
+  readonly qrApprove: string;
+  readonly qrApprovedSuccess: string;
 }

@@ -15,4 +15,25 @@ export const AppLocalizationsEn: AppLocalizations = {
   photoTipSmile: 'Smile! Friendly photos get more vemps',
 
   superLikesRemaining: (count) => `${count} vemps remaining`,
+
+  // QR log-in display and scanner
+  qrLoginTitle: 'QR Login',
+  qrGenerating: 'Generating QR code...',
+  qrScanWithPhone: 'Scan with your phone',
+  qrScanInstructions:
+    'Open Quorrin on your phone and scan this code\nfrom your profile to log in here.',
+  qrLoginApproved: 'Login approved!',
+  qrSigningIn: 'Signing you in...',
+  qrExpiredTitle: 'QR code expired',
+  qrExpiredMessage: 'The QR code has expired. Generate a new one to continue.',
+  qrGenerateNew: 'Generate New Code',
+  qrRetry: 'Retry',
+  qrScannerTitle: 'Scan QR Code',
+  qrScannerHint: 'Point your camera at the QR code on the other device',
+  qrConfirmTitle: 'Login on another device?',
+  qrConfirmMessage:
+    'You are about to approve a login session on another device. Only continue if you initiated this request.',
+  qrCancel: 'Cancel',
+  qrApprove: 'Approve',
+  qrApprovedSuccess: 'Login approved successfully!',
 };

@@ -1,0 +1,62 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText, AppTextInput } from '../widgets/scaled_text';
+import type { CodeScannerViewProps } from './code_scanner';
+
+/**
+ * Browsers and Node have no code-scanning camera: the code's text is typed or pasted instead,
+ * and "Scan" reports it as one scanned code. End-to-end tests drive it through its test ids.
+ */
+export function DeviceCodeScannerView({ active, onDetect, style }: CodeScannerViewProps) {
+  const [text, setText] = useState('');
+  return (
+    <View style={[styles.body, style]} testID="code-scanner">
+      <View style={styles.row}>
+        <AppTextInput
+          testID="code-scanner-input"
+          accessibilityLabel="Code text"
+          placeholder="Code text"
+          placeholderTextColor="#9E9E9E"
+          autoCapitalize="none"
+          autoCorrect={false}
+          editable={active}
+          value={text}
+          onChangeText={setText}
+          style={styles.input}
+        />
+        <Pressable
+          testID="code-scanner-submit"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !active }}
+          disabled={!active}
+          onPress={() => onDetect([{ rawValue: text }])}
+          style={styles.button}
+        >
+          <AppText style={styles.buttonText}>Scan</AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { backgroundColor: '#000000', justifyContent: 'flex-start' },
+  row: { flexDirection: 'row', alignItems: 'center', margin: 16, gap: 8 },
+  input: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    fontSize: 14,
+    color: '#000000',
+  },
+  button: {
+    backgroundColor: '#1358FF',
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+});
