@@ -90,6 +90,7 @@ describe('the HTTP client', () => {
     setTimeout(() => controller.abort(), 20);
     expect((await failureOf(call)).kind).toBe(HttpFailureKind.cancel);
 
+    // Test servers listen on 127.0.0.1 only, so nothing can take this address meanwhile.
     const port = await new Promise<number>((resolve) => {
       const probe = createServer().listen(0, '127.0.0.1', () => {
         const { port: free } = probe.address() as { port: number };
@@ -97,7 +98,7 @@ describe('the HTTP client', () => {
       });
     });
     const refused = sealHttpClient(
-      createHttpClient({ baseUrl: `http://127.0.0.1:${port}/api/v1` }),
+      createHttpClient({ baseUrl: `http://127.0.0.2:${port}/api/v1` }),
     );
     expect((await failureOf(refused.get('/health'))).kind).toBe(HttpFailureKind.connectionError);
   });

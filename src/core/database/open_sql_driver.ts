@@ -5,8 +5,9 @@ import path from 'path';
 import { openBetterSqliteDriver } from './better_sqlite_driver';
 import type { DatabaseFile } from './database_file';
 
-// Node has no app documents directory; this stands in for it outside the device.
-const nodeDocumentsDirectory = path.join(os.tmpdir(), 'quorrin-documents');
+// Node has no app documents directory; this stands in for it outside the device. One per
+// process, so test workers running side by side never share a store file.
+const nodeDocumentsDirectory = path.join(os.tmpdir(), `quorrin-documents-${process.pid}`);
 
 /** A database file in `directory` (the documents directory by default), served by better-sqlite3. */
 export function deviceDatabaseFile(
