@@ -14,7 +14,10 @@ import { useAppTheme } from '../../../core/theme/theme_context';
 import { errorText } from '../../../core/utils/fire_and_forget';
 import { AppText } from '../../../core/widgets/scaled_text';
 import { useL10n, type AppLocalizations } from '../../../l10n/l10n';
-import { profileRepositoryProvider, UpdateLocationDto } from '../../profile/data/profile_repository';
+import {
+  profileRepositoryProvider,
+  UpdateLocationDto,
+} from '../../profile/data/profile_repository';
 
 const TAG = 'LocationRequired';
 const REQUEST_FAILED = 'An error occurred. Please try again.';
@@ -52,7 +55,10 @@ export function locationScreenTexts(
 }
 
 /** The message after a permission request; none for `unknown` and `serviceDisabled`. */
-export function locationRequestError(status: LocationStatus, l10n: AppLocalizations): string | null {
+export function locationRequestError(
+  status: LocationStatus,
+  l10n: AppLocalizations,
+): string | null {
   switch (status) {
     case LocationStatus.approximate:
       return l10n.locationRequiredApproximateError;
@@ -258,7 +264,9 @@ export function LocationRequiredScreen() {
             >
               {texts.opensSettings ? <SettingsIcon /> : <LocationIcon />}
               <AppText style={styles.buttonText}>
-                {texts.opensSettings ? l10n.locationRequiredOpenSettings : l10n.locationRequiredEnable}
+                {texts.opensSettings
+                  ? l10n.locationRequiredOpenSettings
+                  : l10n.locationRequiredEnable}
               </AppText>
             </Pressable>
             <AppText

@@ -95,7 +95,11 @@ export function ProfileCard({ profile }: { profile: ProfileModel }) {
                 testID="profile-card-previous"
                 onPress={() => step(-1)}
               />
-              <Pressable style={styles.tapHalf} testID="profile-card-next" onPress={() => step(1)} />
+              <Pressable
+                style={styles.tapHalf}
+                testID="profile-card-next"
+                onPress={() => step(1)}
+              />
             </View>
             <View style={styles.segments} pointerEvents="none">
               {profile.imageUrls.map((_, i) => (
@@ -140,7 +144,9 @@ export function ProfileCard({ profile }: { profile: ProfileModel }) {
           {profile.distanceKm >= 1 && (
             <View style={styles.distanceRow} testID="profile-card-distance">
               <PinIcon />
-              <AppText style={styles.distance}>{l10n.profileCardDistance(profile.distanceKm)}</AppText>
+              <AppText style={styles.distance}>
+                {l10n.profileCardDistance(profile.distanceKm)}
+              </AppText>
             </View>
           )}
           {profile.bio !== null && profile.bio !== '' && (
