@@ -82,8 +82,9 @@ export function LocationRequiredScreen() {
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const mounted = useRef(true);
   // The permission dialog pauses and resumes the app, so the resume check and the request can
-  // both see "granted" at once; only one of them may send.
+  // both see "granted"; only the first sends, and the screen is left after it.
   const sending = useRef(false);
+  const sent = useRef(false);
   const statusRef = useRef(status);
   statusRef.current = status;
 
@@ -95,7 +96,7 @@ export function LocationRequiredScreen() {
   }, []);
 
   const sendPositionAndGo = useCallback(async () => {
-    if (sending.current) return;
+    if (sending.current || sent.current) return;
     sending.current = true;
     try {
       const service = await read(locationServiceProvider.future);
@@ -113,6 +114,7 @@ export function LocationRequiredScreen() {
           AppLogger.warning(`Failed to update location on backend: ${errorText(error)}`, TAG);
         }
       }
+      sent.current = true;
       if (mounted.current) router.go('/home/swipe');
     } finally {
       sending.current = false;
