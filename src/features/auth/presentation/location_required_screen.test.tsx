@@ -30,8 +30,9 @@ import {
 class LocationRepo extends FakeProfileRepository {
   sent: UpdateLocationDto[] = [];
   failWith: Error | null = null;
-  async updateLocation(dto: UpdateLocationDto): Promise<void> {
-    this.sent.push(dto);
+  // The base fake declares no parameters, so the argument is read from the rest list.
+  override async updateLocation(...args: unknown[]): Promise<void> {
+    this.sent.push(args[0] as UpdateLocationDto);
     if (this.failWith) throw this.failWith;
   }
 }

@@ -9,7 +9,7 @@ import { currentImageUrl, ProfileCard } from './profile_card';
 
 /** Files in memory, shown by their own path (jest has no object URLs). */
 class TestFiles extends MemoryFileSystem {
-  displayUri(path: string): string {
+  override displayUri(path: string): string {
     return path;
   }
 }

@@ -11,7 +11,7 @@ import { renderWithApp } from '../../../../testing/render_app';
 import { PhotosStep } from './photos_step';
 
 class TestFiles extends MemoryFileSystem {
-  displayUri(path: string): string {
+  override displayUri(path: string): string {
     return path;
   }
 }
