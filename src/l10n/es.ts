@@ -36,4 +36,71 @@ export const AppLocalizationsEs: AppLocalizations = {
   qrCancel: 'Cancelar',
   qrApprove: 'Aprobar',
   qrApprovedSuccess: '¡Inicio de sesión aprobado exitosamente!',
+  // Profile card, location-required screen, onboarding screen and its last four steps
+  profileCardDistance: (km) => `a ${km} km`,
+  locationRequiredTitle: 'Ubicación Requerida',
+  locationRequiredPreciseTitle: 'Ubicación Precisa Requerida',
+  locationRequiredExplanation:
+    'Quorrin necesita tu ubicación para mostrarte personas cercanas. Sin acceso a la ubicación, no puedes usar la aplicación.',
+  locationRequiredPreciseExplanation:
+    'Quorrin necesita tu ubicación precisa para mostrarte personas cercanas con exactitud. La ubicación aproximada no es suficiente.',
+  locationRequiredChecking: 'Verificando ubicación...',
+  locationRequiredOpenSettings: 'Abrir Configuración',
+  locationRequiredEnable: 'Habilitar Ubicación',
+  locationRequiredServiceDisabledError:
+    'Por favor, habilita los servicios de ubicación (GPS) en tu dispositivo para continuar.',
+  locationRequiredApproximateError:
+    'Se requiere ubicación precisa. Por favor, habilita la ubicación precisa en tu configuración.',
+  locationRequiredDeniedError:
+    'Se requiere acceso a la ubicación para usar esta aplicación. Por favor, permite el acceso a la ubicación para continuar.',
+  locationRequiredDeniedForeverError:
+    'El permiso de ubicación fue denegado permanentemente. Por favor, habilítalo en la configuración de tu dispositivo.',
+  locationRequiredApproximateHint:
+    'Ve a Configuración > Ubicación > Permisos de aplicaciones > Quorrin y habilita "Usar ubicación precisa".',
+  locationRequiredDeniedForeverHint:
+    'Ve a Configuración > Privacidad > Servicios de ubicación y habilita la ubicación para esta aplicación.',
+  locationRequiredServiceDisabledHint:
+    'Por favor, habilita el GPS/Servicios de ubicación en la configuración de tu dispositivo.',
+  locationRequiredPrivacyHint:
+    'Tu ubicación solo se usa para encontrar coincidencias cercanas y nunca se comparte públicamente.',
+  onboardingInterestsTitle: 'Intereses',
+  onboardingInterestsSubtitle: 'Selecciona algunas cosas que te gustan.',
+  onboardingInterestsMax: 'Máximo 10 intereses permitidos',
+  onboardingBioTitle: 'Sobre mí',
+  onboardingBioSubtitle: 'Comparte un poco sobre ti.',
+  onboardingBioLabel: 'Biografía',
+  onboardingPhotosTitle: 'Mis fotos',
+  onboardingPhotosSubtitle: 'Agrega al menos 2 fotos para continuar.',
+  onboardingPhotosMain: 'Foto de perfil principal',
+  onboardingPhotosAdditional: 'Fotos adicionales',
+  onboardingPhotosAddMain: 'Agregar foto de perfil',
+  onboardingPhotosGallery: 'Elegir de la galería',
+  onboardingPhotosCamera: 'Tomar una foto',
+  onboardingPhotosCropTitle: 'Recortar foto',
+  onboardingPhotosPickFailed: 'Error al seleccionar imagen',
+  onboardingPhotosMainBadge: 'Foto Principal',
+  onboardingPhotosLoading: 'Cargando...',
+  onboardingPreviewTitle: 'Vista previa',
+  onboardingPreviewSubtitle: 'Así es como te verán los demás.',
+  onboardingScreenContinue: 'Continuar',
+  onboardingScreenSignUp: 'Registrarse',
+  onboardingScreenCreatingAccount: 'Creando cuenta...',
+  onboardingScreenNameRequired: 'Por favor ingresa tu nombre',
+  onboardingScreenBirthdayRequired: 'Por favor ingresa tu fecha de nacimiento',
+  onboardingScreenTooYoung: 'Debes tener 18 años o más para usar esta app',
+  onboardingScreenGenderRequired: 'Por favor selecciona tu género',
+  onboardingScreenPreferenceRequired: 'Por favor selecciona a quién quieres ver',
+  onboardingScreenPurposeRequired: 'Por favor selecciona qué estás buscando',
+  onboardingScreenInterestsRequired: 'Por favor selecciona al menos un interés',
+  onboardingScreenPhotosRequired: 'Por favor agrega al menos 2 fotos',
+  onboardingScreenBioInappropriate:
+    'Tu biografía contiene lenguaje inapropiado. Por favor, revísala.',
+  onboardingScreenNameInappropriate:
+    'Tu nombre contiene lenguaje inapropiado. Por favor, revísalo.',
+  onboardingScreenSaveFailed: 'Error al guardar perfil',
+  onboardingScreenCancelTitle: '¿Cancelar Registro?',
+  onboardingScreenCancelText:
+    '¿Estás seguro de que quieres cancelar? Toda tu información se perderá.',
+  onboardingScreenCancelKeep: 'Continuar',
+  onboardingScreenCancelConfirm: 'Cancelar',
 };

@@ -1,8 +1,535 @@
-import React from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
 
-import { PlaceholderScreen } from '../../../core/router/placeholder_screen';
+import { overlayHostProvider } from '../../../core/router/overlay_host_state';
+import { useAppRouter } from '../../../core/router/router_context';
+import { AppLogger } from '../../../core/services/logger';
+import { useContainer, useRead, useWatch } from '../../../core/state';
+import { BrandColors } from '../../../core/theme/colors';
+import { useAppTheme } from '../../../core/theme/theme_context';
+import { DateTime } from '../../../core/utils/date_time';
+import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { AppText } from '../../../core/widgets/scaled_text';
+import { CustomTextField } from '../../../core/widgets/custom_text_field';
+import { useTextController } from '../../../core/widgets/text_controller';
+import { useL10n, type AppLocalizations } from '../../../l10n/l10n';
+import { AuthException } from '../../auth/domain/auth_repository';
+import { authControllerProvider } from '../../auth/presentation/auth_controller';
+import { ProfileException } from '../../profile/domain/profile_records';
+import {
+  type OnboardingController,
+  onboardingControllerProvider,
+} from '../application/onboarding_controller';
+import type { OnboardingState } from '../domain/onboarding_state';
+import { onboardingStepIssue, type OnboardingStepIssue } from '../domain/onboarding_validation';
+import { useCropPresenter } from './crop_presenter';
+import { BioStep } from './steps/bio_step';
+import { InterestsStep } from './steps/interests_step';
+import { PhotosStep } from './steps/photos_step';
+import { PreviewStep } from './steps/preview_step';
 
-/** Placeholder: stands for the guided onboarding that creates the account and the profile. */
-export function OnboardingScreen() {
-  return <PlaceholderScreen testID="route-onboarding" title="Onboarding" />;
+const TAG = 'OnboardingScreen';
+export const ONBOARDING_STEPS = 7;
+const PAGE_MS = 300;
+const TOOLKIT_RED = '#F44336';
+const PROGRESS_GREY = '#E0E0E0';
+
+export function stepIssueText(issue: OnboardingStepIssue, l10n: AppLocalizations): string {
+  switch (issue) {
+    case 'nameRequired':
+      return l10n.onboardingScreenNameRequired;
+    case 'birthdayRequired':
+      return l10n.onboardingScreenBirthdayRequired;
+    case 'under18':
+      return l10n.onboardingScreenTooYoung;
+    case 'genderRequired':
+      return l10n.onboardingScreenGenderRequired;
+    case 'meetingPreferenceRequired':
+      return l10n.onboardingScreenPreferenceRequired;
+    case 'purposeRequired':
+      return l10n.onboardingScreenPurposeRequired;
+    case 'interestsRequired':
+      return l10n.onboardingScreenInterestsRequired;
+    case 'photosRequired':
+      return l10n.onboardingScreenPhotosRequired;
+  }
 }
+
+/** The text of a failed submission; the server's moderation names the field it refused. */
+export function submitFailureText(error: unknown, l10n: AppLocalizations): string {
+  if (error instanceof AuthException) return error.message;
+  if (error instanceof ProfileException && error.message.includes('inappropriate')) {
+    return error.message.includes('Bio')
+      ? l10n.onboardingScreenBioInappropriate
+      : l10n.onboardingScreenNameInappropriate;
+  }
+  return l10n.onboardingScreenSaveFailed;
+}
+
+/** The seven steps of a new profile, one page at a time, ending in the submission. */
+export function OnboardingScreen() {
+  const state = useWatch(onboardingControllerProvider);
+  const controller = useWatch(onboardingControllerProvider.notifier);
+  const read = useRead();
+  const router = useAppRouter();
+  const l10n = useL10n();
+  const theme = useAppTheme();
+  const navigation = useContext(NavigationContext);
+  const [width, setWidth] = useState(0);
+  const offset = useRef(new Animated.Value(0)).current;
+  const shownStep = useRef(state.currentStep);
+  const mounted = useRef(true);
+  const step = state.currentStep;
+  const stepRef = useRef(step);
+  stepRef.current = step;
+  useCropPresenter();
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The buttons change only the state; the pager follows it.
+  useEffect(() => {
+    if (width === 0) return;
+    if (shownStep.current === step) {
+      offset.setValue(-step * width);
+      return;
+    }
+    shownStep.current = step;
+    Animated.timing(offset, {
+      toValue: -step * width,
+      duration: PAGE_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    }).start();
+  }, [step, width, offset]);
+
+  // System back never leaves onboarding: it steps back, and on the first step does nothing.
+  useEffect(() => {
+    const back = () => {
+      if (stepRef.current > 0) controller.previousStep();
+      return true;
+    };
+    const sub = BackHandler.addEventListener('hardwareBackPress', back);
+    const unsubscribe = navigation?.addListener('beforeRemove', (e) => {
+      // Leaving by the app's own go/reset is allowed; only a back action is held.
+      const type = e.data.action.type;
+      if (type !== 'GO_BACK' && type !== 'POP') return;
+      e.preventDefault();
+      back();
+    });
+    return () => {
+      sub.remove();
+      unsubscribe?.();
+    };
+  }, [controller, navigation]);
+
+  const onContinue = () => {
+    Keyboard.dismiss();
+    const issue = onboardingStepIssue(step, controller.state);
+    if (issue !== null) {
+      read(overlayHostProvider).showSnackBar({ message: stepIssueText(issue, l10n) });
+      return;
+    }
+    controller.nextStep();
+  };
+
+  const showCancelDialog = async () => {
+    const host = read(overlayHostProvider);
+    const confirmed = await host.showDialog<boolean>((close) => (
+      <CancelDialog onKeep={() => close(false)} onCancel={() => close(true)} />
+    ));
+    if (!confirmed) return;
+    try {
+      await controller.cancel();
+    } catch (error) {
+      AppLogger.error(`Cancel failed: ${String(error)}`, TAG);
+    }
+    if (mounted.current) router.go('/welcome');
+  };
+
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const pages = buildPages(state, controller);
+
+  return (
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: theme.colors.scaffoldBackground }]}
+      testID="route-onboarding"
+    >
+      <View style={styles.topBar}>
+        <View style={styles.barSide}>
+          {step > 0 && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              testID="onboarding-back"
+              onPress={() => controller.previousStep()}
+              style={styles.iconButton}
+            >
+              <Svg width={20} height={20} viewBox="0 0 24 24">
+                <Path
+                  d="M15.5 3 6.5 12l9 9"
+                  stroke={theme.appBar.foreground}
+                  strokeWidth={2.5}
+                  fill="none"
+                  strokeLinecap="round"
+                  strokeLinejoin="round"
+                />
+              </Svg>
+            </Pressable>
+          )}
+        </View>
+        <View style={styles.barTitle}>
+          <OnboardingProgressBar currentStep={step} totalSteps={ONBOARDING_STEPS} />
+        </View>
+        <View style={styles.barSide}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            testID="onboarding-close"
+            onPress={() => void showCancelDialog()}
+            style={styles.iconButton}
+          >
+            <Svg width={24} height={24} viewBox="0 0 24 24">
+              <Path
+                d="M6 6l12 12M18 6 6 18"
+                stroke={theme.appBar.foreground}
+                strokeWidth={2}
+                strokeLinecap="round"
+              />
+            </Svg>
+          </Pressable>
+        </View>
+      </View>
+      <View style={styles.pager} onLayout={onLayout}>
+        {width > 0 && (
+          <Animated.View
+            style={[
+              styles.strip,
+              { width: width * ONBOARDING_STEPS, transform: [{ translateX: offset }] },
+            ]}
+          >
+            {pages.map((page, i) => (
+              <View key={i} style={{ width }}>
+                {/* Far pages are not built; their answers live in the controller. */}
+                {Math.abs(i - step) <= 1 ? page : null}
+              </View>
+            ))}
+          </Animated.View>
+        )}
+      </View>
+      <View style={styles.bottom}>
+        {step === ONBOARDING_STEPS - 1 ? (
+          <SubmitButton controller={controller} />
+        ) : (
+          <PrimaryButton
+            text={l10n.onboardingScreenContinue}
+            onPressed={onContinue}
+            testID="onboarding-continue"
+          />
+        )}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function buildPages(state: OnboardingState, c: OnboardingController): React.ReactNode[] {
+  return [
+    <InterimIdentityStep
+      key="identity"
+      name={state.name}
+      birthday={state.birthday}
+      gender={state.gender}
+      onName={(v) => c.updateName(v)}
+      onBirthday={(v) => c.updateBirthday(v)}
+      onGender={(v) => c.updateGender(v)}
+    />,
+    <InterimChoiceStep
+      key="preference"
+      testID="onboarding-step-preference"
+      title="I want to see"
+      keys={['Women', 'Men', 'Everyone']}
+      selected={state.meetingPreference}
+      onChoose={(v) => c.updateMeetingPreference(v)}
+    />,
+    <InterimChoiceStep
+      key="purpose"
+      testID="onboarding-step-purpose"
+      title="I'm looking for"
+      keys={['Romance', 'Friendship', 'Both']}
+      selected={state.purpose}
+      onChoose={(v) => c.updatePurpose(v)}
+    />,
+    <InterestsStep
+      key="interests"
+      selected={state.interests}
+      onToggle={(k) => c.toggleInterest(k)}
+    />,
+    <BioStep key="bio" bio={state.bio} onChanged={(v) => c.updateBio(v)} />,
+    <PhotosStep
+      key="photos"
+      photoPaths={state.photoPaths}
+      onAdd={(p) => c.addPhoto(p)}
+      onRemove={(i) => c.removePhoto(i)}
+    />,
+    <PreviewStep key="preview" state={state} />,
+  ];
+}
+
+export function OnboardingProgressBar({
+  currentStep,
+  totalSteps,
+}: {
+  currentStep: number;
+  totalSteps: number;
+}) {
+  return (
+    <View style={styles.progress} testID="onboarding-progress">
+      {Array.from({ length: totalSteps }, (_, i) => (
+        <View
+          key={i}
+          testID={i <= currentStep ? 'onboarding-progress-done' : 'onboarding-progress-todo'}
+          style={[
+            styles.segment,
+            { backgroundColor: i <= currentStep ? BrandColors.primary : PROGRESS_GREY },
+          ]}
+        />
+      ))}
+    </View>
+  );
+}
+
+/**
+ * Submits the answers. Its end navigates only while it is still shown: a person who stepped
+ * back meanwhile stays where they went.
+ */
+function SubmitButton({ controller }: { controller: OnboardingController }) {
+  const l10n = useL10n();
+  const read = useRead();
+  const container = useContainer();
+  const router = useAppRouter();
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  const [progressText, setProgressText] = useState<string | null>(null);
+  const submitting = useRef(false);
+  const mounted = useRef(true);
+  const { colors } = useAppTheme();
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const handleSubmit = async () => {
+    if (submitting.current) return;
+    submitting.current = true;
+    setIsSubmitting(true);
+    setProgressText(null);
+    // The session turning complete makes the redirect leave "/onboarding" for the deck at once,
+    // before the submission returns. Going to the location screen in that same moment keeps
+    // it from being skipped; the profile is complete by then, so the redirect lets it stand.
+    let arrived = false;
+    const goOn = () => {
+      if (arrived || !mounted.current) return;
+      arrived = true;
+      router.go('/location-required');
+    };
+    const sub = container.listen(authControllerProvider, (_, next) => {
+      const user = next.hasValue ? next.value : null;
+      if (user?.hasProfile && user.isProfileComplete) goOn();
+    });
+    try {
+      await controller.submit((_done, _total, message) => {
+        if (mounted.current) setProgressText(message);
+      });
+      sub.close();
+      goOn();
+    } catch (error) {
+      sub.close();
+      if (error instanceof AuthException) AppLogger.error('Registration failed', TAG);
+      else if (error instanceof ProfileException) AppLogger.error('Profile error', TAG);
+      else AppLogger.error('Submit failed', TAG);
+      if (mounted.current) {
+        read(overlayHostProvider).showSnackBar({
+          message: submitFailureText(error, l10n),
+          backgroundColor: TOOLKIT_RED,
+        });
+      }
+    } finally {
+      submitting.current = false;
+      if (mounted.current) {
+        setIsSubmitting(false);
+        setProgressText(null);
+      }
+    }
+  };
+
+  return (
+    <View>
+      {progressText !== null && (
+        <AppText
+          style={[styles.progressText, { color: colors.textSecondary }]}
+          testID="onboarding-progress-text"
+        >
+          {progressText}
+        </AppText>
+      )}
+      <PrimaryButton
+        text={isSubmitting ? l10n.onboardingScreenCreatingAccount : l10n.onboardingScreenSignUp}
+        isLoading={isSubmitting}
+        onPressed={() => void handleSubmit()}
+        testID="onboarding-submit"
+      />
+    </View>
+  );
+}
+
+function CancelDialog({ onKeep, onCancel }: { onKeep: () => void; onCancel: () => void }) {
+  const l10n = useL10n();
+  const { dialog } = useAppTheme();
+  return (
+    <View testID="onboarding-cancel-dialog">
+      <AppText style={{ color: dialog.titleColor, fontSize: dialog.titleSize, fontWeight: '700' }}>
+        {l10n.onboardingScreenCancelTitle}
+      </AppText>
+      <AppText style={[styles.dialogText, { color: dialog.contentColor }]}>
+        {l10n.onboardingScreenCancelText}
+      </AppText>
+      <View style={styles.dialogActions}>
+        <Pressable accessibilityRole="button" onPress={onKeep} testID="onboarding-cancel-keep">
+          <AppText style={[styles.dialogButton, { color: BrandColors.primary }]}>
+            {l10n.onboardingScreenCancelKeep}
+          </AppText>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={onCancel} testID="onboarding-cancel-confirm">
+          <AppText style={[styles.dialogButton, { color: TOOLKIT_RED }]}>
+            {l10n.onboardingScreenCancelConfirm}
+          </AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+// INTERIM: plain stand-ins for the identity, meeting-preference and purpose steps until their
+// real pages are merged; they report the same keys through the same callbacks.
+function InterimIdentityStep(props: {
+  name: string | null;
+  birthday: DateTime | null;
+  gender: string | null;
+  onName: (v: string) => void;
+  onBirthday: (v: DateTime) => void;
+  onGender: (v: string) => void;
+}) {
+  const name = useTextController(props.name ?? '');
+  const b = props.birthday;
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const birthday = useTextController(b ? `${b.year}-${pad(b.month)}-${pad(b.day)}` : '');
+  const onBirthdayText = (text: string) => {
+    const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+    if (m) props.onBirthday(DateTime.local(Number(m[1]), Number(m[2]), Number(m[3])));
+  };
+  return (
+    <View style={styles.interim} testID="onboarding-step-identity">
+      <CustomTextField
+        label="First Name"
+        controller={name}
+        onChanged={props.onName}
+        testID="onboarding-name"
+      />
+      <CustomTextField
+        label="Birthday (YYYY-MM-DD)"
+        controller={birthday}
+        onChanged={onBirthdayText}
+        testID="onboarding-birthday"
+      />
+      <InterimChoices
+        keys={['Woman', 'Man', 'Other']}
+        selected={props.gender}
+        onChoose={props.onGender}
+      />
+    </View>
+  );
+}
+
+function InterimChoiceStep(props: {
+  testID: string;
+  title: string;
+  keys: string[];
+  selected: string | null;
+  onChoose: (key: string) => void;
+}) {
+  const { textTheme } = useAppTheme();
+  return (
+    <View style={styles.interim} testID={props.testID}>
+      <AppText style={textTheme.displayLarge}>{props.title}</AppText>
+      <InterimChoices keys={props.keys} selected={props.selected} onChoose={props.onChoose} />
+    </View>
+  );
+}
+
+function InterimChoices(props: {
+  keys: string[];
+  selected: string | null;
+  onChoose: (key: string) => void;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <View style={styles.interimChoices}>
+      {props.keys.map((key) => (
+        <Pressable
+          key={key}
+          accessibilityRole="button"
+          accessibilityState={{ selected: props.selected === key }}
+          testID={`onboarding-choice-${key}`}
+          onPress={() => props.onChoose(key)}
+          style={[
+            styles.interimChoice,
+            {
+              borderColor: props.selected === key ? BrandColors.primary : colors.textSecondary,
+              borderWidth: props.selected === key ? 2 : 1,
+            },
+          ]}
+        >
+          <AppText style={{ color: colors.onSurface }}>{key}</AppText>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  topBar: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  barSide: { width: 56, alignItems: 'center' },
+  barTitle: { flex: 1 },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  pager: { flex: 1, overflow: 'hidden' },
+  strip: { flex: 1, flexDirection: 'row' },
+  bottom: { padding: 24 },
+  progress: { flexDirection: 'row' },
+  segment: { flex: 1, height: 4, marginHorizontal: 2, borderRadius: 2 },
+  progressText: { fontSize: 12, marginBottom: 8, textAlign: 'center' },
+  dialogText: { marginTop: 16, fontSize: 16 },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 16, marginTop: 24 },
+  dialogButton: { fontSize: 14, fontWeight: '600', padding: 8 },
+  interim: { flex: 1, padding: 24, gap: 24 },
+  interimChoices: { gap: 12 },
+  interimChoice: { borderRadius: 16, paddingHorizontal: 20, paddingVertical: 16 },
+});

@@ -1,0 +1,365 @@
+import { Image } from 'expo-image';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
+
+import { fileSystemProvider } from '../../../../core/platform/file_system_provider';
+import {
+  photoPickerProvider,
+  photoPickRequest,
+  type PhotoSource,
+} from '../../../../core/platform/photo_picker';
+import { overlayHostProvider } from '../../../../core/router/overlay_host_state';
+import { AppLogger } from '../../../../core/services/logger';
+import { useRead, useWatch } from '../../../../core/state';
+import { BrandColors, withOpacity } from '../../../../core/theme/colors';
+import { futuraFont } from '../../../../core/theme/font_families';
+import { useAppTheme } from '../../../../core/theme/theme_context';
+import { useAppTypography } from '../../../../core/theme/typography';
+import { errorText } from '../../../../core/utils/fire_and_forget';
+import { ImageUtils } from '../../../../core/utils/image_utils';
+import { AppCachedImage } from '../../../../core/widgets/app_cached_image';
+import { PhotoGuidelines } from '../../../../core/widgets/photo_guidelines';
+import { AppText } from '../../../../core/widgets/scaled_text';
+import { useL10n } from '../../../../l10n/l10n';
+import { useLocalFileExists } from '../../../discovery/presentation/widgets/profile_card';
+import { StepHeader } from './step_header';
+
+const TAG = 'PhotosStep';
+export const MAX_PHOTOS = 4;
+const GRID_SLOTS = MAX_PHOTOS - 1;
+
+export interface PhotosStepProps {
+  /** The first is the main photo. */
+  photoPaths: readonly string[];
+  onAdd: (path: string) => void;
+  onRemove: (index: number) => void;
+}
+
+/** Two to four photos: one main slot and three more, each picked and then cropped. */
+export function PhotosStep({ photoPaths, onAdd, onRemove }: PhotosStepProps) {
+  const l10n = useL10n();
+  const read = useRead();
+  const typography = useAppTypography();
+  const [isPicking, setIsPicking] = useState(false);
+  // The state lags a render behind; a second tap in the same frame must not start a pick.
+  const picking = useRef(false);
+  const mounted = useRef(true);
+  const latest = useRef({ onAdd, l10n });
+  latest.current = { onAdd, l10n };
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const pickImage = async () => {
+    if (picking.current) return;
+    picking.current = true;
+    setIsPicking(true);
+    const host = read(overlayHostProvider);
+    try {
+      const source = await host.showBottomSheet<PhotoSource>(
+        (close) => <SourceSheet onChoose={close} />,
+        { heightFactor: 0.25 },
+      );
+      if (!source) return;
+      const picked = await read(photoPickerProvider).pickImage(photoPickRequest(source));
+      if (picked.kind === 'cancelled') return;
+      if (picked.kind === 'failed') throw new Error(picked.reason);
+      if (!mounted.current) return;
+      const cropped = await ImageUtils.cropImage(picked.uri, {
+        title: latest.current.l10n.onboardingPhotosCropTitle,
+      });
+      // A page that went away meanwhile drops the photo.
+      if (!cropped || !mounted.current) return;
+      latest.current.onAdd(cropped);
+    } catch (error) {
+      AppLogger.warning(`Photo pick failed: ${errorText(error)}`, TAG);
+      if (mounted.current) {
+        host.showSnackBar({ message: latest.current.l10n.onboardingPhotosPickFailed });
+      }
+    } finally {
+      picking.current = false;
+      if (mounted.current) setIsPicking(false);
+    }
+  };
+
+  const onPick = () => void pickImage();
+  const main = photoPaths[0];
+
+  return (
+    <ScrollView contentContainerStyle={styles.page} testID="onboarding-step-photos">
+      <StepHeader title={l10n.onboardingPhotosTitle} subtitle={l10n.onboardingPhotosSubtitle} />
+      <View style={styles.guidelines}>
+        <PhotoGuidelines compact={false} />
+      </View>
+      <AppText style={[typography.titleMedium, styles.section]}>
+        {l10n.onboardingPhotosMain}
+      </AppText>
+      <View style={styles.mainSlot}>
+        {main !== undefined ? (
+          <PhotoTile path={main} isMain onRemove={() => onRemove(0)} />
+        ) : (
+          <AddPhotoTile label={l10n.onboardingPhotosAddMain} isLoading={isPicking} onTap={onPick} />
+        )}
+      </View>
+      <AppText style={[typography.titleMedium, styles.sectionWide]}>
+        {l10n.onboardingPhotosAdditional}
+      </AppText>
+      <View style={styles.grid}>
+        {Array.from({ length: GRID_SLOTS }, (_, i) => {
+          const path = photoPaths[i + 1];
+          return (
+            <View key={i} style={styles.gridSlot}>
+              {path !== undefined ? (
+                <PhotoTile path={path} isMain={false} onRemove={() => onRemove(i + 1)} />
+              ) : (
+                <AddPhotoTile isLoading={isPicking} onTap={onPick} />
+              )}
+            </View>
+          );
+        })}
+      </View>
+    </ScrollView>
+  );
+}
+
+function SourceSheet({ onChoose }: { onChoose: (source: PhotoSource) => void }) {
+  const l10n = useL10n();
+  const { colors } = useAppTheme();
+  const rows: { source: PhotoSource; label: string }[] = [
+    { source: 'gallery', label: l10n.onboardingPhotosGallery },
+    { source: 'camera', label: l10n.onboardingPhotosCamera },
+  ];
+  return (
+    <SafeAreaView edges={['bottom']}>
+      {rows.map((row) => (
+        <Pressable
+          key={row.source}
+          accessibilityRole="button"
+          testID={`photo-source-${row.source}`}
+          onPress={() => onChoose(row.source)}
+          style={styles.sourceRow}
+        >
+          {row.source === 'gallery' ? (
+            <GalleryIcon color={colors.onSurface} />
+          ) : (
+            <CameraIcon color={colors.onSurface} />
+          )}
+          <AppText style={[styles.sourceText, { color: colors.onSurface }]}>{row.label}</AppText>
+        </Pressable>
+      ))}
+    </SafeAreaView>
+  );
+}
+
+export interface PhotoTileProps {
+  path: string;
+  isMain: boolean;
+  onRemove: () => void;
+}
+
+/** One chosen photo with its remove button; the main one is framed and labelled. */
+export function PhotoTile({ path, isMain, onRemove }: PhotoTileProps) {
+  const l10n = useL10n();
+  const { colors } = useAppTheme();
+  const radius = isMain ? 9 : 12;
+  return (
+    <View
+      testID={isMain ? 'photo-tile-main' : 'photo-tile'}
+      style={[
+        styles.tile,
+        { backgroundColor: colors.surfaceContainerHigh },
+        isMain && { borderWidth: 3, borderColor: BrandColors.primary },
+      ]}
+    >
+      <View style={[StyleSheet.absoluteFill, { borderRadius: radius, overflow: 'hidden' }]}>
+        <TileImage path={path} />
+      </View>
+      {isMain && (
+        <View style={styles.badgeRow} pointerEvents="none">
+          <AppText style={styles.badge}>{l10n.onboardingPhotosMainBadge}</AppText>
+        </View>
+      )}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Remove"
+        testID="photo-tile-remove"
+        onPress={onRemove}
+        style={styles.remove}
+      >
+        <View style={styles.removeCircle}>
+          <Svg width={16} height={16} viewBox="0 0 24 24">
+            <Path
+              d="M6 6l12 12M18 6 6 18"
+              stroke={BrandColors.primary}
+              strokeWidth={2.5}
+              strokeLinecap="round"
+            />
+          </Svg>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+/** An existing absolute file is drawn from disk; a data URI from memory; the rest by the cache. */
+function TileImage({ path }: { path: string }) {
+  const fs = useWatch(fileSystemProvider);
+  const { colors } = useAppTheme();
+  const local = path.startsWith('/') ? path : null;
+  const exists = useLocalFileExists(local);
+  const broken = (
+    <View style={[StyleSheet.absoluteFill, styles.centre]} testID="photo-tile-broken">
+      <BrokenImageIcon color={colors.onSurfaceVariant} />
+    </View>
+  );
+  if (local !== null && exists === null) return null;
+  if (path.startsWith('data:image/') || (local !== null && exists)) {
+    return (
+      <Image
+        testID="photo-tile-image"
+        source={{ uri: local !== null ? fs.displayUri(local) : path }}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+      />
+    );
+  }
+  return (
+    <AppCachedImage
+      url={path}
+      fit="cover"
+      style={StyleSheet.absoluteFill}
+      testID="photo-tile-cached"
+      errorWidget={broken}
+    />
+  );
+}
+
+export interface AddPhotoTileProps {
+  onTap: () => void;
+  label?: string;
+  isLoading: boolean;
+}
+
+/** An empty slot; while a pick runs it shows a spinner and takes no taps. */
+export function AddPhotoTile({ onTap, label, isLoading }: AddPhotoTileProps) {
+  const l10n = useL10n();
+  const { colors } = useAppTheme();
+  const text = isLoading && label !== undefined ? l10n.onboardingPhotosLoading : label;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: isLoading, busy: isLoading }}
+      testID="photo-tile-add"
+      disabled={isLoading}
+      onPress={isLoading ? undefined : onTap}
+      style={[
+        styles.tile,
+        styles.centre,
+        {
+          backgroundColor: colors.surfaceContainerHigh,
+          borderWidth: 1,
+          borderColor: colors.surfaceContainerHigh,
+        },
+      ]}
+    >
+      {isLoading ? (
+        <View style={styles.spinner}>
+          <ActivityIndicator testID="photo-tile-loading" color={BrandColors.primary} />
+        </View>
+      ) : (
+        <AddPhotoIcon />
+      )}
+      {text !== undefined && <AppText style={styles.addText}>{text}</AppText>}
+    </Pressable>
+  );
+}
+
+function AddPhotoIcon() {
+  return (
+    <Svg width={32} height={32} viewBox="0 0 24 24">
+      <Path
+        fill={BrandColors.primary}
+        d="M19 7V5h-2V3h2V1h2v2h2v2h-2v2h-2Zm-8 10.5a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7ZM3 21a2 2 0 0 1-2-2V7a2 2 0 0 1 2-2h3.2L8 3h7v4h2v2h4v10a2 2 0 0 1-2 2H3Z"
+      />
+    </Svg>
+  );
+}
+
+function GalleryIcon({ color }: { color: string }) {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={2}>
+      <Rect x={3} y={3} width={18} height={18} rx={2} />
+      <Circle cx={9} cy={9} r={2} />
+      <Path d="m21 15-5-5L5 21" />
+    </Svg>
+  );
+}
+
+function CameraIcon({ color }: { color: string }) {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={2}>
+      <Path d="M3 8a2 2 0 0 1 2-2h2.5l1.5-2h6l1.5 2H19a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2Z" />
+      <Circle cx={12} cy={13} r={3.5} />
+    </Svg>
+  );
+}
+
+function BrokenImageIcon({ color }: { color: string }) {
+  return (
+    <Svg width={48} height={48} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={2}>
+      <Path d="M3 5h18v14H3zM3 15l5-5 4 4 2-2 7 7M15 5l-3 6 3 3" />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 24, paddingBottom: 24 + 80 },
+  guidelines: { marginTop: 16 },
+  section: { marginTop: 24 },
+  sectionWide: { marginTop: 32 },
+  mainSlot: { width: 240, height: 300, alignSelf: 'center', marginTop: 12 },
+  grid: { flexDirection: 'row', gap: 8, marginTop: 12 },
+  gridSlot: { flex: 1, aspectRatio: 0.8 },
+  tile: { flex: 1, borderRadius: 12 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  badgeRow: { position: 'absolute', left: 0, right: 0, bottom: 12, alignItems: 'center' },
+  badge: {
+    ...futuraFont(700),
+    color: '#FFFFFF',
+    fontSize: 12,
+    fontWeight: '700',
+    textAlign: 'center',
+    backgroundColor: withOpacity('#000000', 0.6),
+    borderRadius: 4,
+    overflow: 'hidden',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  remove: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  removeCircle: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 4 },
+  spinner: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  addText: {
+    ...futuraFont(600),
+    color: BrandColors.primary,
+    fontSize: 12,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginTop: 8,
+  },
+  sourceRow: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 16 },
+  sourceText: { fontSize: 16 },
+});
