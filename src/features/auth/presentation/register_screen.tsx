@@ -90,11 +90,19 @@ function useKeyboardHeight(): number {
   return height;
 }
 
-function PasswordRequirement({ met, text }: { met: boolean; text: string }) {
+function PasswordRequirement({
+  met,
+  text,
+  testID,
+}: {
+  met: boolean;
+  text: string;
+  testID: string;
+}) {
   const { colors } = useAppTheme();
   const iconColor = met ? '#4CAF50' : colors.onSurfaceVariant;
   return (
-    <View style={styles.requirement} accessibilityState={{ checked: met }}>
+    <View testID={testID} style={styles.requirement} accessibilityState={{ checked: met }}>
       <Svg width={16} height={16} viewBox="0 0 24 24">
         {met ? (
           <>
@@ -278,10 +286,26 @@ export function RegisterScreen() {
           />
           {passwordText !== '' ? (
             <View testID="register-checklist" style={{ paddingVertical: gap(12) }}>
-              <PasswordRequirement met={rules.length} text={l10n.registerRuleLength} />
-              <PasswordRequirement met={rules.uppercase} text={l10n.registerRuleUppercase} />
-              <PasswordRequirement met={rules.lowercase} text={l10n.registerRuleLowercase} />
-              <PasswordRequirement met={rules.number} text={l10n.registerRuleNumber} />
+              <PasswordRequirement
+                testID="register-rule-length"
+                met={rules.length}
+                text={l10n.registerRuleLength}
+              />
+              <PasswordRequirement
+                testID="register-rule-uppercase"
+                met={rules.uppercase}
+                text={l10n.registerRuleUppercase}
+              />
+              <PasswordRequirement
+                testID="register-rule-lowercase"
+                met={rules.lowercase}
+                text={l10n.registerRuleLowercase}
+              />
+              <PasswordRequirement
+                testID="register-rule-number"
+                met={rules.number}
+                text={l10n.registerRuleNumber}
+              />
             </View>
           ) : (
             <View style={{ height: gap(16) }} />
