@@ -125,8 +125,7 @@ export class OnboardingController extends Notifier<OnboardingState> {
   /**
    * Creates the account (when a registration is pending), the profile, the gender preference
    * and the photos. Fails with the failed step's error; photo failures are only counted.
-   * A controller discarded meanwhile leaves the promise pending-free: it resolves with the
-   * photos counted so far and calls nothing back.
+   * A controller discarded meanwhile ends quietly: the promise resolves and nothing is called back.
    */
   async submit(onProgress: OnboardingProgress): Promise<OnboardingSubmitResult> {
     const life = this.lifetime;

@@ -1,0 +1,20 @@
+import { Provider } from '../state';
+import type { DateTime } from '../utils/date_time';
+import { createDeviceDatePicker } from './date_picker_device';
+
+/** What a date picker may offer; all three are local dates at time of day zero. */
+export interface DatePickerRequest {
+  initial: DateTime;
+  first: DateTime;
+  last: DateTime;
+}
+
+/** Asks the person for a day; answers the picked local date, or null when dismissed. */
+export interface DatePicker {
+  pickDate(request: DatePickerRequest): Promise<DateTime | null>;
+}
+
+export const datePickerProvider = new Provider<DatePicker>((ref) => createDeviceDatePicker(ref), {
+  name: 'datePickerProvider',
+  keepAlive: true,
+});

@@ -1,0 +1,134 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { BrandColors, withOpacity } from '../../../../core/theme/colors';
+import { useAppTheme } from '../../../../core/theme/theme_context';
+import { useAppTypography } from '../../../../core/theme/typography';
+import { AppText } from '../../../../core/widgets/scaled_text';
+import { useL10n } from '../../../../l10n/l10n';
+import type { MeetingPreferenceKey } from '../../domain/onboarding_state';
+
+export interface SelectionCardProps {
+  label: string;
+  icon?: (color: string) => React.ReactNode;
+  selected: boolean;
+  onTap: () => void;
+  testID?: string;
+}
+
+/** A full-width choice with a check circle; one of a group is selected at a time. */
+export function SelectionCard({ label, icon, selected, onTap, testID }: SelectionCardProps) {
+  const { colors } = useAppTheme();
+  const typography = useAppTypography();
+  const outline = withOpacity(hexOr(colors.onSurfaceVariant), 0.3);
+  const muted = colors.onSurfaceVariant;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ selected, checked: selected }}
+      onPress={onTap}
+      style={[
+        styles.card,
+        selected
+          ? { borderWidth: 2, borderColor: BrandColors.primary }
+          : { borderWidth: 1, borderColor: outline, backgroundColor: colors.surface },
+        selected ? { backgroundColor: withOpacity(BrandColors.primary, 0.05) } : null,
+      ]}
+    >
+      {icon ? (
+        <View style={styles.icon}>{icon(selected ? BrandColors.primary : muted)}</View>
+      ) : null}
+      <AppText
+        style={[
+          typography.titleMedium,
+          selected
+            ? { fontWeight: '600', color: BrandColors.primary }
+            : { fontWeight: '400', color: colors.onSurface },
+        ]}
+      >
+        {label}
+      </AppText>
+      <View style={styles.flex} />
+      <Svg width={24} height={24} viewBox="0 0 24 24">
+        {selected ? (
+          <>
+            <Circle cx={12} cy={12} r={10} fill={BrandColors.primary} />
+            <Path
+              d="M7.5 12.5l3 3 6-6.5"
+              stroke="#FFFFFF"
+              strokeWidth={2.2}
+              fill="none"
+              strokeLinecap="round"
+            />
+          </>
+        ) : (
+          <Circle cx={12} cy={12} r={9} stroke={muted} strokeWidth={2} fill="none" />
+        )}
+      </Svg>
+    </Pressable>
+  );
+}
+
+/** The theme's "#RRGGBB" colour, or a neutral grey where it gives another form. */
+export function hexOr(color: string, fallback = '#757575'): string {
+  return /^#[0-9a-fA-F]{6}$/.test(color) ? color : fallback;
+}
+
+export interface MeetingPreferenceStepProps {
+  meetingPreference: string | null;
+  onPreferenceChosen: (key: MeetingPreferenceKey) => void;
+}
+
+/** Whom the person wants to see; the reported keys are English whatever the language. */
+export function MeetingPreferenceStep({
+  meetingPreference,
+  onPreferenceChosen,
+}: MeetingPreferenceStepProps) {
+  const l10n = useL10n();
+  const typography = useAppTypography();
+  const choices: [MeetingPreferenceKey, string][] = [
+    ['Women', l10n.onboardingSeeWomen],
+    ['Men', l10n.onboardingSeeMen],
+    ['Everyone', l10n.onboardingSeeEveryone],
+  ];
+  return (
+    <View testID="onboarding-step-meeting-preference" style={styles.page}>
+      <AppText accessibilityRole="header" style={typography.displayLarge}>
+        {l10n.onboardingWantToSee}
+      </AppText>
+      <View style={styles.titleGap} />
+      {choices.map(([key, label]) => (
+        <View key={key} style={styles.cardGap}>
+          <SelectionCard
+            testID={`meeting-preference-${key}`}
+            label={label}
+            selected={meetingPreference === key}
+            onTap={() => onPreferenceChosen(key)}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export const stepStyles = StyleSheet.create({
+  page: { flex: 1, padding: 24 },
+  titleGap: { height: 32 },
+  cardGap: { marginBottom: 12 },
+});
+
+const styles = StyleSheet.create({
+  ...stepStyles,
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 16,
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+  },
+  icon: { marginRight: 16 },
+  flex: { flex: 1 },
+});
