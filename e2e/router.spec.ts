@@ -1,3 +1,6 @@
+import type { Page } from '@playwright/test';
+
+import { logInDemo, servesProfile } from './demo_session';
 import { expect, test } from './fixtures';
 
 test('a cold start at "/" shows the splash at "/splash"', async ({ page, server }) => {
@@ -14,10 +17,65 @@ for (const path of ['/home/likes', '/chat/', '/login?next=x']) {
   });
 }
 
-// These need a signed-in session, which only the log-in screen can make.
-test.fixme('an empty chat link shows the invalid-link page', async ({ page, server }) => {
-  await page.goto(`${server.url}/chat/`);
-  await expect(page.getByText('Invalid chat link. Please go back.')).toBeVisible();
+test.describe('signed in with the demo account', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test.beforeEach(async ({ page, request, server }) => {
+    test.fixme(
+      !(await servesProfile(request, server.url)),
+      'devserver has no "/profile/me" yet, so the demo account counts as not onboarded',
+    );
+    await logInDemo(page, server.url);
+  });
+
+  test('an empty chat link shows the invalid-link page', async ({ page, server }) => {
+    // A reload would sign out (tokens live in memory), so the link is followed in the page.
+    await openInPage(page, '/chat/');
+    await expect(page.getByText('Invalid chat link. Please go back.')).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`^${server.url}/chat/?$`));
+  });
+
+  test('the four tabs switch and each keeps its stack', async ({ page, server }) => {
+    for (const [name, path] of [
+      ['+', '/home/likes'],
+      ['Chats', '/home/chats'],
+      ['Profile', '/home/profile'],
+      ['Discover', '/home/swipe'],
+    ] as const) {
+      await page.getByRole('tab', { name, exact: true }).click();
+      await expect(page).toHaveURL(`${server.url}${path}`);
+      await expect(page.getByTestId(`route-${path.slice(1).replace(/\//g, '-')}`)).toBeVisible();
+    }
+    await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+    await openInPage(page, '/home/profile/edit');
+    await expect(page.getByTestId('route-home-profile-edit')).toBeVisible();
+    await page.getByRole('tab', { name: 'Chats', exact: true }).click();
+    await expect(page).toHaveURL(`${server.url}/home/chats`);
+    await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+    await expect(page).toHaveURL(`${server.url}/home/profile/edit`);
+    await expect(page.getByTestId('route-home-profile-edit')).toBeVisible();
+  });
+
+  test('stopping the server shows the offline strip', async ({ page, context, server }) => {
+    await expect(page.getByTestId('offline-strip')).toHaveCount(0);
+    await server.close();
+    // A network change makes the app probe the server again, which is now gone.
+    await context.setOffline(true);
+    const probe = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/health'));
+    await context.setOffline(false);
+    // Back on the network the probe fails, so the strip stays for the server's sake.
+    await probe;
+    await expect(page.getByTestId('offline-strip')).toBeVisible();
+    await expect(
+      page.getByText("You're offline. Messages will be sent when connected."),
+    ).toBeVisible();
+  });
 });
-test.fixme('with the demo account the four tabs switch and each keeps its stack', () => {});
-test.fixme('stopping the server shows the offline strip', () => {});
+
+/** Follows a link inside the running page, as an in-app link would. */
+async function openInPage(page: Page, path: string) {
+  await page.evaluate((target) => {
+    window.history.pushState({}, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}

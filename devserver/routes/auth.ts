@@ -138,7 +138,7 @@ export const authRoutes: RouteModule = (router, ctx) => {
       const { email, password } = credentials(req.body);
       const user = state.findUserByEmail(email);
       const ok = await verifyPassword(password, user?.passwordHash);
-      if (!user || !ok) throw new HttpError(401, 'Invalid email or password.');
+      if (!user || !ok) throw new HttpError(401, 'Incorrect email or password. Please try again.');
       ctx.log(`auth: logged in ${user.id}`);
       sendSession(res, ctx, user, false, 200);
     }),

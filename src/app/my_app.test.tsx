@@ -3,6 +3,7 @@ import React from 'react';
 import { AppState, Dimensions, StyleSheet } from 'react-native';
 
 import { biometricEnabledProvider } from '../core/providers/biometric_provider';
+import { goRouterProvider } from '../core/router/app_router';
 import { themeModeProvider } from '../core/providers/theme_mode_provider';
 import { AsyncValue, ProviderContainer, ProviderScope } from '../core/state';
 import { AppTheme } from '../core/theme/app_theme';
@@ -35,8 +36,10 @@ async function renderApp(container = new ProviderContainer()) {
   return { ...view, container, lifecycle };
 }
 
+// The log-in title is 32 at scale 1.
+const TITLE = "Let's sign you in";
 const titleFontSize = () =>
-  StyleSheet.flatten(screen.getByText('Quorrin').props.style).fontSize as number;
+  StyleSheet.flatten(screen.getByText(TITLE).props.style).fontSize as number;
 
 describe('MyApp', () => {
   afterEach(() => setWindow(412, 1));
@@ -49,12 +52,13 @@ describe('MyApp', () => {
   ])(
     'scales text at width %p to font size %p whatever the system font scale',
     async (width, size) => {
-      await renderApp();
+      const { container } = await renderApp();
+      await act(async () => container.read(goRouterProvider).go('/login'));
       for (const fontScale of [1, 2]) {
         setWindow(width, fontScale);
         expect(titleFontSize()).toBeCloseTo(size);
       }
-      expect(screen.getByText('Quorrin').props.allowFontScaling).toBe(false);
+      expect(screen.getByText(TITLE).props.allowFontScaling).toBe(false);
     },
   );
 
@@ -64,7 +68,7 @@ describe('MyApp', () => {
     expect(screen.getByTestId('in-app-banner')).toBeTruthy();
     await act(() => container.read(themeModeProvider.notifier).setThemeMode('dark'));
     expect(StyleSheet.flatten(screen.getByTestId('route-splash').props.style).backgroundColor).toBe(
-      AppTheme.dark.colors.background,
+      AppTheme.dark.colors.scaffoldBackground,
     );
   });
 

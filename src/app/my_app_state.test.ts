@@ -1,5 +1,10 @@
 import { webSocketServiceProvider, WebSocketService } from '../core/api/websocket_service';
-import { biometricEnabledProvider } from '../core/providers/biometric_provider';
+import { MemoryPreferencesBackend } from '../core/platform/memory_preferences_backend';
+import { preferencesBackendProvider } from '../core/platform/preferences';
+import {
+  BIOMETRIC_ENABLED_KEY,
+  biometricEnabledProvider,
+} from '../core/providers/biometric_provider';
 import { AppRouter, goRouterProvider } from '../core/router/app_router';
 import { memoryImageCacheLimits } from '../core/services/image_cache';
 import { AppLogger } from '../core/services/logger';
@@ -14,7 +19,10 @@ import {
 import { SyncService, syncServiceProvider } from '../core/services/sync_service';
 import { AsyncValue, type Override, ProviderContainer } from '../core/state';
 import { UserModel } from '../features/auth/domain/user_model';
+import { authRepositoryProvider } from '../features/auth/data/auth_repository_impl';
 import { authControllerProvider } from '../features/auth/presentation/auth_controller';
+import { profileRepositoryProvider } from '../features/profile/data/profile_repository';
+import { FakeAuthRepository, FakeProfileRepository } from '../testing/fake_session_repositories';
 import { type AppLifecycleState, lifecycleFromAppState, MyAppState } from './my_app_state';
 
 const USER = new UserModel({
@@ -165,6 +173,60 @@ describe('lifecycle', () => {
     state.didChangeAppLifecycleState('paused');
     state.didChangeAppLifecycleState('resumed');
     expect(state.isLocked).toBe(true);
+  });
+});
+
+describe('lock at a cold start', () => {
+  /** A start whose session check finds `stored` (a user from before, or none). */
+  function coldStart(setting: boolean, stored: UserModel | null) {
+    const auth = new FakeAuthRepository();
+    auth.currentUser = stored;
+    const profiles = new FakeProfileRepository();
+    profiles.profile = { name: 'Ana', gender: 'female' };
+    return setUp({
+      overrides: [
+        authRepositoryProvider.overrideWithValue(auth),
+        profileRepositoryProvider.overrideWithValue(profiles),
+        preferencesBackendProvider.overrideWithValue(
+          new MemoryPreferencesBackend({ [BIOMETRIC_ENABLED_KEY]: String(setting) }),
+        ),
+      ],
+    });
+  }
+
+  it.each([
+    { name: 'setting on, signed in from before', setting: true, stored: USER, locked: true },
+    { name: 'setting off, signed in from before', setting: false, stored: USER, locked: false },
+    { name: 'setting on, nobody signed in', setting: true, stored: null, locked: false },
+  ])('$name: locked $locked', async ({ setting, stored, locked }) => {
+    const { container, state, lockChanges } = coldStart(setting, stored);
+    state.start();
+    await container.read(authControllerProvider.future);
+    await flush();
+    expect(state.isLocked).toBe(locked);
+    expect(lockChanges).toEqual(locked ? [true] : []);
+  });
+
+  it('stays locked through any number of session changes until unlocked', async () => {
+    const { container, state, signIn } = coldStart(true, USER);
+    state.start();
+    await container.read(authControllerProvider.future);
+    await flush();
+    // A biometric sign-in behind the lock (failed or not) is no unlock.
+    signIn();
+    state.didChangeAppLifecycleState('resumed');
+    expect(state.isLocked).toBe(true);
+    state.unlock();
+    expect(state.isLocked).toBe(false);
+  });
+
+  it('does not lock a log-in made after a signed-out start', async () => {
+    const { container, state, signIn } = coldStart(true, null);
+    state.start();
+    await container.read(authControllerProvider.future);
+    signIn();
+    await flush();
+    expect(state.isLocked).toBe(false);
   });
 });
 

@@ -54,6 +54,8 @@ export class MyAppState {
   private disposed = false;
   private locked = false;
   private wasPaused = false;
+  /** Until the first settled session: a user signed in from before is locked as after a pause. */
+  private coldStartPending = true;
   private authSub: Subscription<AsyncValue<UserModel | null>> | null = null;
 
   constructor(
@@ -67,9 +69,11 @@ export class MyAppState {
 
   start(): void {
     configureMemoryImageCache({ ...MEMORY_IMAGE_CACHE_LIMITS });
-    this.authSub = this.container.listen(authControllerProvider, (previous, next) =>
-      this.onAuthChange(previous, next),
-    );
+    this.authSub = this.container.listen(authControllerProvider, (previous, next) => {
+      this.onColdStartSession(next);
+      this.onAuthChange(previous, next);
+    });
+    this.onColdStartSession(this.container.read(authControllerProvider));
     void this.initOfflineSync();
   }
 
@@ -117,6 +121,22 @@ export class MyAppState {
       if (this.disposed) return;
       AppLogger.error('Offline sync initialization failed', TAG);
     }
+  }
+
+  private onColdStartSession(session: AsyncValue<UserModel | null>): void {
+    if (!this.coldStartPending || session.isLoading) return;
+    this.coldStartPending = false;
+    if (userOf(session) !== null) void this.lockAtColdStart();
+  }
+
+  private async lockAtColdStart(): Promise<void> {
+    try {
+      // The setting may still be loading from the preferences store.
+      await this.container.read(biometricEnabledProvider.future);
+    } catch {
+      return;
+    }
+    if (!this.disposed) this.checkBiometricLock();
   }
 
   private checkBiometricLock(): void {

@@ -144,4 +144,29 @@ export interface AppLocalizations {
   datePickerOutOfRange(first: string, last: string): string;
   /** After a submission in which some photos did not upload. */
   onboardingPhotosFailed(count: number): string;
+  // Splash, welcome and log-in screens, password reset.
+  splashBiometricReason(name: string): string;
+  readonly welcomeLogIn: string;
+  readonly welcomeSignUp: string;
+  readonly loginGoBack: string;
+  readonly loginTitle: string;
+  readonly loginSubtitle: string;
+  readonly loginEmail: string;
+  readonly loginPassword: string;
+  readonly loginForgotPassword: string;
+  readonly loginSignIn: string;
+  readonly loginSigningIn: string;
+  readonly loginOrLoginWith: string;
+  readonly loginWithGoogle: string;
+  readonly loginWithQr: string;
+  readonly loginNoAccount: string;
+  readonly loginRegister: string;
+  readonly loginGoToRegister: string;
+  readonly loginRequired: string;
+  readonly loginInvalidEmail: string;
+  readonly resetPasswordTitle: string;
+  readonly resetPasswordIntro: string;
+  readonly resetPasswordCancel: string;
+  readonly resetPasswordSend: string;
+  readonly resetPasswordSent: string;
 }

@@ -157,4 +157,30 @@ export const AppLocalizationsEs: AppLocalizations = {
     count === 1
       ? 'No se pudo subir 1 foto. Puedes agregarla más tarde desde tu perfil.'
       : `No se pudieron subir ${count} fotos. Puedes agregarlas más tarde desde tu perfil.`,
+  // Splash, welcome and log-in screens, password reset.
+  splashBiometricReason: (name) => `Autentícate con ${name} para continuar`,
+  welcomeLogIn: 'Iniciar sesión',
+  welcomeSignUp: 'Registrarse',
+  loginGoBack: 'Volver',
+  loginTitle: 'Vamos a iniciar sesión',
+  loginSubtitle: 'Bienvenido de nuevo.\n¡Te hemos extrañado!',
+  loginEmail: 'Correo electrónico',
+  loginPassword: 'Contraseña',
+  loginForgotPassword: '¿Olvidaste tu contraseña?',
+  loginSignIn: 'Iniciar sesión',
+  loginSigningIn: 'Iniciando sesión...',
+  loginOrLoginWith: 'O inicia sesión con',
+  loginWithGoogle: 'Iniciar sesión con Google',
+  loginWithQr: 'Iniciar sesión con código QR',
+  loginNoAccount: '¿No tienes cuenta? ',
+  loginRegister: 'Regístrate',
+  loginGoToRegister: 'Ir a registro',
+  loginRequired: 'Requerido',
+  loginInvalidEmail: 'Por favor ingresa un correo válido',
+  resetPasswordTitle: 'Restablecer contraseña',
+  resetPasswordIntro:
+    'Ingresa tu correo electrónico y te enviaremos un enlace para restablecer tu contraseña.',
+  resetPasswordCancel: 'Cancelar',
+  resetPasswordSend: 'Enviar enlace',
+  resetPasswordSent: '¡Enlace enviado! Revisa tu correo.',
 };

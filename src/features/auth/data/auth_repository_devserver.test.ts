@@ -75,7 +75,7 @@ describe('AuthRepositoryImpl against devserver', () => {
   it('gives the account texts for a wrong password and a taken e-mail', async () => {
     const { repo } = await device();
     await expect(repo.login(DEMO_ACCOUNT.email, 'wrong-password')).rejects.toMatchObject({
-      message: 'Invalid email or password.',
+      message: 'Incorrect email or password. Please try again.',
       statusCode: null,
     });
     const taken = await repo.register(DEMO_ACCOUNT.email, 'long-enough').catch((e: unknown) => e);
