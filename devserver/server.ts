@@ -73,9 +73,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     port,
     context: ctx,
     close: async () => {
-      await io.close();
+      // Keep-alive connections (browsers, request contexts) would hold the close open.
+      const closed = new Promise<void>((resolve) => http.close(() => resolve()));
       http.closeAllConnections();
-      await new Promise<void>((resolve) => http.close(() => resolve()));
+      await io.close();
+      await closed;
     },
   };
 }

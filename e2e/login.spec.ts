@@ -1,37 +1,16 @@
 import { DEMO_ACCOUNT } from '../devserver/seed';
-import {
-  logIn,
-  logInDemo,
-  openLogin,
-  refusedLoginMessage,
-  servesPasswordReset,
-  servesProfile,
-  WRONG_CREDENTIALS_TEXT,
-} from './demo_session';
+import { logIn, logInDemo, openLogin, WRONG_CREDENTIALS_TEXT } from './demo_session';
 import { expect, test } from './fixtures';
 
 // Still frames: the drifting background and the splash entrance stand still.
 test.use({ reducedMotion: 'reduce' });
 
-test('the demo account logs in and lands on the swipe tab', async ({ page, request, server }) => {
-  test.fixme(
-    !(await servesProfile(request, server.url)),
-    'devserver has no "/profile/me" yet, so the demo account counts as not onboarded',
-  );
+test('the demo account logs in and lands on the swipe tab', async ({ page, server }) => {
   await logInDemo(page, server.url);
   await expect(page.getByTestId('route-home-swipe')).toBeVisible();
 });
 
-test('a wrong password shows the error and stays on the log-in page', async ({
-  page,
-  request,
-  server,
-}) => {
-  const message = await refusedLoginMessage(request, server.url);
-  test.fixme(
-    message !== '' && message !== WRONG_CREDENTIALS_TEXT,
-    `devserver refuses a log-in with its own message "${message}", which the app shows instead`,
-  );
+test('a wrong password shows the error and stays on the log-in page', async ({ page, server }) => {
   await openLogin(page, server.url);
   await logIn(page, DEMO_ACCOUNT.email, 'not-the-password');
   await expect(page.getByRole('alert').getByText(WRONG_CREDENTIALS_TEXT)).toBeVisible();
@@ -44,8 +23,7 @@ test('a reload keeps no session on the web and returns to the welcome page', asy
 }) => {
   await openLogin(page, server.url);
   await logIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-  // Signed in: the swipe tab, or onboarding where devserver has no profile yet.
-  await expect(page).toHaveURL(/\/(home\/swipe|onboarding)$/);
+  await expect(page).toHaveURL(`${server.url}/home/swipe`);
   await page.reload();
   await expect(page.getByTestId('route-welcome')).toBeVisible();
   await expect(page).toHaveURL(`${server.url}/welcome`);
@@ -53,13 +31,8 @@ test('a reload keeps no session on the web and returns to the welcome page', asy
 
 test('the reset dialog sends the typed e-mail and closes after the success line', async ({
   page,
-  request,
   server,
 }) => {
-  test.fixme(
-    !(await servesPasswordReset(request, server.url)),
-    'devserver has no "/auth/forgot-password" yet',
-  );
   await openLogin(page, server.url);
   await page.getByLabel('Email', { exact: true }).fill(DEMO_ACCOUNT.email);
   await page.getByRole('button', { name: 'Forgot Password?' }).click();

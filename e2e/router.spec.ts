@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { logInDemo, servesProfile } from './demo_session';
+import { logInDemo } from './demo_session';
 import { expect, test } from './fixtures';
 
 test('a cold start at "/" shows the splash at "/splash"', async ({ page, server }) => {
@@ -20,11 +20,7 @@ for (const path of ['/home/likes', '/chat/', '/login?next=x']) {
 test.describe('signed in with the demo account', () => {
   test.use({ reducedMotion: 'reduce' });
 
-  test.beforeEach(async ({ page, request, server }) => {
-    test.fixme(
-      !(await servesProfile(request, server.url)),
-      'devserver has no "/profile/me" yet, so the demo account counts as not onboarded',
-    );
+  test.beforeEach(async ({ page, server }) => {
     await logInDemo(page, server.url);
   });
 
