@@ -6,6 +6,7 @@ import {
   StyleSheet,
   type TextInputProps,
   View,
+  Platform,
 } from 'react-native';
 
 import { useL10n } from '../../l10n/l10n';
@@ -172,7 +173,14 @@ export function CustomTextField({
 const styles = StyleSheet.create({
   box: { position: 'relative' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, fontSize: 16, padding: 0, margin: 0 },
+  // The field's own border shows focus; the browser's ring would draw a second one inside it.
+  input: {
+    flex: 1,
+    fontSize: 16,
+    padding: 0,
+    margin: 0,
+    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+  },
   label: { position: 'absolute', left: 12, paddingHorizontal: 4, fontSize: 16 },
   labelFloated: { fontSize: 12 },
   toggle: { marginLeft: 8 },
