@@ -7,6 +7,7 @@ import {
   type TextInputProps,
   View,
   Platform,
+  type TextStyle,
 } from 'react-native';
 
 import { useL10n } from '../../l10n/l10n';
@@ -179,7 +180,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     padding: 0,
     margin: 0,
-    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },
   label: { position: 'absolute', left: 12, paddingHorizontal: 4, fontSize: 16 },
   labelFloated: { fontSize: 12 },
