@@ -1,6 +1,4 @@
-import type { Page } from '@playwright/test';
-
-import { logInDemo } from './demo_session';
+import { logInDemo, openInPage } from './demo_session';
 import { expect, test } from './fixtures';
 
 test('a cold start at "/" shows the splash at "/splash"', async ({ page, server }) => {
@@ -67,11 +65,3 @@ test.describe('signed in with the demo account', () => {
     ).toBeVisible();
   });
 });
-
-/** Follows a link inside the running page, as an in-app link would. */
-async function openInPage(page: Page, path: string) {
-  await page.evaluate((target) => {
-    window.history.pushState({}, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
