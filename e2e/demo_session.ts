@@ -23,3 +23,11 @@ export async function logInDemo(page: Page, url: string): Promise<void> {
   await logIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
   await expect(page).toHaveURL(`${url}/home/swipe`);
 }
+
+/** Follows a link inside the running page, as an in-app link would: a reload would sign out. */
+export async function openInPage(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    window.history.pushState({}, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}

@@ -3,6 +3,7 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
 import { DEMO_ACCOUNT } from '../devserver/seed';
+import { logInDemo, openInPage } from './demo_session';
 import { expect, test } from './fixtures';
 
 const PREFIX = 'quorrin://qr-login/';
@@ -41,42 +42,43 @@ test('the signed-out device shows a readable code and signs in when it is approv
   await expect(page).toHaveURL(SIGNED_IN, { timeout: 15_000 });
 });
 
-// Needs the log-in screen and the server's QR session calls.
-test.fixme('one device shows a code, another signed in approves it, the first signs in', async ({
-  browser,
-  server,
-}) => {
-  const display = await browser.newContext();
-  const approver = await browser.newContext();
-  try {
-    const shown = await display.newPage();
-    await shown.goto(`${server.url}/qr-login`);
-    await expect(shown.getByText('Scan with your phone')).toBeVisible();
-    const link = await readShownCode(shown);
-    expect(link).toMatch(new RegExp(`^${PREFIX}[0-9a-f-]{36}$`));
+test.describe('two devices', () => {
+  test.use({ reducedMotion: 'reduce' });
 
-    const phone = await approver.newPage();
-    await phone.goto(`${server.url}/login`);
-    await phone.getByLabel('Email').fill(DEMO_ACCOUNT.email);
-    await phone.getByLabel('Password').fill(DEMO_ACCOUNT.password);
-    await phone.getByRole('button', { name: 'Sign In' }).click();
-    await expect(phone).toHaveURL(`${server.url}/home/swipe`);
-    // Tokens live in memory on the web, so the scanner is reached without a reload.
-    await phone.evaluate(() => {
-      window.history.pushState(null, '', '/home/profile/qr-scanner');
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    });
-    await expect(phone.getByText('Scan QR Code')).toBeVisible();
+  test('one device shows a code, another signed in approves it, the first signs in', async ({
+    browser,
+    server,
+  }) => {
+    const display = await browser.newContext();
+    const approver = await browser.newContext();
+    try {
+      const shown = await display.newPage();
+      await shown.goto(`${server.url}/qr-login`);
+      await expect(shown.getByText('Scan with your phone')).toBeVisible();
+      const link = await readShownCode(shown);
+      expect(link).toMatch(new RegExp(`^${PREFIX}[0-9a-f-]{36}$`));
+      // The code names the session the server holds for this device.
+      expect([...server.context.state.qrSessions.keys()]).toEqual([link?.slice(PREFIX.length)]);
 
-    await phone.getByTestId('code-scanner-input').fill(link ?? '');
-    await phone.getByTestId('code-scanner-submit').click();
-    await expect(phone.getByText('Login on another device?')).toBeVisible();
-    await phone.getByRole('button', { name: 'Approve' }).click();
-    await expect(phone.getByText('Login approved successfully!')).toBeVisible();
+      const phone = await approver.newPage();
+      await logInDemo(phone, server.url);
+      // Tokens live in memory on the web, so the scanner is reached without a reload.
+      await openInPage(phone, '/home/profile/qr-scanner');
+      await expect(phone.getByTestId('route-home-profile-qr-scanner')).toBeVisible();
 
-    await expect(shown).toHaveURL(SIGNED_IN, { timeout: 15_000 });
-  } finally {
-    await display.close();
-    await approver.close();
-  }
+      await phone.getByTestId('code-scanner-input').fill(link ?? '');
+      await phone.getByTestId('code-scanner-submit').click();
+      await expect(phone.getByText('Login on another device?')).toBeVisible();
+      await phone.getByRole('button', { name: 'Approve', exact: true }).click();
+      await expect(phone.getByText('Login approved successfully!')).toBeVisible();
+
+      // The demo account's profile is complete, so the deck, not onboarding.
+      await expect(shown).toHaveURL(`${server.url}/home/swipe`, { timeout: 15_000 });
+      // The tokens were handed out once and the session is gone.
+      expect(server.context.state.qrSessions.size).toBe(0);
+    } finally {
+      await display.close();
+      await approver.close();
+    }
+  });
 });

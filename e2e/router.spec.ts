@@ -1,7 +1,6 @@
-import type { Page } from '@playwright/test';
-
-import { logInDemo } from './demo_session';
-import { expect, test } from './fixtures';
+import { startDevServer } from '../devserver/server';
+import { logInDemo, openInPage } from './demo_session';
+import { expect, test, WEB_ROOT } from './fixtures';
 
 test('a cold start at "/" shows the splash at "/splash"', async ({ page, server }) => {
   await page.goto(`${server.url}/`);
@@ -52,7 +51,11 @@ test.describe('signed in with the demo account', () => {
     await expect(page.getByTestId('route-home-profile-edit')).toBeVisible();
   });
 
-  test('stopping the server shows the offline strip', async ({ page, context, server }) => {
+  test('stopping the server shows the offline strip until it is back on its port', async ({
+    page,
+    context,
+    server,
+  }) => {
     await expect(page.getByTestId('offline-strip')).toHaveCount(0);
     await server.close();
     // A network change makes the app probe the server again, which is now gone.
@@ -65,13 +68,14 @@ test.describe('signed in with the demo account', () => {
     await expect(
       page.getByText("You're offline. Messages will be sent when connected."),
     ).toBeVisible();
+
+    // No network event this time: the offline state re-probes on its own every 15 s.
+    const restarted = await startDevServer({ port: server.port, webRoot: WEB_ROOT });
+    try {
+      await expect(page.getByTestId('offline-strip')).toHaveCount(0, { timeout: 20_000 });
+      await expect(page).toHaveURL(`${server.url}/home/swipe`);
+    } finally {
+      await restarted.close();
+    }
   });
 });
-
-/** Follows a link inside the running page, as an in-app link would. */
-async function openInPage(page: Page, path: string) {
-  await page.evaluate((target) => {
-    window.history.pushState({}, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}

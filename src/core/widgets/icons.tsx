@@ -1,7 +1,7 @@
 import React from 'react';
-import Svg, { Circle, Line, Path } from 'react-native-svg';
+import Svg, { Circle, Line, Path, Polyline } from 'react-native-svg';
 
-interface IconProps {
+export interface IconProps {
   size: number;
   color: string;
 }
@@ -50,6 +50,53 @@ export function LightbulbOutlineIcon(props: IconProps) {
   return (
     <IconFrame {...props}>
       <Path d="M9 18h6M10 21h4M12 3a6 6 0 0 0-3.6 10.8c.4.3.6.8.6 1.3V16h6v-.9c0-.5.2-1 .6-1.3A6 6 0 0 0 12 3Z" />
+    </IconFrame>
+  );
+}
+
+export function ArrowBackIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Line x1={20} y1={12} x2={4} y2={12} />
+      <Polyline points="10,6 4,12 10,18" />
+    </IconFrame>
+  );
+}
+
+export function CheckIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Polyline points="4,12.5 9.5,18 20,6.5" />
+    </IconFrame>
+  );
+}
+
+export function TimerOffIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Circle cx={12} cy={13} r={8} />
+      <Line x1={10} y1={2} x2={14} y2={2} />
+      <Line x1={12} y1={13} x2={12} y2={9} />
+      <Line x1={3} y1={3} x2={21} y2={21} />
+    </IconFrame>
+  );
+}
+
+export function RefreshIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Path d="M20 12a8 8 0 1 1-2.34-5.66" />
+      <Polyline points="20,4 20,9 15,9" />
+    </IconFrame>
+  );
+}
+
+export function ErrorOutlineIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Circle cx={12} cy={12} r={9} />
+      <Line x1={12} y1={7.5} x2={12} y2={13} />
+      <Line x1={12} y1={16.5} x2={12} y2={16.5} />
     </IconFrame>
   );
 }

@@ -7,6 +7,12 @@ import { BrandColors } from '../../../core/theme/colors';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { useAppTypography } from '../../../core/theme/typography';
 import { fireAndForget } from '../../../core/utils/fire_and_forget';
+import {
+  CheckIcon,
+  ErrorOutlineIcon,
+  RefreshIcon,
+  TimerOffIcon,
+} from '../../../core/widgets/icons';
 import { AppText } from '../../../core/widgets/scaled_text';
 import { useL10n } from '../../../l10n/l10n';
 import { authControllerProvider } from './auth_controller';
@@ -17,7 +23,6 @@ import {
   QrSessionStatus,
   type QrSessionState,
 } from './qr_display_controller';
-import { CheckIcon, ErrorOutlineIcon, RefreshIcon, TimerOffIcon } from './qr_icons';
 import { qrLoginLink } from './qr_login_link';
 
 const TAG = 'QrLogin';
