@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, { Circle, Line, Path, Polyline } from 'react-native-svg';
+import Svg, { Circle, Line, Path, Polyline, Rect } from 'react-native-svg';
 
 export interface IconProps {
   size: number;
@@ -97,6 +97,17 @@ export function ErrorOutlineIcon(props: IconProps) {
       <Circle cx={12} cy={12} r={9} />
       <Line x1={12} y1={7.5} x2={12} y2={13} />
       <Line x1={12} y1={16.5} x2={12} y2={16.5} />
+    </IconFrame>
+  );
+}
+
+export function QrCodeIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Rect x={3} y={3} width={7} height={7} rx={1} />
+      <Rect x={14} y={3} width={7} height={7} rx={1} />
+      <Rect x={3} y={14} width={7} height={7} rx={1} />
+      <Path d="M14 14h3v3h-3zM20 14v.01M14 20h.01M17 20h4v-3" />
     </IconFrame>
   );
 }

@@ -23,7 +23,7 @@ import { useL10n } from '../../../l10n/l10n';
 import type { UserModel } from '../domain/user_model';
 import { authControllerProvider } from './auth_controller';
 import { AnimatedBackground } from './widgets/animated_background';
-import { ArrowBackIcon, ErrorOutlineIcon, QrCodeIcon } from './widgets/auth_icons';
+import { ArrowBackIcon, ErrorOutlineIcon, QrCodeIcon } from '../../../core/widgets/icons';
 import { displayErrorText, validateEmail, validateLoginPassword } from './widgets/auth_validators';
 import { ForgotPasswordDialog } from './widgets/forgot_password_dialog';
 import { SocialButton } from './widgets/social_button';

@@ -4,10 +4,10 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../../../../core/theme/theme_context';
 import type { ArtworkName } from '../../../../core/widgets/artwork';
 import { SvgArtwork } from '../../../../core/widgets/svg_artwork';
-import type { AuthIconProps } from './auth_icons';
+import type { IconProps } from '../../../../core/widgets/icons';
 
 export interface SocialButtonProps {
-  icon?: React.ComponentType<AuthIconProps>;
+  icon?: React.ComponentType<IconProps>;
   iconColor?: string;
   /** Drawn instead of `icon` when set. */
   svgAsset?: ArtworkName;
