@@ -17,9 +17,12 @@ async function addPhoto(page: Page, slot: number) {
   await expect(page.getByTestId('crop-screen')).toHaveCount(0);
 }
 
-// Needs the register screen, the real identity steps and devserver's profile endpoints, which
-// are still placeholders here.
-test.fixme('a new person signs up, onboards, grants location and reaches the deck', async ({
+import type { DevProfile } from '../devserver/profiles';
+
+// Still frames: the drifting background and the page slides stand still.
+test.use({ reducedMotion: 'reduce' });
+
+test('a new person signs up, onboards, grants location and reaches the deck', async ({
   page,
   context,
   server,
@@ -36,13 +39,19 @@ test.fixme('a new person signs up, onboards, grants location and reaches the dec
   await expect(page).toHaveURL(`${server.url}/onboarding`);
 
   const next = () => page.getByTestId('onboarding-continue').click();
-  await page.getByTestId('onboarding-name').fill('Ana');
-  await page.getByTestId('onboarding-birthday').fill('1995-04-12');
-  await page.getByTestId('onboarding-choice-Woman').click();
+  await page.getByTestId('identity-name').fill('Ana');
+  // The read-only field lets taps through to the button around it.
+  await page.getByRole('button', { name: 'Birthday' }).click();
+  await page.getByTestId('date-picker-year').fill('1995');
+  await page.getByTestId('date-picker-month').fill('4');
+  await page.getByTestId('date-picker-day').fill('12');
+  await page.getByTestId('date-picker-ok').click();
+  await expect(page.getByTestId('identity-birthday')).toHaveValue('April 12, 1995');
+  await page.getByTestId('gender-Woman').click();
   await next();
-  await page.getByTestId('onboarding-choice-Everyone').click();
+  await page.getByTestId('meeting-preference-Everyone').click();
   await next();
-  await page.getByTestId('onboarding-choice-Both').click();
+  await page.getByTestId('purpose-Both').click();
   await next();
   await page.getByTestId('interest-Music').click();
   await page.getByTestId('interest-Coffee').click();
@@ -59,14 +68,10 @@ test.fixme('a new person signs up, onboards, grants location and reaches the dec
   // Location is already granted, so the screen sends the position and moves on by itself.
   await expect(page).toHaveURL(`${server.url}/home/swipe`, { timeout: 20_000 });
 
-  const state = server.context.state as unknown as {
-    findUserByEmail(email: string): { id: string } | undefined;
-    profiles?: Map<string, { name: string; bio?: string; photos: unknown[]; location?: unknown }>;
-  };
+  const state = server.context.state;
   const user = state.findUserByEmail(email);
   expect(user).toBeDefined();
-  const profile = user && state.profiles?.get(user.id);
-  expect(profile).toMatchObject({ name: 'Ana', bio: 'Coffee first.' });
+  const profile: DevProfile | undefined = user && state.profiles.get(user.id);
+  expect(profile).toMatchObject({ name: 'Ana', bio: 'Coffee first.', ...POSITION });
   expect(profile?.photos).toHaveLength(2);
-  expect(profile?.location).toMatchObject(POSITION);
 });

@@ -95,10 +95,6 @@ export interface AppLocalizations {
   // Register screen, onboarding identity steps and the date picker
   readonly registerTitle: string;
   readonly registerSubtitle: string;
-  readonly registerEmail: string;
-  readonly registerPassword: string;
-  readonly registerRequired: string;
-  readonly registerInvalidEmail: string;
   readonly registerRuleLength: string;
   readonly registerRuleUppercase: string;
   readonly registerRuleLowercase: string;
@@ -114,7 +110,6 @@ export interface AppLocalizations {
   readonly registerLegalAnd: string;
   readonly registerPrivacy: string;
   readonly registerOrRegisterWith: string;
-  readonly registerSignInWithGoogle: string;
   readonly registerHaveAccount: string;
   readonly registerLogIn: string;
   readonly registerGoToLogin: string;

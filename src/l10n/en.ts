@@ -104,10 +104,6 @@ export const AppLocalizationsEn: AppLocalizations = {
   // Register screen, onboarding identity steps and the date picker
   registerTitle: 'Create Account',
   registerSubtitle: 'Join the community today!\nIt only takes a minute.',
-  registerEmail: 'Email',
-  registerPassword: 'Password',
-  registerRequired: 'Required',
-  registerInvalidEmail: 'Please enter a valid email',
   registerRuleLength: 'At least 8 characters',
   registerRuleUppercase: 'One uppercase letter (A-Z)',
   registerRuleLowercase: 'One lowercase letter (a-z)',
@@ -123,7 +119,6 @@ export const AppLocalizationsEn: AppLocalizations = {
   registerLegalAnd: ' and ',
   registerPrivacy: 'Privacy Policy',
   registerOrRegisterWith: 'Or register with',
-  registerSignInWithGoogle: 'Sign in with Google',
   registerHaveAccount: 'Already have an account? ',
   registerLogIn: 'Log In',
   registerGoToLogin: 'Go to login',

@@ -106,10 +106,6 @@ export const AppLocalizationsEs: AppLocalizations = {
   // Register screen, onboarding identity steps and the date picker
   registerTitle: 'Crear cuenta',
   registerSubtitle: '¡Únete a la comunidad hoy!\nSolo toma un minuto.',
-  registerEmail: 'Correo electrónico',
-  registerPassword: 'Contraseña',
-  registerRequired: 'Obligatorio',
-  registerInvalidEmail: 'Por favor ingresa un correo válido',
   registerRuleLength: 'Al menos 8 caracteres',
   registerRuleUppercase: 'Una letra mayúscula (A-Z)',
   registerRuleLowercase: 'Una letra minúscula (a-z)',
@@ -125,7 +121,6 @@ export const AppLocalizationsEs: AppLocalizations = {
   registerLegalAnd: ' y ',
   registerPrivacy: 'Política de privacidad',
   registerOrRegisterWith: 'O regístrate con',
-  registerSignInWithGoogle: 'Iniciar sesión con Google',
   registerHaveAccount: '¿Ya tienes cuenta? ',
   registerLogIn: 'Iniciar sesión',
   registerGoToLogin: 'Ir a inicio de sesión',

@@ -4,6 +4,7 @@ import React from 'react';
 import { AppNavigation } from '../core/router/app_navigation';
 import { MemoryPreferencesBackend } from '../core/platform/memory_preferences_backend';
 import { preferencesBackendProvider } from '../core/platform/preferences';
+import { MemorySecureStore, secureStoreProvider } from '../core/platform/secure_store';
 import { goRouterProvider } from '../core/router/app_router';
 import { isOnlineProvider, likesPreviewProvider } from '../core/router/shell_dependencies';
 import { type Override, ProviderScope } from '../core/state';
@@ -19,6 +20,8 @@ export async function renderNavigation(overrides: Override[] = []) {
     likesPreviewProvider.overrideWithValue([]),
     // A store of its own, so a language chosen in one test does not leak into the next.
     preferencesBackendProvider.overrideWithValue(new MemoryPreferencesBackend()),
+    // The mocked native key store answers undefined, which reads as stored tokens.
+    secureStoreProvider.overrideWithValue(new MemorySecureStore()),
   ].filter((o) => !given.has(o.provider));
   const container = createTestContainer([...defaults, ...overrides]);
   const router = container.read(goRouterProvider);

@@ -136,6 +136,15 @@ describe('RegisterScreen', () => {
     expect(router.calls).toEqual(['replace /login', 'go /welcome', 'pop']);
   });
 
+  it('signs in with Google through the shared tile', async () => {
+    const { container } = await renderScreen();
+    const google = jest
+      .spyOn(container.read(authControllerProvider.notifier), 'signInWithGoogle')
+      .mockResolvedValue();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in with Google' }));
+    expect(google).toHaveBeenCalledTimes(1);
+  });
+
   it('a session that gains a user opens onboarding; errors show without "Exception: "', async () => {
     const { container, router } = await renderScreen();
     const session = container.read(authControllerProvider.notifier);

@@ -19,7 +19,6 @@ import { BrandColors, withOpacity } from '../../../core/theme/colors';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { useAppTypography } from '../../../core/theme/typography';
 import { fireAndForget } from '../../../core/utils/fire_and_forget';
-import { emailRegex } from '../../../core/utils/validators';
 import { CustomTextField } from '../../../core/widgets/custom_text_field';
 import { FittedText } from '../../../core/widgets/fitted_text';
 import { AppText } from '../../../core/widgets/scaled_text';
@@ -28,6 +27,10 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/l10n';
 import { authControllerProvider } from './auth_controller';
 import { PendingRegistration, pendingRegistrationProvider } from './pending_registration';
+import { AnimatedBackground } from './widgets/animated_background';
+import { ArrowBackIcon } from './widgets/auth_icons';
+import { displayErrorText, validateEmail } from './widgets/auth_validators';
+import { SocialButton } from './widgets/social_button';
 
 export const MIN_PASSWORD_LENGTH = 8;
 export const MAX_PASSWORD_LENGTH = 72;
@@ -53,15 +56,10 @@ export function passwordProblem(password: string | null | undefined): PasswordPr
   return r.length && r.uppercase && r.lowercase && r.number ? null : 'requirements';
 }
 
-export function emailError(value: string, l10n: AppLocalizations): string | null {
-  if (value === '') return l10n.registerRequired;
-  return emailRegex.test(value) ? null : l10n.registerInvalidEmail;
-}
-
 function passwordError(value: string, l10n: AppLocalizations): string | null {
   switch (passwordProblem(value)) {
     case 'required':
-      return l10n.registerRequired;
+      return l10n.loginRequired;
     case 'tooLong':
       return l10n.registerPasswordTooLong;
     case 'requirements':
@@ -171,7 +169,7 @@ export function RegisterScreen() {
     if (mounted.current) router.go('/onboarding');
   });
 
-  const validEmail = (v: string) => emailError(v, l10n);
+  const validEmail = (v: string) => validateEmail(v, l10n);
   const validPassword = (v: string) => passwordError(v, l10n);
   const validConfirmation = (v: string) =>
     v === password.text ? null : l10n.registerPasswordsDoNotMatch;
@@ -207,212 +205,205 @@ export function RegisterScreen() {
   const gap = (n: number) => (compact ? n * 0.5 : n);
   const loading = session.isLoading;
   const rules = passwordRules(passwordText);
-  const errorMessage =
-    session.hasError && !loading ? String(session.error).replaceAll('Exception: ', '') : null;
+  const errorMessage = session.hasError && !loading ? displayErrorText(session.error) : null;
 
   return (
-    <SafeAreaView
+    <View
       testID="route-register"
       style={[styles.page, { backgroundColor: colors.scaffoldBackground }]}
     >
-      <View style={styles.topBar}>
-        <Pressable
-          testID="register-back"
-          accessibilityRole="button"
-          accessibilityLabel={l10n.registerBack}
-          onPress={back}
-          style={[styles.backTile, { backgroundColor: colors.surfaceContainerHigh }]}
-        >
-          <Svg width={20} height={20} viewBox="0 0 24 24">
-            <Path
-              d="M15 5l-7 7 7 7"
-              stroke={colors.onSurface}
-              strokeWidth={2.4}
-              fill="none"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </Svg>
-        </Pressable>
-      </View>
-      <View
-        style={styles.flex}
-        onLayout={(e: LayoutChangeEvent) => setFormHeight(e.nativeEvent.layout.height)}
-      >
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={{
-            paddingHorizontal: compact ? 24 : 32,
-            paddingVertical: compact ? 8 : 16,
-          }}
-        >
-          <View accessibilityRole="header">
-            <FittedText
-              text={l10n.registerTitle}
-              alignment="left"
-              style={{
-                ...typography.displaySmall,
-                fontSize: 28,
-                fontWeight: '800',
-                color: colors.onSurface,
-                letterSpacing: -0.5,
-              }}
-            />
-          </View>
-          <AppText style={[styles.subtitle, { color: withOpacity(hexOf(colors.onSurface), 0.6) }]}>
-            {l10n.registerSubtitle}
-          </AppText>
-          <View style={{ height: gap(32) }} />
-          <CustomTextField
-            testID="register-email"
-            label={l10n.registerEmail}
-            controller={email}
-            keyboardType="email-address"
-            autofillHints="email"
-            textInputAction="next"
-            validator={validEmail}
-            autovalidate={submitted}
-          />
-          <View style={{ height: gap(16) }} />
-          <CustomTextField
-            testID="register-password"
-            label={l10n.registerPassword}
-            controller={password}
-            isPassword
-            autofillHints="new-password"
-            textInputAction="next"
-            validator={validPassword}
-            autovalidate={submitted}
-          />
-          {passwordText !== '' ? (
-            <View testID="register-checklist" style={{ paddingVertical: gap(12) }}>
-              <PasswordRequirement
-                testID="register-rule-length"
-                met={rules.length}
-                text={l10n.registerRuleLength}
-              />
-              <PasswordRequirement
-                testID="register-rule-uppercase"
-                met={rules.uppercase}
-                text={l10n.registerRuleUppercase}
-              />
-              <PasswordRequirement
-                testID="register-rule-lowercase"
-                met={rules.lowercase}
-                text={l10n.registerRuleLowercase}
-              />
-              <PasswordRequirement
-                testID="register-rule-number"
-                met={rules.number}
-                text={l10n.registerRuleNumber}
-              />
-            </View>
-          ) : (
-            <View style={{ height: gap(16) }} />
-          )}
-          <CustomTextField
-            testID="register-confirm"
-            label={l10n.registerConfirmPassword}
-            controller={confirmation}
-            isPassword
-            autofillHints="new-password"
-            textInputAction="done"
-            onFieldSubmitted={submit}
-            validator={validConfirmation}
-            autovalidate={submitted}
-          />
-          {errorMessage ? (
-            <View
-              testID="register-error"
-              accessibilityLiveRegion="polite"
-              style={[styles.banner, { marginTop: gap(16) }]}
-            >
-              <AppText style={[styles.bannerIcon, { color: colors.error }]}>!</AppText>
-              <AppText style={[styles.bannerText, { color: colors.error }]}>{errorMessage}</AppText>
-            </View>
-          ) : null}
-          <View style={{ height: gap(24) }} />
+      <AnimatedBackground />
+      <SafeAreaView style={styles.page}>
+        <View style={styles.topBar}>
           <Pressable
-            testID="register-submit"
+            testID="register-back"
             accessibilityRole="button"
-            accessibilityState={{ disabled: loading, busy: loading }}
-            disabled={loading}
-            onPress={loading ? undefined : submit}
-            style={[styles.signUp, { paddingVertical: compact ? 16 : 22 }]}
+            accessibilityLabel={l10n.registerBack}
+            onPress={back}
+            style={[styles.backTile, { backgroundColor: colors.surface }]}
           >
-            {loading ? (
-              <View style={styles.loadingRow}>
-                <ActivityIndicator size={24} color="#FFFFFF" />
-                <AppText style={[styles.signUpText, styles.loadingText]}>
-                  {l10n.registerCreatingAccount}
-                </AppText>
+            <ArrowBackIcon size={20} color={colors.onSurface} />
+          </Pressable>
+        </View>
+        <View
+          style={styles.flex}
+          onLayout={(e: LayoutChangeEvent) => setFormHeight(e.nativeEvent.layout.height)}
+        >
+          <ScrollView
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={{
+              paddingHorizontal: compact ? 24 : 32,
+              paddingVertical: compact ? 8 : 16,
+            }}
+          >
+            <View accessibilityRole="header">
+              <FittedText
+                text={l10n.registerTitle}
+                alignment="left"
+                style={{
+                  ...typography.displaySmall,
+                  fontSize: 28,
+                  fontWeight: '800',
+                  color: colors.onSurface,
+                  letterSpacing: -0.5,
+                }}
+              />
+            </View>
+            <AppText
+              style={[styles.subtitle, { color: withOpacity(hexOf(colors.onSurface), 0.6) }]}
+            >
+              {l10n.registerSubtitle}
+            </AppText>
+            <View style={{ height: gap(32) }} />
+            <CustomTextField
+              testID="register-email"
+              label={l10n.loginEmail}
+              controller={email}
+              keyboardType="email-address"
+              autofillHints="email"
+              textInputAction="next"
+              validator={validEmail}
+              autovalidate={submitted}
+            />
+            <View style={{ height: gap(16) }} />
+            <CustomTextField
+              testID="register-password"
+              label={l10n.loginPassword}
+              controller={password}
+              isPassword
+              autofillHints="new-password"
+              textInputAction="next"
+              validator={validPassword}
+              autovalidate={submitted}
+            />
+            {passwordText !== '' ? (
+              <View testID="register-checklist" style={{ paddingVertical: gap(12) }}>
+                <PasswordRequirement
+                  testID="register-rule-length"
+                  met={rules.length}
+                  text={l10n.registerRuleLength}
+                />
+                <PasswordRequirement
+                  testID="register-rule-uppercase"
+                  met={rules.uppercase}
+                  text={l10n.registerRuleUppercase}
+                />
+                <PasswordRequirement
+                  testID="register-rule-lowercase"
+                  met={rules.lowercase}
+                  text={l10n.registerRuleLowercase}
+                />
+                <PasswordRequirement
+                  testID="register-rule-number"
+                  met={rules.number}
+                  text={l10n.registerRuleNumber}
+                />
               </View>
             ) : (
-              <AppText style={styles.signUpText}>{l10n.registerSignUp}</AppText>
+              <View style={{ height: gap(16) }} />
             )}
-          </Pressable>
-          <View style={{ height: gap(16) }} />
-          <AppText style={[styles.legal, { color: colors.onSurfaceVariant }]}>
-            {l10n.registerLegalPrefix}
-            <AppText
-              testID="register-terms"
-              accessibilityRole="link"
-              onPress={() => openLegal('terms')}
-              style={styles.link}
-            >
-              {l10n.registerTerms}
-            </AppText>
-            {l10n.registerLegalAnd}
-            <AppText
-              testID="register-privacy"
-              accessibilityRole="link"
-              onPress={() => openLegal('privacy')}
-              style={styles.link}
-            >
-              {l10n.registerPrivacy}
-            </AppText>
-          </AppText>
-          <View style={{ height: gap(24) }} />
-          <View style={styles.dividerRow}>
-            <View style={[styles.line, { backgroundColor: colors.onSurfaceVariant }]} />
-            <AppText style={[styles.dividerText, { color: colors.onSurfaceVariant }]}>
-              {l10n.registerOrRegisterWith}
-            </AppText>
-            <View style={[styles.line, { backgroundColor: colors.onSurfaceVariant }]} />
-          </View>
-          <View style={{ height: gap(24) }} />
-          <View style={styles.centre}>
+            <CustomTextField
+              testID="register-confirm"
+              label={l10n.registerConfirmPassword}
+              controller={confirmation}
+              isPassword
+              autofillHints="new-password"
+              textInputAction="done"
+              onFieldSubmitted={submit}
+              validator={validConfirmation}
+              autovalidate={submitted}
+            />
+            {errorMessage ? (
+              <View
+                testID="register-error"
+                accessibilityLiveRegion="polite"
+                style={[styles.banner, { marginTop: gap(16) }]}
+              >
+                <AppText style={[styles.bannerIcon, { color: colors.error }]}>!</AppText>
+                <AppText style={[styles.bannerText, { color: colors.error }]}>
+                  {errorMessage}
+                </AppText>
+              </View>
+            ) : null}
+            <View style={{ height: gap(24) }} />
             <Pressable
-              testID="register-google"
+              testID="register-submit"
               accessibilityRole="button"
-              accessibilityLabel={l10n.registerSignInWithGoogle}
+              accessibilityState={{ disabled: loading, busy: loading }}
               disabled={loading}
-              onPress={signInWithGoogle}
-              style={[styles.socialTile, { backgroundColor: colors.surface }]}
+              onPress={loading ? undefined : submit}
+              style={[styles.signUp, { paddingVertical: compact ? 16 : 22 }]}
             >
-              <AppText style={styles.googleMark}>G</AppText>
+              {loading ? (
+                <View style={styles.loadingRow}>
+                  <ActivityIndicator size={24} color="#FFFFFF" />
+                  <AppText style={[styles.signUpText, styles.loadingText]}>
+                    {l10n.registerCreatingAccount}
+                  </AppText>
+                </View>
+              ) : (
+                <AppText style={styles.signUpText}>{l10n.registerSignUp}</AppText>
+              )}
             </Pressable>
-          </View>
-          <View style={{ height: gap(24) }} />
-          <View style={styles.loginRow}>
-            <AppText style={{ color: colors.onSurfaceVariant, fontSize: 14 }}>
-              {l10n.registerHaveAccount}
-            </AppText>
-            <Pressable
-              testID="register-login"
-              accessibilityRole="link"
-              accessibilityLabel={l10n.registerGoToLogin}
-              onPress={() => router.replace('/login')}
-            >
-              <AppText style={[styles.loginLink, { color: colors.onSurface }]}>
-                {l10n.registerLogIn}
+            <View style={{ height: gap(16) }} />
+            <AppText style={[styles.legal, { color: colors.onSurfaceVariant }]}>
+              {l10n.registerLegalPrefix}
+              <AppText
+                testID="register-terms"
+                accessibilityRole="link"
+                onPress={() => openLegal('terms')}
+                style={styles.link}
+              >
+                {l10n.registerTerms}
               </AppText>
-            </Pressable>
-          </View>
-          <View style={{ height: keyboardHeight + 16 }} />
-        </ScrollView>
-      </View>
-    </SafeAreaView>
+              {l10n.registerLegalAnd}
+              <AppText
+                testID="register-privacy"
+                accessibilityRole="link"
+                onPress={() => openLegal('privacy')}
+                style={styles.link}
+              >
+                {l10n.registerPrivacy}
+              </AppText>
+            </AppText>
+            <View style={{ height: gap(24) }} />
+            <View style={styles.dividerRow}>
+              <View style={[styles.line, { backgroundColor: colors.onSurfaceVariant }]} />
+              <AppText style={[styles.dividerText, { color: colors.onSurfaceVariant }]}>
+                {l10n.registerOrRegisterWith}
+              </AppText>
+              <View style={[styles.line, { backgroundColor: colors.onSurfaceVariant }]} />
+            </View>
+            <View style={{ height: gap(24) }} />
+            <View style={styles.centre}>
+              <SocialButton
+                testID="register-google"
+                svgAsset="googleLogo"
+                accessibilityLabel={l10n.loginWithGoogle}
+                onTap={signInWithGoogle}
+              />
+            </View>
+            <View style={{ height: gap(24) }} />
+            <View style={styles.loginRow}>
+              <AppText style={{ color: colors.onSurfaceVariant, fontSize: 14 }}>
+                {l10n.registerHaveAccount}
+              </AppText>
+              <Pressable
+                testID="register-login"
+                accessibilityRole="link"
+                accessibilityLabel={l10n.registerGoToLogin}
+                onPress={() => router.replace('/login')}
+              >
+                <AppText style={[styles.loginLink, { color: colors.onSurface }]}>
+                  {l10n.registerLogIn}
+                </AppText>
+              </Pressable>
+            </View>
+            <View style={{ height: keyboardHeight + 16 }} />
+          </ScrollView>
+        </View>
+      </SafeAreaView>
+    </View>
   );
 }
 
@@ -425,12 +416,18 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
   topBar: { paddingHorizontal: 16, paddingTop: 8 },
+  // The log-in screen's back tile.
   backTile: {
-    width: 44,
-    height: 44,
-    borderRadius: 14,
+    width: 40,
+    height: 40,
+    borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.05,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
   },
   subtitle: { fontSize: 18, fontWeight: '500', lineHeight: 18 * 1.3, marginTop: 8 },
   requirement: { flexDirection: 'row', alignItems: 'center', gap: 8, marginVertical: 2 },
@@ -457,15 +454,6 @@ const styles = StyleSheet.create({
   line: { flex: 1, height: StyleSheet.hairlineWidth, opacity: 0.4 },
   dividerText: { fontSize: 14, fontWeight: '600' },
   centre: { alignItems: 'center' },
-  socialTile: {
-    width: 72,
-    height: 72,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 2,
-  },
-  googleMark: { fontSize: 28, fontWeight: '700', color: '#4285F4' },
   loginRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   loginLink: { fontSize: 14, fontWeight: '900' },
 });

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
+import { datePickerProvider } from '../../../core/platform/date_picker';
 import { overlayHostProvider } from '../../../core/router/overlay_host_state';
 import { AsyncValue } from '../../../core/state';
 import { DateTime } from '../../../core/utils/date_time';
 import { AppLocalizationsEn, AppLocalizationsEs } from '../../../l10n/l10n';
+import { FakeDatePicker } from '../../../testing/fake_date_picker';
 import {
   FakeAuthRepository,
   FakeProfileRepository,
@@ -52,9 +54,11 @@ class ProfileRepo extends FakeProfileRepository {
   override async updatePreferences(): Promise<void> {
     this.calls.push('updatePreferences');
   }
+  readonly failingUploads = new Set<string>();
   override async uploadPhoto(...args: unknown[]): Promise<never> {
     const path = String(args[0]);
     this.calls.push(`upload ${path}`);
+    if (this.failingUploads.has(path)) throw new ProfileException('Upload failed');
     return PhotoUploadResponse.fromJson({ photoId: path, status: 'approved' }) as never;
   }
 }
@@ -69,9 +73,11 @@ class AuthRepo extends FakeAuthRepository {
 async function openOnboarding({ pending = false } = {}) {
   const profiles = new ProfileRepo();
   const auth = new AuthRepo();
+  const picker = new FakeDatePicker();
   const view = await renderNavigation([
     profileRepositoryProvider.overrideWithValue(profiles),
     authRepositoryProvider.overrideWithValue(auth),
+    datePickerProvider.overrideWithValue(picker),
   ]);
   const { container, router, nav } = view;
   await nav(() => {
@@ -87,7 +93,7 @@ async function openOnboarding({ pending = false } = {}) {
   await nav(() => router.go('/onboarding'));
   expect(router.location).toBe('/onboarding');
   const controller = container.read(onboardingControllerProvider.notifier);
-  return { ...view, profiles, auth, controller, host: container.read(overlayHostProvider) };
+  return { ...view, profiles, auth, picker, controller, host: container.read(overlayHostProvider) };
 }
 
 function fillAll(ctl: OnboardingController) {
@@ -149,6 +155,32 @@ describe('OnboardingScreen', () => {
     expect(screen.getAllByTestId('onboarding-progress-done')).toHaveLength(6);
   });
 
+  it('the first three pages write their answers into the controller', async () => {
+    const { controller, picker } = await openOnboarding();
+    fireEvent(screen.getByTestId('onboarding-pager'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 700 } },
+    });
+    const cont = () => act(async () => fireEvent.press(screen.getByTestId('onboarding-continue')));
+    fireEvent.changeText(screen.getByTestId('identity-name'), 'Ana 2');
+    picker.answer = DateTime.local(1990, 5, 1);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Birthday' })));
+    fireEvent.press(screen.getByTestId('gender-Other'));
+    await cont();
+    fireEvent.press(screen.getByTestId('meeting-preference-Men'));
+    await cont();
+    fireEvent.press(screen.getByTestId('purpose-Friendship'));
+    await cont();
+    const s = controller.state;
+    expect([s.currentStep, s.name, s.gender, s.meetingPreference, s.purpose]).toEqual([
+      3,
+      'Ana ',
+      'Other',
+      'Men',
+      'Friendship',
+    ]);
+    expect(s.birthday?.equals(DateTime.local(1990, 5, 1))).toBe(true);
+  });
+
   it('steps back on system back and never leaves from the first step', async () => {
     const { controller, router } = await openOnboarding();
     await pressBack();
@@ -193,6 +225,21 @@ describe('OnboardingScreen', () => {
     expect(auth.log.includes('auth.register')).toBe(pending);
   });
 
+  it('names the photos that did not upload on the way to the location screen', async () => {
+    const { container, controller, router, profiles, host } = await openOnboarding();
+    const session = container.read(authControllerProvider.notifier);
+    jest.spyOn(session, 'completeOnboarding').mockImplementation(async () => {
+      session.state = AsyncValue.data(complete);
+    });
+    profiles.failingUploads.add('/b.jpg');
+    await act(async () => fillAll(controller));
+    await act(async () => fireEvent.press(screen.getByTestId('onboarding-submit')));
+    expect(router.location).toBe('/location-required');
+    expect(host.snackBar?.message).toBe(
+      '1 photo could not be uploaded. You can add it later from your profile.',
+    );
+  });
+
   it('shows progress, ignores a second press, and on failure stays with a red snack bar', async () => {
     const { controller, profiles, host, router } = await openOnboarding();
     await act(async () => fillAll(controller));
@@ -221,7 +268,7 @@ describe('OnboardingScreen', () => {
     await act(async () => host.closeTop(true));
     expect(router.location).toBe('/welcome');
     expect(container.read(pendingRegistrationProvider)).toBeNull();
-    expect(auth.log.filter((c) => c === 'auth.register' || c === 'auth.login')).toEqual([]);
+    expect(auth.log.filter((c) => c !== 'auth.getCurrentUser')).toEqual([]);
     expect(container.read(onboardingControllerProvider.notifier).state.name).toBeNull();
   });
 });

@@ -19,11 +19,8 @@ import { AppLogger } from '../../../core/services/logger';
 import { useContainer, useRead, useWatch } from '../../../core/state';
 import { BrandColors } from '../../../core/theme/colors';
 import { useAppTheme } from '../../../core/theme/theme_context';
-import { DateTime } from '../../../core/utils/date_time';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { AppText } from '../../../core/widgets/scaled_text';
-import { CustomTextField } from '../../../core/widgets/custom_text_field';
-import { useTextController } from '../../../core/widgets/text_controller';
 import { useL10n, type AppLocalizations } from '../../../l10n/l10n';
 import { AuthException } from '../../auth/domain/auth_repository';
 import { authControllerProvider } from '../../auth/presentation/auth_controller';
@@ -36,9 +33,12 @@ import type { OnboardingState } from '../domain/onboarding_state';
 import { onboardingStepIssue, type OnboardingStepIssue } from '../domain/onboarding_validation';
 import { useCropPresenter } from './crop_presenter';
 import { BioStep } from './steps/bio_step';
+import { IdentityStep } from './steps/identity_step';
 import { InterestsStep } from './steps/interests_step';
+import { MeetingPreferenceStep } from './steps/meeting_preference_step';
 import { PhotosStep } from './steps/photos_step';
 import { PreviewStep } from './steps/preview_step';
+import { PurposeStep } from './steps/purpose_step';
 
 const TAG = 'OnboardingScreen';
 export const ONBOARDING_STEPS = 7;
@@ -216,7 +216,7 @@ export function OnboardingScreen() {
           </Pressable>
         </View>
       </View>
-      <View style={styles.pager} onLayout={onLayout}>
+      <View style={styles.pager} onLayout={onLayout} testID="onboarding-pager">
         {width > 0 && (
           <Animated.View
             style={[
@@ -250,30 +250,24 @@ export function OnboardingScreen() {
 
 function buildPages(state: OnboardingState, c: OnboardingController): React.ReactNode[] {
   return [
-    <InterimIdentityStep
+    <IdentityStep
       key="identity"
       name={state.name}
       birthday={state.birthday}
       gender={state.gender}
-      onName={(v) => c.updateName(v)}
-      onBirthday={(v) => c.updateBirthday(v)}
-      onGender={(v) => c.updateGender(v)}
+      onNameChanged={(v) => c.updateName(v)}
+      onBirthdayPicked={(v) => c.updateBirthday(v)}
+      onGenderChosen={(v) => c.updateGender(v)}
     />,
-    <InterimChoiceStep
+    <MeetingPreferenceStep
       key="preference"
-      testID="onboarding-step-preference"
-      title="I want to see"
-      keys={['Women', 'Men', 'Everyone']}
-      selected={state.meetingPreference}
-      onChoose={(v) => c.updateMeetingPreference(v)}
+      meetingPreference={state.meetingPreference}
+      onPreferenceChosen={(v) => c.updateMeetingPreference(v)}
     />,
-    <InterimChoiceStep
+    <PurposeStep
       key="purpose"
-      testID="onboarding-step-purpose"
-      title="I'm looking for"
-      keys={['Romance', 'Friendship', 'Both']}
-      selected={state.purpose}
-      onChoose={(v) => c.updatePurpose(v)}
+      purpose={state.purpose}
+      onPurposeChosen={(v) => c.updatePurpose(v)}
     />,
     <InterestsStep
       key="interests"
@@ -355,11 +349,17 @@ function SubmitButton({ controller }: { controller: OnboardingController }) {
       if (user?.hasProfile && user.isProfileComplete) goOn();
     });
     try {
-      await controller.submit((_done, _total, message) => {
+      const result = await controller.submit((_done, _total, message) => {
         if (mounted.current) setProgressText(message);
       });
       sub.close();
       goOn();
+      // The overlay outlives this screen, so the note follows the person to the next one.
+      if (arrived && result.failedPhotoCount > 0) {
+        read(overlayHostProvider).showSnackBar({
+          message: l10n.onboardingPhotosFailed(result.failedPhotoCount),
+        });
+      }
     } catch (error) {
       sub.close();
       if (error instanceof AuthException) AppLogger.error('Registration failed', TAG);
@@ -427,93 +427,6 @@ function CancelDialog({ onKeep, onCancel }: { onKeep: () => void; onCancel: () =
   );
 }
 
-// INTERIM: plain stand-ins for the identity, meeting-preference and purpose steps until their
-// real pages are merged; they report the same keys through the same callbacks.
-function InterimIdentityStep(props: {
-  name: string | null;
-  birthday: DateTime | null;
-  gender: string | null;
-  onName: (v: string) => void;
-  onBirthday: (v: DateTime) => void;
-  onGender: (v: string) => void;
-}) {
-  const name = useTextController(props.name ?? '');
-  const b = props.birthday;
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const birthday = useTextController(b ? `${b.year}-${pad(b.month)}-${pad(b.day)}` : '');
-  const onBirthdayText = (text: string) => {
-    const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-    if (m) props.onBirthday(DateTime.local(Number(m[1]), Number(m[2]), Number(m[3])));
-  };
-  return (
-    <View style={styles.interim} testID="onboarding-step-identity">
-      <CustomTextField
-        label="First Name"
-        controller={name}
-        onChanged={props.onName}
-        testID="onboarding-name"
-      />
-      <CustomTextField
-        label="Birthday (YYYY-MM-DD)"
-        controller={birthday}
-        onChanged={onBirthdayText}
-        testID="onboarding-birthday"
-      />
-      <InterimChoices
-        keys={['Woman', 'Man', 'Other']}
-        selected={props.gender}
-        onChoose={props.onGender}
-      />
-    </View>
-  );
-}
-
-function InterimChoiceStep(props: {
-  testID: string;
-  title: string;
-  keys: string[];
-  selected: string | null;
-  onChoose: (key: string) => void;
-}) {
-  const { textTheme } = useAppTheme();
-  return (
-    <View style={styles.interim} testID={props.testID}>
-      <AppText style={textTheme.displayLarge}>{props.title}</AppText>
-      <InterimChoices keys={props.keys} selected={props.selected} onChoose={props.onChoose} />
-    </View>
-  );
-}
-
-function InterimChoices(props: {
-  keys: string[];
-  selected: string | null;
-  onChoose: (key: string) => void;
-}) {
-  const { colors } = useAppTheme();
-  return (
-    <View style={styles.interimChoices}>
-      {props.keys.map((key) => (
-        <Pressable
-          key={key}
-          accessibilityRole="button"
-          accessibilityState={{ selected: props.selected === key }}
-          testID={`onboarding-choice-${key}`}
-          onPress={() => props.onChoose(key)}
-          style={[
-            styles.interimChoice,
-            {
-              borderColor: props.selected === key ? BrandColors.primary : colors.textSecondary,
-              borderWidth: props.selected === key ? 2 : 1,
-            },
-          ]}
-        >
-          <AppText style={{ color: colors.onSurface }}>{key}</AppText>
-        </Pressable>
-      ))}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   topBar: { height: 56, flexDirection: 'row', alignItems: 'center' },
@@ -529,7 +442,4 @@ const styles = StyleSheet.create({
   dialogText: { marginTop: 16, fontSize: 16 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 16, marginTop: 24 },
   dialogButton: { fontSize: 14, fontWeight: '600', padding: 8 },
-  interim: { flex: 1, padding: 24, gap: 24 },
-  interimChoices: { gap: 12 },
-  interimChoice: { borderRadius: 16, paddingHorizontal: 20, paddingVertical: 16 },
 });
