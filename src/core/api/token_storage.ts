@@ -39,7 +39,7 @@ export class MobileTokenStorage implements TokenStorage {
   async hasStoredCredentials(): Promise<boolean> {
     const access = await this.getAccessToken();
     const refresh = await this.getRefreshToken();
-    return access !== null && refresh !== null;
+    return access != null && refresh != null;
   }
 }
 

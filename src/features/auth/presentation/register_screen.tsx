@@ -28,7 +28,7 @@ import { useL10n } from '../../../l10n/l10n';
 import { authControllerProvider } from './auth_controller';
 import { PendingRegistration, pendingRegistrationProvider } from './pending_registration';
 import { AnimatedBackground } from './widgets/animated_background';
-import { ArrowBackIcon } from './widgets/auth_icons';
+import { ArrowBackIcon } from '../../../core/widgets/icons';
 import { displayErrorText, validateEmail } from './widgets/auth_validators';
 import { SocialButton } from './widgets/social_button';
 
