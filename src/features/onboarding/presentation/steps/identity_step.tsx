@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { datePickerProvider } from '../../../../core/platform/date_picker';
 import type { AppLocale } from '../../../../core/providers/locale_provider';
@@ -15,7 +15,7 @@ import { useTextController } from '../../../../core/widgets/text_controller';
 import { useL10n } from '../../../../l10n/l10n';
 import { onboardingClockProvider } from '../../application/onboarding_controller';
 import type { GenderKey } from '../../domain/onboarding_state';
-import { hexOr } from './meeting_preference_step';
+import { hexOr, RadioChoice } from './radio_choice';
 
 export const MAX_NAME_LENGTH = 50;
 
@@ -93,12 +93,11 @@ export interface GenderChipProps {
 export function GenderChip({ label, selected, onTap, testID }: GenderChipProps) {
   const { colors } = useAppTheme();
   return (
-    <Pressable
+    <RadioChoice
       testID={testID}
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      accessibilityState={{ selected, checked: selected }}
-      onPress={onTap}
+      label={label}
+      selected={selected}
+      onTap={onTap}
       style={[
         styles.chip,
         selected
@@ -109,7 +108,7 @@ export function GenderChip({ label, selected, onTap, testID }: GenderChipProps) 
       <AppText style={[styles.chipText, { color: selected ? '#FFFFFF' : colors.onSurface }]}>
         {label}
       </AppText>
-    </Pressable>
+    </RadioChoice>
   );
 }
 
