@@ -15,7 +15,7 @@ import { useTextController } from '../../../../core/widgets/text_controller';
 import { useL10n } from '../../../../l10n/l10n';
 import { onboardingClockProvider } from '../../application/onboarding_controller';
 import type { GenderKey } from '../../domain/onboarding_state';
-import { hexOr, RadioChoice } from './radio_choice';
+import { type ChoiceProps, hexOr, RadioChoice } from './radio_choice';
 
 export const MAX_NAME_LENGTH = 50;
 
@@ -83,21 +83,14 @@ export function birthdayPickerRange(birthday: DateTime | null, nowMs: number) {
   };
 }
 
-export interface GenderChipProps {
-  label: string;
-  selected: boolean;
-  onTap: () => void;
-  testID?: string;
-}
+export type GenderChipProps = ChoiceProps;
 
-export function GenderChip({ label, selected, onTap, testID }: GenderChipProps) {
+export function GenderChip(props: GenderChipProps) {
+  const { label, selected } = props;
   const { colors } = useAppTheme();
   return (
     <RadioChoice
-      testID={testID}
-      label={label}
-      selected={selected}
-      onTap={onTap}
+      {...props}
       style={[
         styles.chip,
         selected

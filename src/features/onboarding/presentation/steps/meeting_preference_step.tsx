@@ -8,28 +8,22 @@ import { useAppTypography } from '../../../../core/theme/typography';
 import { AppText } from '../../../../core/widgets/scaled_text';
 import { useL10n } from '../../../../l10n/l10n';
 import type { MeetingPreferenceKey } from '../../domain/onboarding_state';
-import { hexOr, RadioChoice } from './radio_choice';
+import { type ChoiceProps, hexOr, RadioChoice } from './radio_choice';
 
-export interface SelectionCardProps {
-  label: string;
+export interface SelectionCardProps extends ChoiceProps {
   icon?: (color: string) => React.ReactNode;
-  selected: boolean;
-  onTap: () => void;
-  testID?: string;
 }
 
 /** A full-width choice with a check circle; one of a group is selected at a time. */
-export function SelectionCard({ label, icon, selected, onTap, testID }: SelectionCardProps) {
+export function SelectionCard({ icon, ...choice }: SelectionCardProps) {
+  const { label, selected } = choice;
   const { colors } = useAppTheme();
   const typography = useAppTypography();
   const outline = withOpacity(hexOr(colors.onSurfaceVariant), 0.3);
   const muted = colors.onSurfaceVariant;
   return (
     <RadioChoice
-      testID={testID}
-      label={label}
-      selected={selected}
-      onTap={onTap}
+      {...choice}
       style={[
         styles.card,
         selected

@@ -6,11 +6,14 @@ export function hexOr(color: string, fallback = '#757575'): string {
   return /^#[0-9a-fA-F]{6}$/.test(color) ? color : fallback;
 }
 
-export interface RadioChoiceProps {
+export interface ChoiceProps {
   label: string;
   selected: boolean;
   onTap: () => void;
   testID?: string;
+}
+
+export interface RadioChoiceProps extends ChoiceProps {
   style: StyleProp<ViewStyle>;
   children: React.ReactNode;
 }
