@@ -1,21 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Keyboard,
-  type LayoutChangeEvent,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { AppSettings } from '../../../core/config/settings';
 import { urlOpenerProvider } from '../../../core/platform/url_opener';
 import { useAppRouter } from '../../../core/router/router_context';
 import { useListen, useRead, useWatch } from '../../../core/state';
-import { BrandColors, withOpacity } from '../../../core/theme/colors';
+import { BrandColors } from '../../../core/theme/colors';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { useAppTypography } from '../../../core/theme/typography';
 import { fireAndForget } from '../../../core/utils/fire_and_forget';
@@ -27,9 +18,19 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/l10n';
 import { authControllerProvider } from './auth_controller';
 import { PendingRegistration, pendingRegistrationProvider } from './pending_registration';
-import { AnimatedBackground } from './widgets/animated_background';
-import { ArrowBackIcon } from '../../../core/widgets/icons';
 import { displayErrorText, validateEmail } from './widgets/auth_validators';
+import {
+  AuthPage,
+  authStyles,
+  BackTile,
+  EmailField,
+  KeyboardSpacer,
+  OrDivider,
+  SubmitButton,
+  SwitchFormPrompt,
+  useClearStaleAuthError,
+  useMutedOnSurface,
+} from './widgets/auth_page';
 import { SocialButton } from './widgets/social_button';
 
 export const MIN_PASSWORD_LENGTH = 8;
@@ -71,21 +72,6 @@ function passwordError(value: string, l10n: AppLocalizations): string | null {
 
 export function legalPageUrl(page: 'terms' | 'privacy'): string {
   return `https://${AppSettings.legalPagesHost}/${page}`;
-}
-
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (e) =>
-      setHeight(e.endCoordinates.height),
-    );
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
 }
 
 function PasswordRequirement({
@@ -146,7 +132,7 @@ export function RegisterScreen() {
   const [passwordText, setPasswordText] = useState('');
   const [submitted, setSubmitted] = useState(false);
   const [formHeight, setFormHeight] = useState<number | null>(null);
-  const keyboardHeight = useKeyboardHeight();
+  const mutedOnSurface = useMutedOnSurface();
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -158,10 +144,7 @@ export function RegisterScreen() {
     };
   }, [password]);
 
-  // A stale error from an earlier attempt must not greet the person.
-  useEffect(() => {
-    read(authControllerProvider.notifier).clearError();
-  }, [read]);
+  useClearStaleAuthError();
 
   useListen(authControllerProvider, (previous, next) => {
     if (previous?.dataOrUndefined) return;
@@ -196,245 +179,169 @@ export function RegisterScreen() {
     fireAndForget('RegisterScreen', read(urlOpenerProvider).openUrl(legalPageUrl(page)));
   };
 
-  const back = () => {
-    if (router.canPop()) router.pop();
-    else router.go('/welcome');
-  };
+  const legalLink = (page: 'terms' | 'privacy', text: string) => (
+    <AppText
+      testID={`register-${page}`}
+      accessibilityRole="link"
+      onPress={() => openLegal(page)}
+      style={styles.link}
+    >
+      {text}
+    </AppText>
+  );
 
   const compact = formHeight !== null && formHeight < 600;
   const gap = (n: number) => (compact ? n * 0.5 : n);
   const loading = session.isLoading;
   const rules = passwordRules(passwordText);
+  const ruleRows: [keyof typeof rules, string][] = [
+    ['length', l10n.registerRuleLength],
+    ['uppercase', l10n.registerRuleUppercase],
+    ['lowercase', l10n.registerRuleLowercase],
+    ['number', l10n.registerRuleNumber],
+  ];
   const errorMessage = session.hasError && !loading ? displayErrorText(session.error) : null;
 
   return (
-    <View
-      testID="route-register"
-      style={[styles.page, { backgroundColor: colors.scaffoldBackground }]}
-    >
-      <AnimatedBackground />
-      <SafeAreaView style={styles.page}>
-        <View style={styles.topBar}>
-          <Pressable
-            testID="register-back"
-            accessibilityRole="button"
-            accessibilityLabel={l10n.registerBack}
-            onPress={back}
-            style={[styles.backTile, { backgroundColor: colors.surface }]}
-          >
-            <ArrowBackIcon size={20} color={colors.onSurface} />
-          </Pressable>
-        </View>
-        <View
-          style={styles.flex}
-          onLayout={(e: LayoutChangeEvent) => setFormHeight(e.nativeEvent.layout.height)}
+    <AuthPage testID="route-register">
+      <BackTile testID="register-back" accessibilityLabel={l10n.registerBack} />
+      <View
+        style={authStyles.flex}
+        onLayout={(e: LayoutChangeEvent) => setFormHeight(e.nativeEvent.layout.height)}
+      >
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={{
+            paddingHorizontal: compact ? 24 : 32,
+            paddingVertical: compact ? 8 : 16,
+          }}
         >
-          <ScrollView
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={{
-              paddingHorizontal: compact ? 24 : 32,
-              paddingVertical: compact ? 8 : 16,
-            }}
-          >
-            <View accessibilityRole="header">
-              <FittedText
-                text={l10n.registerTitle}
-                alignment="left"
-                style={{
-                  ...typography.displaySmall,
-                  fontSize: 28,
-                  fontWeight: '800',
-                  color: colors.onSurface,
-                  letterSpacing: -0.5,
-                }}
-              />
-            </View>
-            <AppText
-              style={[styles.subtitle, { color: withOpacity(hexOf(colors.onSurface), 0.6) }]}
-            >
-              {l10n.registerSubtitle}
-            </AppText>
-            <View style={{ height: gap(32) }} />
-            <CustomTextField
-              testID="register-email"
-              label={l10n.loginEmail}
-              controller={email}
-              keyboardType="email-address"
-              autofillHints="email"
-              textInputAction="next"
-              validator={validEmail}
-              autovalidate={submitted}
+          <View accessibilityRole="header">
+            <FittedText
+              text={l10n.registerTitle}
+              alignment="left"
+              style={{
+                ...typography.displaySmall,
+                fontSize: 28,
+                fontWeight: '800',
+                color: colors.onSurface,
+                letterSpacing: -0.5,
+              }}
             />
+          </View>
+          <AppText style={[styles.subtitle, { color: mutedOnSurface }]}>
+            {l10n.registerSubtitle}
+          </AppText>
+          <View style={{ height: gap(32) }} />
+          <EmailField
+            testID="register-email"
+            controller={email}
+            validator={validEmail}
+            autovalidate={submitted}
+          />
+          <View style={{ height: gap(16) }} />
+          <CustomTextField
+            testID="register-password"
+            label={l10n.loginPassword}
+            controller={password}
+            isPassword
+            autofillHints="new-password"
+            textInputAction="next"
+            validator={validPassword}
+            autovalidate={submitted}
+          />
+          {passwordText !== '' ? (
+            <View testID="register-checklist" style={{ paddingVertical: gap(12) }}>
+              {ruleRows.map(([rule, text]) => (
+                <PasswordRequirement
+                  key={rule}
+                  testID={`register-rule-${rule}`}
+                  met={rules[rule]}
+                  text={text}
+                />
+              ))}
+            </View>
+          ) : (
             <View style={{ height: gap(16) }} />
-            <CustomTextField
-              testID="register-password"
-              label={l10n.loginPassword}
-              controller={password}
-              isPassword
-              autofillHints="new-password"
-              textInputAction="next"
-              validator={validPassword}
-              autovalidate={submitted}
-            />
-            {passwordText !== '' ? (
-              <View testID="register-checklist" style={{ paddingVertical: gap(12) }}>
-                <PasswordRequirement
-                  testID="register-rule-length"
-                  met={rules.length}
-                  text={l10n.registerRuleLength}
-                />
-                <PasswordRequirement
-                  testID="register-rule-uppercase"
-                  met={rules.uppercase}
-                  text={l10n.registerRuleUppercase}
-                />
-                <PasswordRequirement
-                  testID="register-rule-lowercase"
-                  met={rules.lowercase}
-                  text={l10n.registerRuleLowercase}
-                />
-                <PasswordRequirement
-                  testID="register-rule-number"
-                  met={rules.number}
-                  text={l10n.registerRuleNumber}
-                />
-              </View>
-            ) : (
-              <View style={{ height: gap(16) }} />
-            )}
-            <CustomTextField
-              testID="register-confirm"
-              label={l10n.registerConfirmPassword}
-              controller={confirmation}
-              isPassword
-              autofillHints="new-password"
-              textInputAction="done"
-              onFieldSubmitted={submit}
-              validator={validConfirmation}
-              autovalidate={submitted}
-            />
-            {errorMessage ? (
-              <View
-                testID="register-error"
-                accessibilityLiveRegion="polite"
-                style={[styles.banner, { marginTop: gap(16) }]}
-              >
-                <AppText style={[styles.bannerIcon, { color: colors.error }]}>!</AppText>
-                <AppText style={[styles.bannerText, { color: colors.error }]}>
-                  {errorMessage}
-                </AppText>
-              </View>
-            ) : null}
-            <View style={{ height: gap(24) }} />
-            <Pressable
-              testID="register-submit"
-              accessibilityRole="button"
-              accessibilityState={{ disabled: loading, busy: loading }}
-              disabled={loading}
-              onPress={loading ? undefined : submit}
-              style={[styles.signUp, { paddingVertical: compact ? 16 : 22 }]}
+          )}
+          <CustomTextField
+            testID="register-confirm"
+            label={l10n.registerConfirmPassword}
+            controller={confirmation}
+            isPassword
+            autofillHints="new-password"
+            textInputAction="done"
+            onFieldSubmitted={submit}
+            validator={validConfirmation}
+            autovalidate={submitted}
+          />
+          {errorMessage ? (
+            <View
+              testID="register-error"
+              accessibilityLiveRegion="polite"
+              style={[styles.banner, { marginTop: gap(16) }]}
             >
-              {loading ? (
-                <View style={styles.loadingRow}>
-                  <ActivityIndicator size={24} color="#FFFFFF" />
-                  <AppText style={[styles.signUpText, styles.loadingText]}>
-                    {l10n.registerCreatingAccount}
-                  </AppText>
-                </View>
-              ) : (
-                <AppText style={styles.signUpText}>{l10n.registerSignUp}</AppText>
-              )}
-            </Pressable>
-            <View style={{ height: gap(16) }} />
-            <AppText style={[styles.legal, { color: colors.onSurfaceVariant }]}>
-              {l10n.registerLegalPrefix}
-              <AppText
-                testID="register-terms"
-                accessibilityRole="link"
-                onPress={() => openLegal('terms')}
-                style={styles.link}
-              >
-                {l10n.registerTerms}
+              <AppText style={[styles.bannerIcon, { color: colors.error }]}>!</AppText>
+              <AppText style={[authStyles.bannerText, { color: colors.error }]}>
+                {errorMessage}
               </AppText>
-              {l10n.registerLegalAnd}
-              <AppText
-                testID="register-privacy"
-                accessibilityRole="link"
-                onPress={() => openLegal('privacy')}
-                style={styles.link}
-              >
-                {l10n.registerPrivacy}
-              </AppText>
-            </AppText>
-            <View style={{ height: gap(24) }} />
-            <View style={styles.dividerRow}>
-              <View style={[styles.line, { backgroundColor: colors.onSurfaceVariant }]} />
-              <AppText style={[styles.dividerText, { color: colors.onSurfaceVariant }]}>
-                {l10n.registerOrRegisterWith}
-              </AppText>
-              <View style={[styles.line, { backgroundColor: colors.onSurfaceVariant }]} />
             </View>
-            <View style={{ height: gap(24) }} />
-            <View style={styles.centre}>
-              <SocialButton
-                testID="register-google"
-                svgAsset="googleLogo"
-                accessibilityLabel={l10n.loginWithGoogle}
-                onTap={signInWithGoogle}
-              />
-            </View>
-            <View style={{ height: gap(24) }} />
-            <View style={styles.loginRow}>
-              <AppText style={{ color: colors.onSurfaceVariant, fontSize: 14 }}>
-                {l10n.registerHaveAccount}
-              </AppText>
-              <Pressable
-                testID="register-login"
-                accessibilityRole="link"
-                accessibilityLabel={l10n.registerGoToLogin}
-                onPress={() => router.replace('/login')}
-              >
-                <AppText style={[styles.loginLink, { color: colors.onSurface }]}>
-                  {l10n.registerLogIn}
-                </AppText>
-              </Pressable>
-            </View>
-            <View style={{ height: keyboardHeight + 16 }} />
-          </ScrollView>
-        </View>
-      </SafeAreaView>
-    </View>
+          ) : null}
+          <View style={{ height: gap(24) }} />
+          <SubmitButton
+            testID="register-submit"
+            text={l10n.registerSignUp}
+            busyText={l10n.registerCreatingAccount}
+            loading={loading}
+            onPress={loading ? undefined : submit}
+            style={[styles.signUp, { paddingVertical: compact ? 16 : 22 }]}
+          />
+          <View style={{ height: gap(16) }} />
+          <AppText style={[styles.legal, { color: colors.onSurfaceVariant }]}>
+            {l10n.registerLegalPrefix}
+            {legalLink('terms', l10n.registerTerms)}
+            {l10n.registerLegalAnd}
+            {legalLink('privacy', l10n.registerPrivacy)}
+          </AppText>
+          <View style={{ height: gap(24) }} />
+          <OrDivider
+            text={l10n.registerOrRegisterWith}
+            style={styles.dividerRow}
+            lineStyle={[styles.line, { backgroundColor: colors.onSurfaceVariant }]}
+            textStyle={[styles.dividerText, { color: colors.onSurfaceVariant }]}
+          />
+          <View style={{ height: gap(24) }} />
+          <View style={styles.centre}>
+            <SocialButton
+              testID="register-google"
+              svgAsset="googleLogo"
+              accessibilityLabel={l10n.loginWithGoogle}
+              onTap={signInWithGoogle}
+            />
+          </View>
+          <View style={{ height: gap(24) }} />
+          <SwitchFormPrompt
+            testID="register-login"
+            prompt={l10n.registerHaveAccount}
+            link={l10n.registerLogIn}
+            accessibilityLabel={l10n.registerGoToLogin}
+            onPress={() => router.replace('/login')}
+            promptStyle={{ color: colors.onSurfaceVariant, fontSize: 14 }}
+            linkColor={colors.onSurface}
+          />
+          <KeyboardSpacer />
+        </ScrollView>
+      </View>
+    </AuthPage>
   );
 }
 
-/** The theme gives "#RRGGBB" texts; anything else falls back to the dark text colour. */
-function hexOf(color: string): string {
-  return /^#[0-9a-fA-F]{6}$/.test(color) ? color : '#212121';
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  flex: { flex: 1 },
-  topBar: { paddingHorizontal: 16, paddingTop: 8 },
-  // The log-in screen's back tile.
-  backTile: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: '#000000',
-    shadowOpacity: 0.05,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
   subtitle: { fontSize: 18, fontWeight: '500', lineHeight: 18 * 1.3, marginTop: 8 },
   requirement: { flexDirection: 'row', alignItems: 'center', gap: 8, marginVertical: 2 },
   requirementText: { fontSize: 13 },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   bannerIcon: { fontSize: 16, fontWeight: '900' },
-  bannerText: { flex: 1, fontSize: 14 },
   signUp: {
     backgroundColor: BrandColors.pink,
     borderRadius: 20,
@@ -445,15 +352,10 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
   },
-  loadingRow: { flexDirection: 'row', alignItems: 'center' },
-  loadingText: { marginLeft: 12 },
-  signUpText: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', letterSpacing: 0.5 },
   legal: { fontSize: 12, lineHeight: 12 * 1.4, textAlign: 'center' },
   link: { color: BrandColors.primary, fontWeight: '600', textDecorationLine: 'underline' },
   dividerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   line: { flex: 1, height: StyleSheet.hairlineWidth, opacity: 0.4 },
   dividerText: { fontSize: 14, fontWeight: '600' },
   centre: { alignItems: 'center' },
-  loginRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  loginLink: { fontSize: 14, fontWeight: '900' },
 });

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { datePickerProvider } from '../../../../core/platform/date_picker';
 import type { AppLocale } from '../../../../core/providers/locale_provider';
@@ -15,7 +15,7 @@ import { useTextController } from '../../../../core/widgets/text_controller';
 import { useL10n } from '../../../../l10n/l10n';
 import { onboardingClockProvider } from '../../application/onboarding_controller';
 import type { GenderKey } from '../../domain/onboarding_state';
-import { hexOr } from './meeting_preference_step';
+import { type ChoiceProps, hexOr, RadioChoice } from './radio_choice';
 
 export const MAX_NAME_LENGTH = 50;
 
@@ -83,22 +83,14 @@ export function birthdayPickerRange(birthday: DateTime | null, nowMs: number) {
   };
 }
 
-export interface GenderChipProps {
-  label: string;
-  selected: boolean;
-  onTap: () => void;
-  testID?: string;
-}
+export type GenderChipProps = ChoiceProps;
 
-export function GenderChip({ label, selected, onTap, testID }: GenderChipProps) {
+export function GenderChip(props: GenderChipProps) {
+  const { label, selected } = props;
   const { colors } = useAppTheme();
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      accessibilityState={{ selected, checked: selected }}
-      onPress={onTap}
+    <RadioChoice
+      {...props}
       style={[
         styles.chip,
         selected
@@ -109,7 +101,7 @@ export function GenderChip({ label, selected, onTap, testID }: GenderChipProps) 
       <AppText style={[styles.chipText, { color: selected ? '#FFFFFF' : colors.onSurface }]}>
         {label}
       </AppText>
-    </Pressable>
+    </RadioChoice>
   );
 }
 

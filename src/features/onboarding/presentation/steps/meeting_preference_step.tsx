@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { BrandColors, withOpacity } from '../../../../core/theme/colors';
@@ -8,28 +8,22 @@ import { useAppTypography } from '../../../../core/theme/typography';
 import { AppText } from '../../../../core/widgets/scaled_text';
 import { useL10n } from '../../../../l10n/l10n';
 import type { MeetingPreferenceKey } from '../../domain/onboarding_state';
+import { type ChoiceProps, hexOr, RadioChoice } from './radio_choice';
 
-export interface SelectionCardProps {
-  label: string;
+export interface SelectionCardProps extends ChoiceProps {
   icon?: (color: string) => React.ReactNode;
-  selected: boolean;
-  onTap: () => void;
-  testID?: string;
 }
 
 /** A full-width choice with a check circle; one of a group is selected at a time. */
-export function SelectionCard({ label, icon, selected, onTap, testID }: SelectionCardProps) {
+export function SelectionCard({ icon, ...choice }: SelectionCardProps) {
+  const { label, selected } = choice;
   const { colors } = useAppTheme();
   const typography = useAppTypography();
   const outline = withOpacity(hexOr(colors.onSurfaceVariant), 0.3);
   const muted = colors.onSurfaceVariant;
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      accessibilityState={{ selected, checked: selected }}
-      onPress={onTap}
+    <RadioChoice
+      {...choice}
       style={[
         styles.card,
         selected
@@ -68,13 +62,8 @@ export function SelectionCard({ label, icon, selected, onTap, testID }: Selectio
           <Circle cx={12} cy={12} r={9} stroke={muted} strokeWidth={2} fill="none" />
         )}
       </Svg>
-    </Pressable>
+    </RadioChoice>
   );
-}
-
-/** The theme's "#RRGGBB" colour, or a neutral grey where it gives another form. */
-export function hexOr(color: string, fallback = '#757575'): string {
-  return /^#[0-9a-fA-F]{6}$/.test(color) ? color : fallback;
 }
 
 export interface MeetingPreferenceStepProps {
