@@ -2,7 +2,10 @@ import { webSocketServiceProvider } from '../core/api/websocket_service';
 import { fireAndForget } from '../core/utils/fire_and_forget';
 import { biometricEnabledProvider } from '../core/providers/biometric_provider';
 import { goRouterProvider } from '../core/router/app_router';
-import { configureMemoryImageCache } from '../core/services/image_cache';
+import {
+  configureMemoryImageCache,
+  defaultMemoryImageCacheLimits,
+} from '../core/services/image_cache';
 import { AppLogger } from '../core/services/logger';
 import { offlineQueueServiceProvider } from '../core/services/offline_queue_service';
 import { pushNotificationServiceProvider } from '../core/services/push_notification_service';
@@ -13,8 +16,6 @@ import { authControllerProvider } from '../features/auth/presentation/auth_contr
 import { routePushTap } from './push_tap_routing';
 
 const TAG = 'App';
-
-export const MEMORY_IMAGE_CACHE_LIMITS = { maxBytes: 100 * 1024 * 1024, maxImages: 200 } as const;
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
@@ -68,7 +69,7 @@ export class MyAppState {
   }
 
   start(): void {
-    configureMemoryImageCache({ ...MEMORY_IMAGE_CACHE_LIMITS });
+    configureMemoryImageCache(defaultMemoryImageCacheLimits);
     this.authSub = this.container.listen(authControllerProvider, (previous, next) => {
       this.onColdStartSession(next);
       this.onAuthChange(previous, next);
