@@ -1,33 +1,9 @@
 import type { DevProfile } from './profiles';
+import { INTEREST_KEYS } from '../src/core/utils/interest_translator';
 import type { DevState } from './state';
 
 /** Where the demo account and its neighbours live (central Madrid). */
 export const DEMO_LOCATION = { latitude: 40.4168, longitude: -3.7038 };
-
-const INTERESTS = [
-  'Photography',
-  'Shopping',
-  'Karaoke',
-  'Yoga',
-  'Cooking',
-  'Tennis',
-  'Run',
-  'Swimming',
-  'Art',
-  'Traveling',
-  'Extreme',
-  'Music',
-  'Drink',
-  'Video games',
-  'Hiking',
-  'Reading',
-  'Movies',
-  'Dancing',
-  'Pets',
-  'Coffee',
-  'Meditation',
-  'Nature',
-];
 
 const WOMEN = [
   'Lucía',
@@ -103,7 +79,11 @@ export function seedDiscoveryProfiles(state: DevState, demoUserId: string, now =
       birthday: `${year}-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 27) + 1).padStart(2, '0')}`,
       gender: female ? 'female' : 'male',
       bio: BIOS[i % BIOS.length],
-      interests: [INTERESTS[i % 22], INTERESTS[(i * 7 + 3) % 22], INTERESTS[(i * 5 + 11) % 22]],
+      interests: [
+        INTEREST_KEYS[i % 22],
+        INTEREST_KEYS[(i * 7 + 3) % 22],
+        INTEREST_KEYS[(i * 5 + 11) % 22],
+      ],
       photos: [0, 1].map((k) => ({ id: `${id}-${k}`, url: `/api/v1/media/${id}-${k}` })),
       lookingForRomance: i % 3 !== 2,
       lookingForFriendship: i % 3 !== 0,

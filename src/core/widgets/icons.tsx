@@ -111,3 +111,35 @@ export function QrCodeIcon(props: IconProps) {
     </IconFrame>
   );
 }
+
+/** A filled circle with a tick when `checked`, an empty ring otherwise. */
+export function CheckCircleMark({
+  size,
+  checked,
+  fillColor,
+  ringColor,
+}: {
+  size: number;
+  checked: boolean;
+  fillColor: string;
+  ringColor: string;
+}) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      {checked ? (
+        <>
+          <Circle cx={12} cy={12} r={10} fill={fillColor} />
+          <Path
+            d="M7.5 12.5l3 3 6-6.5"
+            stroke="#FFFFFF"
+            strokeWidth={2.2}
+            fill="none"
+            strokeLinecap="round"
+          />
+        </>
+      ) : (
+        <Circle cx={12} cy={12} r={9} stroke={ringColor} strokeWidth={2} fill="none" />
+      )}
+    </Svg>
+  );
+}

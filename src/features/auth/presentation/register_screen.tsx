@@ -1,6 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { AppSettings } from '../../../core/config/settings';
 import { urlOpenerProvider } from '../../../core/platform/url_opener';
@@ -11,6 +10,7 @@ import { useAppTheme } from '../../../core/theme/theme_context';
 import { useAppTypography } from '../../../core/theme/typography';
 import { fireAndForget } from '../../../core/utils/fire_and_forget';
 import { CustomTextField } from '../../../core/widgets/custom_text_field';
+import { CheckCircleMark } from '../../../core/widgets/icons';
 import { FittedText } from '../../../core/widgets/fitted_text';
 import { AppText } from '../../../core/widgets/scaled_text';
 import { useTextController } from '../../../core/widgets/text_controller';
@@ -87,22 +87,7 @@ function PasswordRequirement({
   const iconColor = met ? '#4CAF50' : colors.onSurfaceVariant;
   return (
     <View testID={testID} style={styles.requirement} accessibilityState={{ checked: met }}>
-      <Svg width={16} height={16} viewBox="0 0 24 24">
-        {met ? (
-          <>
-            <Circle cx={12} cy={12} r={10} fill={iconColor} />
-            <Path
-              d="M7.5 12.5l3 3 6-6.5"
-              stroke="#FFFFFF"
-              strokeWidth={2.2}
-              fill="none"
-              strokeLinecap="round"
-            />
-          </>
-        ) : (
-          <Circle cx={12} cy={12} r={9} stroke={iconColor} strokeWidth={2} fill="none" />
-        )}
-      </Svg>
+      <CheckCircleMark size={16} checked={met} fillColor={iconColor} ringColor={iconColor} />
       <AppText
         style={[
           styles.requirementText,

@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { BrandColors, withOpacity } from '../../../../core/theme/colors';
 import { useAppTheme } from '../../../../core/theme/theme_context';
 import { useAppTypography } from '../../../../core/theme/typography';
+import { CheckCircleMark } from '../../../../core/widgets/icons';
 import { AppText } from '../../../../core/widgets/scaled_text';
 import { useL10n } from '../../../../l10n/l10n';
 import type { MeetingPreferenceKey } from '../../domain/onboarding_state';
@@ -46,22 +46,12 @@ export function SelectionCard({ icon, ...choice }: SelectionCardProps) {
         {label}
       </AppText>
       <View style={styles.flex} />
-      <Svg width={24} height={24} viewBox="0 0 24 24">
-        {selected ? (
-          <>
-            <Circle cx={12} cy={12} r={10} fill={BrandColors.primary} />
-            <Path
-              d="M7.5 12.5l3 3 6-6.5"
-              stroke="#FFFFFF"
-              strokeWidth={2.2}
-              fill="none"
-              strokeLinecap="round"
-            />
-          </>
-        ) : (
-          <Circle cx={12} cy={12} r={9} stroke={muted} strokeWidth={2} fill="none" />
-        )}
-      </Svg>
+      <CheckCircleMark
+        size={24}
+        checked={selected}
+        fillColor={BrandColors.primary}
+        ringColor={muted}
+      />
     </RadioChoice>
   );
 }
