@@ -2,6 +2,9 @@
 // components with the React Native preset.
 const common = {
   clearMocks: true,
+  // A guard against hangs, not a speed check: the first render of a suite on a loaded machine can
+  // take several seconds while the preset's modules are compiled.
+  testTimeout: 30000,
 };
 
 module.exports = {
@@ -22,6 +25,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.tsx'],
       setupFiles: ['<rootDir>/src/testing/jest_setup_ui.js'],
+      setupFilesAfterEnv: ['<rootDir>/src/testing/jest_after_env_ui.js'],
     },
   ],
 };
