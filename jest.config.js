@@ -1,13 +1,18 @@
 // Two projects: `unit` runs logic, storage, HTTP and socket tests in Node; `ui` renders
 // components with the React Native preset.
-const common = {
-  clearMocks: true,
-  // A guard against hangs, not a speed check: the first render of a suite on a loaded machine can
-  // take several seconds while the preset's modules are compiled.
-  testTimeout: 30000,
+
+// The layer aliases of tsconfig.json's "paths" (Metro reads them from there).
+const moduleNameMapper = {
+  '^@(app|core|features|l10n|testing)/(.*)$': '<rootDir>/src/$1/$2',
 };
 
+const common = { clearMocks: true, moduleNameMapper };
+
 module.exports = {
+  // A guard against hangs, not a speed check: the first render of a suite on a loaded machine can
+  // take several seconds while the preset's modules are compiled. Jest reads this option only at
+  // the top level, not inside a project.
+  testTimeout: 30000,
   projects: [
     {
       ...common,

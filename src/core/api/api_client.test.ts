@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { DEMO_ACCOUNT } from '../../../devserver/seed';
 import { type RunningDevServer, startDevServer } from '../../../devserver/server';
-import { FakePerformanceMonitor } from '../../testing/fake_performance_monitor';
+import { FakePerformanceMonitor } from '@testing/fake_performance_monitor';
 import { Env } from '../config/env';
 import { performanceMonitorProvider } from '../platform/performance_monitor';
 import { MemorySecureStore, secureStoreProvider } from '../platform/secure_store';

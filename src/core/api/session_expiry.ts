@@ -1,4 +1,4 @@
-import { authControllerProvider } from '../../features/auth/presentation/auth_controller';
+import { authControllerProvider } from '@features/auth/presentation/auth_controller';
 import { Provider } from '../state';
 import { fireAndForget } from '../utils/fire_and_forget';
 

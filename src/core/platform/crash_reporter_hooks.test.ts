@@ -1,4 +1,4 @@
-import { FakeCrashReporter } from '../../testing/fake_crash_reporter';
+import { FakeCrashReporter } from '@testing/fake_crash_reporter';
 import { installCrashHooks as installBrowserHooks } from './crash_reporter_hooks';
 import { installCrashHooks as installDeviceHooks } from './crash_reporter_hooks.native';
 

@@ -1,4 +1,4 @@
-import { createTestContainer } from '../../testing/test_container';
+import { createTestContainer } from '@testing/test_container';
 import { overlayHostProvider } from '../router/overlay_host_state';
 import { DateTime } from '../utils/date_time';
 import { datePickerProvider } from './date_picker';

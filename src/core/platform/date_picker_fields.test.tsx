@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { renderWithApp } from '../../testing/render_app';
+import { renderWithApp } from '@testing/render_app';
 import { DateTime } from '../utils/date_time';
 import { DateFieldsForm } from './date_picker_fields';
 

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useL10n } from '../../l10n/l10n';
+import { useL10n } from '@l10n/l10n';
 import { useAppTheme } from '../theme/theme_context';
 import { parseIntStrict } from '../utils/numbers';
 import { DateTime } from '../utils/date_time';

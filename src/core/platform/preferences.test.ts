@@ -1,5 +1,5 @@
-import { FakePreferencesBackend } from '../../testing/fake_preferences_backend';
-import { createTestContainer } from '../../testing/test_container';
+import { FakePreferencesBackend } from '@testing/fake_preferences_backend';
+import { createTestContainer } from '@testing/test_container';
 import { MemoryPreferencesBackend } from './memory_preferences_backend';
 import {
   PreferencesStore,

@@ -1,5 +1,5 @@
-import { FakeDeviceLocale } from '../../testing/fake_device_locale';
-import { FailingPreferencesBackend, settle } from '../../testing/preferences_fixtures';
+import { FakeDeviceLocale } from '@testing/fake_device_locale';
+import { FailingPreferencesBackend, settle } from '@testing/preferences_fixtures';
 import { deviceLocaleProvider } from '../platform/device_locale';
 import { MemoryPreferencesBackend } from '../platform/memory_preferences_backend';
 import { type PreferencesBackend, preferencesBackendProvider } from '../platform/preferences';

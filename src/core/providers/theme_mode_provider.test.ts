@@ -1,4 +1,4 @@
-import { FailingPreferencesBackend, settle } from '../../testing/preferences_fixtures';
+import { FailingPreferencesBackend, settle } from '@testing/preferences_fixtures';
 import { MemoryPreferencesBackend } from '../platform/memory_preferences_backend';
 import { type PreferencesBackend, preferencesBackendProvider } from '../platform/preferences';
 import { ProviderContainer } from '../state';

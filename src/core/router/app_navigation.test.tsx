@@ -3,11 +3,11 @@ import React from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
 import { AsyncValue } from '../state';
-import { UserModel } from '../../features/auth/domain/user_model';
-import { authControllerProvider } from '../../features/auth/presentation/auth_controller';
-import { ProfileModel } from '../../features/discovery/domain/profile_model';
+import { UserModel } from '@features/auth/domain/user_model';
+import { authControllerProvider } from '@features/auth/presentation/auth_controller';
+import { ProfileModel } from '@features/discovery/domain/profile_model';
 import { localeProvider } from '../providers/locale_provider';
-import { renderNavigation } from '../../testing/render_navigation';
+import { renderNavigation } from '@testing/render_navigation';
 import { AppText } from '../widgets/scaled_text';
 import { overlayHostProvider } from './overlay_host_state';
 import { useAppRouter } from './router_context';

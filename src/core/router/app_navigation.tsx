@@ -22,7 +22,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppLocale } from '../providers/locale_provider';
 import { useWatch } from '../state';
 import type { AppThemeData } from '../theme/app_theme';
-import { authControllerProvider } from '../../features/auth/presentation/auth_controller';
+import { authControllerProvider } from '@features/auth/presentation/auth_controller';
 import type { AppRouter, NavigationBinding } from './app_router';
 import type { AnyState } from './navigation_state';
 import { OverlayHostView } from './overlay_host';

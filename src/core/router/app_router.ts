@@ -1,8 +1,8 @@
 import { AppLogger } from '../services/logger';
 import { errorText } from '../utils/fire_and_forget';
 import { Provider, type Ref } from '../state';
-import { authControllerProvider } from '../../features/auth/presentation/auth_controller';
-import { pendingRegistrationProvider } from '../../features/auth/presentation/pending_registration';
+import { authControllerProvider } from '@features/auth/presentation/auth_controller';
+import { pendingRegistrationProvider } from '@features/auth/presentation/pending_registration';
 import {
   allRouteKeys,
   type AnyState,

@@ -1,6 +1,6 @@
 import { AsyncValue } from '../state';
-import { UserModel } from '../../features/auth/domain/user_model';
-import { PendingRegistration } from '../../features/auth/presentation/pending_registration';
+import { UserModel } from '@features/auth/domain/user_model';
+import { PendingRegistration } from '@features/auth/presentation/pending_registration';
 import {
   followRedirects,
   initialLocation,

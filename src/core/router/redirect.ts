@@ -1,6 +1,6 @@
 import type { AsyncValue } from '../state';
-import type { UserModel } from '../../features/auth/domain/user_model';
-import type { PendingRegistration } from '../../features/auth/presentation/pending_registration';
+import type { UserModel } from '@features/auth/domain/user_model';
+import type { PendingRegistration } from '@features/auth/presentation/pending_registration';
 
 export const AUTH_PAGES: readonly string[] = ['/login', '/register', '/welcome', '/qr-login'];
 

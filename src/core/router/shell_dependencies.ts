@@ -1,7 +1,7 @@
 import { AsyncValue, Provider } from '../state';
 
 // What the shell watches, gathered in one place.
-export { likesPreviewProvider } from '../../features/discovery/application/likes_preview_notifier';
+export { likesPreviewProvider } from '@features/discovery/application/likes_preview_notifier';
 export { isOnlineProvider } from '../services/connectivity_service';
 
 export interface ConversationUnread {

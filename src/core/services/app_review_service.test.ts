@@ -1,6 +1,6 @@
-import { FakePreferencesBackend } from '../../testing/fake_preferences_backend';
-import { FakeStoreReview } from '../../testing/fake_store_review';
-import { createTestContainer, flushFrame } from '../../testing/test_container';
+import { FakePreferencesBackend } from '@testing/fake_preferences_backend';
+import { FakeStoreReview } from '@testing/fake_store_review';
+import { createTestContainer, flushFrame } from '@testing/test_container';
 import { PreferencesStore, preferencesBackendProvider } from '../platform/preferences';
 import { storeReviewProvider } from '../platform/store_review';
 import { DateTime } from '../utils/date_time';

@@ -1,6 +1,6 @@
-import { FakeBiometricPlatform } from '../../testing/fake_biometrics';
-import { FakePreferencesBackend } from '../../testing/fake_preferences_backend';
-import { createTestContainer } from '../../testing/test_container';
+import { FakeBiometricPlatform } from '@testing/fake_biometrics';
+import { FakePreferencesBackend } from '@testing/fake_preferences_backend';
+import { createTestContainer } from '@testing/test_container';
 import { BiometricPlatformError, biometricPlatformFactoryProvider } from '../platform/biometrics';
 import { preferencesBackendProvider } from '../platform/preferences';
 import { biometricEnabledProvider } from '../providers/biometric_provider';

@@ -2,8 +2,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { startDevServer } from '../../../devserver/server';
-import { FakeNetworkState, FakeProbe } from '../../testing/fake_network_state';
-import { createTestContainer, flushFrame } from '../../testing/test_container';
+import { FakeNetworkState, FakeProbe } from '@testing/fake_network_state';
+import { createTestContainer, flushFrame } from '@testing/test_container';
 import { Env } from '../config/env';
 import { networkStateProvider } from '../platform/network_state';
 import type { AsyncValue } from '../state';

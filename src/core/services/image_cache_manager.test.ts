@@ -2,8 +2,8 @@ import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { type RunningDevServer, startDevServer } from '../../../devserver/server';
-import { NodeFileSystem } from '../../testing/node_file_system';
-import { pngBytes } from '../../testing/png_fixture';
+import { NodeFileSystem } from '@testing/node_file_system';
+import { pngBytes } from '@testing/png_fixture';
 import { ImageCacheService } from './image_cache';
 import {
   AppCacheManager,

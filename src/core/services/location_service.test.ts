@@ -1,10 +1,10 @@
-import { FakePreferencesBackend } from '../../testing/fake_preferences_backend';
+import { FakePreferencesBackend } from '@testing/fake_preferences_backend';
 import {
   FakeLocationPlatform,
   FakeSettingsOpener,
   geoPosition,
-} from '../../testing/fake_location_platform';
-import { createTestContainer } from '../../testing/test_container';
+} from '@testing/fake_location_platform';
+import { createTestContainer } from '@testing/test_container';
 import { LocationPlatformError, locationPlatformProvider } from '../platform/location';
 import { PreferencesStore, preferencesBackendProvider } from '../platform/preferences';
 import { settingsOpenerProvider } from '../platform/settings_opener';

@@ -1,4 +1,4 @@
-import { createTestContainer, flushFrame } from '../../testing/test_container';
+import { createTestContainer, flushFrame } from '@testing/test_container';
 import { AsyncValue } from './async_value';
 import {
   AsyncNotifier,

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable } from 'react-native';
 
-import { renderWithProviders } from '../../testing/render_with_providers';
-import { createTestContainer, flushFrame } from '../../testing/test_container';
+import { renderWithProviders } from '@testing/render_with_providers';
+import { createTestContainer, flushFrame } from '@testing/test_container';
 import { AppText } from '../widgets/scaled_text';
 import { Notifier, NotifierProvider, Provider, ProviderContainer } from './container';
 import { ProviderScope, useListen, useRead, useWatch } from './react';

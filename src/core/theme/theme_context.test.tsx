@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { useL10n } from '../../l10n/l10n';
-import { createAppTestContainer } from '../../testing/render_app';
-import { settle } from '../../testing/preferences_fixtures';
+import { useL10n } from '@l10n/l10n';
+import { createAppTestContainer } from '@testing/render_app';
+import { settle } from '@testing/preferences_fixtures';
 import { localeProvider } from '../providers/locale_provider';
 import { themeModeProvider } from '../providers/theme_mode_provider';
 import { ProviderScope } from '../state';

@@ -1,4 +1,4 @@
-import { FakeDeviceLocale } from '../../testing/fake_device_locale';
+import { FakeDeviceLocale } from '@testing/fake_device_locale';
 import { EmergencyNumbers } from './emergency_numbers';
 
 describe('EmergencyNumbers.forLocaleName', () => {

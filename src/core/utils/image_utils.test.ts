@@ -1,7 +1,7 @@
 import { mkdir, readdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { NodeFileSystem } from '../../testing/node_file_system';
+import { NodeFileSystem } from '@testing/node_file_system';
 import { AppLogger } from '../services/logger';
 import { ImageUtils } from './image_utils';
 

@@ -1,5 +1,5 @@
-import { AppLocalizationsEn } from '../../l10n/en';
-import { AppLocalizationsEs } from '../../l10n/es';
+import { AppLocalizationsEn } from '@l10n/en';
+import { AppLocalizationsEs } from '@l10n/es';
 import { INTEREST_KEYS, InterestTranslator } from './interest_translator';
 
 describe('InterestTranslator.translate', () => {

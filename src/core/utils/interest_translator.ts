@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../../l10n/app_localizations';
+import type { AppLocalizations } from '@l10n/app_localizations';
 
 /** Interest keys as the server stores them, in the order the pickers show them; each is its English label. */
 export const INTEREST_KEYS = [

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { AppCacheManager, ImageDownloadError } from '../services/image_cache_manager';
 import { AppLogger } from '../services/logger';
-import { NodeFileSystem } from '../../testing/node_file_system';
+import { NodeFileSystem } from '@testing/node_file_system';
 import { AppCachedImage } from './app_cached_image';
 
 describe('AppCachedImage', () => {

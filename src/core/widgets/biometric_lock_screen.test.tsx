@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { FakeBiometricPlatform } from '../../testing/fake_biometrics';
-import { renderWithProviders } from '../../testing/render_with_providers';
-import { createTestContainer } from '../../testing/test_container';
+import { FakeBiometricPlatform } from '@testing/fake_biometrics';
+import { renderWithProviders } from '@testing/render_with_providers';
+import { createTestContainer } from '@testing/test_container';
 import { biometricPlatformFactoryProvider } from '../platform/biometrics';
 import { BiometricService, biometricServiceProvider } from '../services/biometric_service';
 import { ProviderScope } from '../state';

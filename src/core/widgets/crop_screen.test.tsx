@@ -5,8 +5,8 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { AppLogger } from '../services/logger';
-import { FakeImageManipulator } from '../../testing/fake_image_manipulator';
-import { NodeFileSystem } from '../../testing/node_file_system';
+import { FakeImageManipulator } from '@testing/fake_image_manipulator';
+import { NodeFileSystem } from '@testing/node_file_system';
 import { CropScreen } from './crop_screen';
 
 const picked = 'file:///picked/photo.jpg';

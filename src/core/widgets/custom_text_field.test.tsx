@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { renderWithApp } from '../../testing/render_app';
+import { renderWithApp } from '@testing/render_app';
 import { CustomTextField, type CustomTextFieldProps } from './custom_text_field';
 import { TextController } from './text_controller';
 

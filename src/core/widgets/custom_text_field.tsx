@@ -10,7 +10,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { useL10n } from '../../l10n/l10n';
+import { useL10n } from '@l10n/l10n';
 import { useAppTheme } from '../theme/theme_context';
 import { EyeIcon, EyeOffIcon } from './icons';
 import { AppText, AppTextInput } from './scaled_text';

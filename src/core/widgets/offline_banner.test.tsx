@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { renderWithApp } from '../../testing/render_app';
+import { renderWithApp } from '@testing/render_app';
 import { AsyncValue } from '../state';
 import { OfflineBanner, type OfflineBannerProps } from './offline_banner';
 

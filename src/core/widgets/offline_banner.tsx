@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useL10n } from '../../l10n/l10n';
+import { useL10n } from '@l10n/l10n';
 import type { AsyncValue } from '../state';
 import { CloudOffIcon } from './icons';
 import { AppText } from './scaled_text';

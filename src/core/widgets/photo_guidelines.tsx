@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useL10n } from '../../l10n/l10n';
+import { useL10n } from '@l10n/l10n';
 import { withOpacity } from '../theme/colors';
 import { useAppTheme } from '../theme/theme_context';
 import { LightbulbOutlineIcon } from './icons';

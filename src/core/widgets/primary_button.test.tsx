@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { renderWithApp } from '../../testing/render_app';
+import { renderWithApp } from '@testing/render_app';
 import { PrimaryButton } from './primary_button';
 
 describe('PrimaryButton', () => {

@@ -1,4 +1,4 @@
-import { JsonReader, type JsonObject } from '../../../core/utils/json_reader';
+import { JsonReader, type JsonObject } from '@core/utils/json_reader';
 import { UserModel } from '../domain/user_model';
 
 export interface AuthAnswer {

@@ -1,16 +1,16 @@
-import { MemoryFileSystem } from '../../../core/platform/file_system_memory';
-import { MemoryPreferencesBackend } from '../../../core/platform/memory_preferences_backend';
-import { PreferencesStore } from '../../../core/platform/preferences';
-import { joinPath } from '../../../core/platform/file_system';
-import * as tokenRefresh from '../../../core/api/token_refresh';
-import { tokenStorageProvider } from '../../../core/api/token_storage';
-import { AppLogger } from '../../../core/services/logger';
+import { MemoryFileSystem } from '@core/platform/file_system_memory';
+import { MemoryPreferencesBackend } from '@core/platform/memory_preferences_backend';
+import { PreferencesStore } from '@core/platform/preferences';
+import { joinPath } from '@core/platform/file_system';
+import * as tokenRefresh from '@core/api/token_refresh';
+import { tokenStorageProvider } from '@core/api/token_storage';
+import { AppLogger } from '@core/services/logger';
 import {
   apiHarness,
   type ApiHarness,
   type ScriptedReply,
   startScriptedServer,
-} from '../../../testing/api_harness';
+} from '@testing/api_harness';
 import { AuthException, type AuthRepository } from '../domain/auth_repository';
 import { UserModel } from '../domain/user_model';
 import { AuthRepositoryImpl, NO_INTERNET_TEXT } from './auth_repository_impl';

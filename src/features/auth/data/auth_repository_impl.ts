@@ -1,37 +1,30 @@
 import type { AxiosInstance } from 'axios';
 
-import {
-  type ApiClient,
-  apiClientProvider,
-  httpClientProvider,
-} from '../../../core/api/api_client';
-import { getUserFriendlyError } from '../../../core/api/error_texts';
-import { toHttpFailure } from '../../../core/api/http_error';
+import { type ApiClient, apiClientProvider, httpClientProvider } from '@core/api/api_client';
+import { getUserFriendlyError } from '@core/api/error_texts';
+import { toHttpFailure } from '@core/api/http_error';
 import {
   cancelProactiveRefresh,
   DEFAULT_EXPIRES_IN_SECONDS,
   scheduleProactiveRefresh,
-} from '../../../core/api/token_refresh';
-import { type TokenStorage, tokenStorageProvider } from '../../../core/api/token_storage';
-import type { AppDatabase } from '../../../core/database/app_database';
-import { appDatabaseProvider } from '../../../core/database/app_database_provider';
-import type { AppFileSystem } from '../../../core/platform/file_system';
-import { fileSystemProvider } from '../../../core/platform/file_system_provider';
-import {
-  type PreferencesStore,
-  sharedPreferencesProvider,
-} from '../../../core/platform/preferences';
+} from '@core/api/token_refresh';
+import { type TokenStorage, tokenStorageProvider } from '@core/api/token_storage';
+import type { AppDatabase } from '@core/database/app_database';
+import { appDatabaseProvider } from '@core/database/app_database_provider';
+import type { AppFileSystem } from '@core/platform/file_system';
+import { fileSystemProvider } from '@core/platform/file_system_provider';
+import { type PreferencesStore, sharedPreferencesProvider } from '@core/platform/preferences';
 import {
   type ConnectivityService,
   connectivityServiceProvider,
-} from '../../../core/services/connectivity_service';
-import type { ImageCacheService } from '../../../core/services/image_cache';
-import { imageCacheServiceProvider } from '../../../core/services/image_cache_providers';
-import { AppLogger } from '../../../core/services/logger';
-import { Provider } from '../../../core/state';
-import { errorText } from '../../../core/utils/fire_and_forget';
-import { ImageUtils } from '../../../core/utils/image_utils';
-import { isJsonObject, type JsonObject, JsonTypeError } from '../../../core/utils/json_reader';
+} from '@core/services/connectivity_service';
+import type { ImageCacheService } from '@core/services/image_cache';
+import { imageCacheServiceProvider } from '@core/services/image_cache_providers';
+import { AppLogger } from '@core/services/logger';
+import { Provider } from '@core/state';
+import { errorText } from '@core/utils/fire_and_forget';
+import { ImageUtils } from '@core/utils/image_utils';
+import { isJsonObject, type JsonObject, JsonTypeError } from '@core/utils/json_reader';
 import { AuthException, type AuthRepository, OAuthLoginResult } from '../domain/auth_repository';
 import type { UserModel } from '../domain/user_model';
 import { readAuthAnswer } from './auth_answer';

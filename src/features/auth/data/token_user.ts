@@ -1,5 +1,5 @@
-import { decodeBase64Url, decodeUtf8 } from '../../../core/utils/base64';
-import { JsonReader } from '../../../core/utils/json_reader';
+import { decodeBase64Url, decodeUtf8 } from '@core/utils/base64';
+import { JsonReader } from '@core/utils/json_reader';
 import { UserModel } from '../domain/user_model';
 
 export interface TokenUser {

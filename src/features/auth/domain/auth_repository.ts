@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../core/utils/json_reader';
+import type { JsonObject } from '@core/utils/json_reader';
 import type { UserModel } from './user_model';
 
 /** An account failure with its user-facing English text; the text is also its text form. */

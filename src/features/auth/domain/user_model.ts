@@ -1,5 +1,5 @@
-import { DateTime } from '../../../core/utils/date_time';
-import { JsonReader, listsEqual } from '../../../core/utils/json_reader';
+import { DateTime } from '@core/utils/date_time';
+import { JsonReader, listsEqual } from '@core/utils/json_reader';
 
 export interface UserModelFields {
   id: string;

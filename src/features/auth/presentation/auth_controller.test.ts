@@ -1,48 +1,42 @@
 import { existsSync } from 'fs';
 import path from 'path';
 
-import { apiClientProvider } from '../../../core/api/api_client';
-import { WebSocketService, webSocketServiceProvider } from '../../../core/api/websocket_service';
-import { Env } from '../../../core/config/env';
-import {
-  appDatabaseProvider,
-  databaseFileProvider,
-} from '../../../core/database/app_database_provider';
-import { tempDir } from '../../../core/database/fixtures/test_store';
-import { deviceDatabaseFile } from '../../../core/database/open_sql_driver';
-import { biometricPlatformFactoryProvider } from '../../../core/platform/biometrics';
-import { googleSignInProvider } from '../../../core/platform/google_sign_in';
-import { performanceMonitorProvider } from '../../../core/platform/performance_monitor';
-import {
-  preferencesBackendProvider,
-  sharedPreferencesProvider,
-} from '../../../core/platform/preferences';
-import { secureStoreProvider } from '../../../core/platform/secure_store';
-import { biometricEnabledProvider } from '../../../core/providers/biometric_provider';
-import { AppLogger } from '../../../core/services/logger';
+import { apiClientProvider } from '@core/api/api_client';
+import { WebSocketService, webSocketServiceProvider } from '@core/api/websocket_service';
+import { Env } from '@core/config/env';
+import { appDatabaseProvider, databaseFileProvider } from '@core/database/app_database_provider';
+import { tempDir } from '@core/database/fixtures/test_store';
+import { deviceDatabaseFile } from '@core/database/open_sql_driver';
+import { biometricPlatformFactoryProvider } from '@core/platform/biometrics';
+import { googleSignInProvider } from '@core/platform/google_sign_in';
+import { performanceMonitorProvider } from '@core/platform/performance_monitor';
+import { preferencesBackendProvider, sharedPreferencesProvider } from '@core/platform/preferences';
+import { secureStoreProvider } from '@core/platform/secure_store';
+import { biometricEnabledProvider } from '@core/providers/biometric_provider';
+import { AppLogger } from '@core/services/logger';
 import {
   PushNotificationService,
   pushNotificationServiceProvider,
-} from '../../../core/services/push_notification_service';
-import { AsyncValue, type Override } from '../../../core/state';
-import { startScriptedServer } from '../../../testing/api_harness';
-import { FakeBiometricPlatform } from '../../../testing/fake_biometrics';
-import { FakePerformanceMonitor } from '../../../testing/fake_performance_monitor';
-import { FakePreferencesBackend } from '../../../testing/fake_preferences_backend';
-import { FakeSecureStore } from '../../../testing/fake_secure_store';
+} from '@core/services/push_notification_service';
+import { AsyncValue, type Override } from '@core/state';
+import { startScriptedServer } from '@testing/api_harness';
+import { FakeBiometricPlatform } from '@testing/fake_biometrics';
+import { FakePerformanceMonitor } from '@testing/fake_performance_monitor';
+import { FakePreferencesBackend } from '@testing/fake_preferences_backend';
+import { FakeSecureStore } from '@testing/fake_secure_store';
 import {
   FakeAuthRepository,
   FakeGoogleSignIn,
   FakeProfileRepository,
-} from '../../../testing/fake_session_repositories';
-import { createTestContainer } from '../../../testing/test_container';
-import { conversationsControllerProvider } from '../../conversations/application/conversations_controller';
-import { conversationCacheProvider } from '../../conversations/data/conversation_cache';
-import { messageSyncServiceProvider } from '../../conversations/data/message_sync_service';
-import { sendMessageServiceProvider } from '../../conversations/data/send_message_service';
-import { discoveryControllerProvider } from '../../discovery/application/discovery_controller';
-import { profileRepositoryProvider } from '../../profile/data/profile_repository';
-import { ProfileException } from '../../profile/domain/profile_records';
+} from '@testing/fake_session_repositories';
+import { createTestContainer } from '@testing/test_container';
+import { conversationsControllerProvider } from '@features/conversations/application/conversations_controller';
+import { conversationCacheProvider } from '@features/conversations/data/conversation_cache';
+import { messageSyncServiceProvider } from '@features/conversations/data/message_sync_service';
+import { sendMessageServiceProvider } from '@features/conversations/data/send_message_service';
+import { discoveryControllerProvider } from '@features/discovery/application/discovery_controller';
+import { profileRepositoryProvider } from '@features/profile/data/profile_repository';
+import { ProfileException } from '@features/profile/domain/profile_records';
 import { authRepositoryProvider } from '../data/auth_repository_impl';
 import { AuthException } from '../domain/auth_repository';
 import { UserModel } from '../domain/user_model';

@@ -1,30 +1,25 @@
-import { tokenStorageProvider } from '../../../core/api/token_storage';
-import { webSocketServiceProvider } from '../../../core/api/websocket_service';
-import { appDatabaseProvider } from '../../../core/database/app_database_provider';
-import { googleSignInProvider } from '../../../core/platform/google_sign_in';
-import { sharedPreferencesProvider } from '../../../core/platform/preferences';
-import { biometricEnabledProvider } from '../../../core/providers/biometric_provider';
-import { biometricServiceProvider } from '../../../core/services/biometric_service';
-import { AppLogger } from '../../../core/services/logger';
-import { offlineQueueServiceProvider } from '../../../core/services/offline_queue_service';
-import { pushNotificationServiceProvider } from '../../../core/services/push_notification_service';
-import { syncServiceProvider } from '../../../core/services/sync_service';
-import {
-  AsyncNotifier,
-  AsyncNotifierProvider,
-  AsyncValue,
-  type ProviderBase,
-} from '../../../core/state';
-import { errorText } from '../../../core/utils/fire_and_forget';
-import type { JsonObject } from '../../../core/utils/json_reader';
-import { conversationsControllerProvider } from '../../conversations/application/conversations_controller';
-import { conversationCacheProvider } from '../../conversations/data/conversation_cache';
-import { messageSyncServiceProvider } from '../../conversations/data/message_sync_service';
-import { sendMessageServiceProvider } from '../../conversations/data/send_message_service';
-import { discoveryControllerProvider } from '../../discovery/application/discovery_controller';
-import { swipeStatsProvider } from '../../discovery/application/swipe_stats_notifier';
-import { profileRepositoryProvider } from '../../profile/data/profile_repository';
-import { ProfileException } from '../../profile/domain/profile_records';
+import { tokenStorageProvider } from '@core/api/token_storage';
+import { webSocketServiceProvider } from '@core/api/websocket_service';
+import { appDatabaseProvider } from '@core/database/app_database_provider';
+import { googleSignInProvider } from '@core/platform/google_sign_in';
+import { sharedPreferencesProvider } from '@core/platform/preferences';
+import { biometricEnabledProvider } from '@core/providers/biometric_provider';
+import { biometricServiceProvider } from '@core/services/biometric_service';
+import { AppLogger } from '@core/services/logger';
+import { offlineQueueServiceProvider } from '@core/services/offline_queue_service';
+import { pushNotificationServiceProvider } from '@core/services/push_notification_service';
+import { syncServiceProvider } from '@core/services/sync_service';
+import { AsyncNotifier, AsyncNotifierProvider, AsyncValue, type ProviderBase } from '@core/state';
+import { errorText } from '@core/utils/fire_and_forget';
+import type { JsonObject } from '@core/utils/json_reader';
+import { conversationsControllerProvider } from '@features/conversations/application/conversations_controller';
+import { conversationCacheProvider } from '@features/conversations/data/conversation_cache';
+import { messageSyncServiceProvider } from '@features/conversations/data/message_sync_service';
+import { sendMessageServiceProvider } from '@features/conversations/data/send_message_service';
+import { discoveryControllerProvider } from '@features/discovery/application/discovery_controller';
+import { swipeStatsProvider } from '@features/discovery/application/swipe_stats_notifier';
+import { profileRepositoryProvider } from '@features/profile/data/profile_repository';
+import { ProfileException } from '@features/profile/domain/profile_records';
 import { authRepositoryProvider } from '../data/auth_repository_impl';
 import { AuthException } from '../domain/auth_repository';
 import type { UserModel } from '../domain/user_model';

@@ -2,25 +2,25 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AppState } from 'react-native';
 
-import { MemoryPreferencesBackend } from '../../../core/platform/memory_preferences_backend';
-import { locationPlatformProvider } from '../../../core/platform/location';
-import { preferencesBackendProvider } from '../../../core/platform/preferences';
-import { settingsOpenerProvider } from '../../../core/platform/settings_opener';
-import { type RouterApi, ScopedRouterProvider } from '../../../core/router/router_context';
-import { LocationStatus } from '../../../core/services/location_service';
-import { AppLogger } from '../../../core/services/logger';
-import { AppLocalizationsEn, AppLocalizationsEs } from '../../../l10n/l10n';
+import { MemoryPreferencesBackend } from '@core/platform/memory_preferences_backend';
+import { locationPlatformProvider } from '@core/platform/location';
+import { preferencesBackendProvider } from '@core/platform/preferences';
+import { settingsOpenerProvider } from '@core/platform/settings_opener';
+import { type RouterApi, ScopedRouterProvider } from '@core/router/router_context';
+import { LocationStatus } from '@core/services/location_service';
+import { AppLogger } from '@core/services/logger';
+import { AppLocalizationsEn, AppLocalizationsEs } from '@l10n/l10n';
 import {
   FakeLocationPlatform,
   FakeSettingsOpener,
   geoPosition,
-} from '../../../testing/fake_location_platform';
-import { FakeProfileRepository } from '../../../testing/fake_session_repositories';
-import { renderWithProviders } from '../../../testing/render_with_providers';
+} from '@testing/fake_location_platform';
+import { FakeProfileRepository } from '@testing/fake_session_repositories';
+import { renderWithProviders } from '@testing/render_with_providers';
 import {
   profileRepositoryProvider,
   type UpdateLocationDto,
-} from '../../profile/data/profile_repository';
+} from '@features/profile/data/profile_repository';
 import {
   LocationRequiredScreen,
   locationRequestError,

@@ -3,21 +3,21 @@ import { ActivityIndicator, AppState, Pressable, StyleSheet, View } from 'react-
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
-import { lifecycleFromAppState } from '../../../app/my_app_state';
-import { useAppRouter } from '../../../core/router/router_context';
-import { AppLogger } from '../../../core/services/logger';
-import { LocationStatus, locationServiceProvider } from '../../../core/services/location_service';
-import { useRead } from '../../../core/state';
-import { BrandColors, withOpacity } from '../../../core/theme/colors';
-import { futuraFont } from '../../../core/theme/font_families';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { errorText } from '../../../core/utils/fire_and_forget';
-import { AppText } from '../../../core/widgets/scaled_text';
-import { useL10n, type AppLocalizations } from '../../../l10n/l10n';
+import { lifecycleFromAppState } from '@app/my_app_state';
+import { useAppRouter } from '@core/router/router_context';
+import { AppLogger } from '@core/services/logger';
+import { LocationStatus, locationServiceProvider } from '@core/services/location_service';
+import { useRead } from '@core/state';
+import { BrandColors, withOpacity } from '@core/theme/colors';
+import { futuraFont } from '@core/theme/font_families';
+import { useAppTheme } from '@core/theme/theme_context';
+import { errorText } from '@core/utils/fire_and_forget';
+import { AppText } from '@core/widgets/scaled_text';
+import { useL10n, type AppLocalizations } from '@l10n/l10n';
 import {
   profileRepositoryProvider,
   UpdateLocationDto,
-} from '../../profile/data/profile_repository';
+} from '@features/profile/data/profile_repository';
 
 const TAG = 'LocationRequired';
 const REQUEST_FAILED = 'An error occurred. Please try again.';

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AsyncValue } from '../../../core/state';
+import { AsyncValue } from '@core/state';
 import {
   authScreenFakes,
   type AuthScreenSetup,
   INCOMPLETE_PROFILE,
   STORED_USER,
-} from '../../../testing/auth_screen_harness';
-import { renderNavigation } from '../../../testing/render_navigation';
+} from '@testing/auth_screen_harness';
+import { renderNavigation } from '@testing/render_navigation';
 import { AuthException } from '../domain/auth_repository';
 import { authControllerProvider } from './auth_controller';
 import { loginLayout } from './login_screen';

@@ -2,18 +2,18 @@ import { useIsFocused } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { overlayHostProvider } from '../../../core/router/overlay_host_state';
-import { useAppRouter } from '../../../core/router/router_context';
-import { type AsyncValue, useListen, useRead, useWatch } from '../../../core/state';
-import { BrandColors, withOpacity } from '../../../core/theme/colors';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { CustomTextField } from '../../../core/widgets/custom_text_field';
-import { AppText } from '../../../core/widgets/scaled_text';
-import { useTextController } from '../../../core/widgets/text_controller';
-import { useL10n } from '../../../l10n/l10n';
+import { overlayHostProvider } from '@core/router/overlay_host_state';
+import { useAppRouter } from '@core/router/router_context';
+import { type AsyncValue, useListen, useRead, useWatch } from '@core/state';
+import { BrandColors, withOpacity } from '@core/theme/colors';
+import { useAppTheme } from '@core/theme/theme_context';
+import { CustomTextField } from '@core/widgets/custom_text_field';
+import { AppText } from '@core/widgets/scaled_text';
+import { useTextController } from '@core/widgets/text_controller';
+import { useL10n } from '@l10n/l10n';
 import type { UserModel } from '../domain/user_model';
 import { authControllerProvider } from './auth_controller';
-import { ErrorOutlineIcon, QrCodeIcon } from '../../../core/widgets/icons';
+import { ErrorOutlineIcon, QrCodeIcon } from '@core/widgets/icons';
 import { displayErrorText, validateEmail, validateLoginPassword } from './widgets/auth_validators';
 import { ForgotPasswordDialog } from './widgets/forgot_password_dialog';
 import {

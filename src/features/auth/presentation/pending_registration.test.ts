@@ -1,4 +1,4 @@
-import { createTestContainer } from '../../../testing/test_container';
+import { createTestContainer } from '@testing/test_container';
 import { PendingRegistration, pendingRegistrationProvider } from './pending_registration';
 
 it('holds a registration in memory and never prints or serialises the password', () => {

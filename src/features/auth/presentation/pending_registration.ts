@@ -1,4 +1,4 @@
-import { Notifier, NotifierProvider } from '../../../core/state';
+import { Notifier, NotifierProvider } from '@core/state';
 
 /** E-mail and password between the register screen and onboarding; memory only, never stored. */
 export class PendingRegistration {

@@ -1,5 +1,5 @@
-import { DateTime } from '../../../core/utils/date_time';
-import { isJsonObject, type JsonObject, JsonTypeError } from '../../../core/utils/json_reader';
+import { DateTime } from '@core/utils/date_time';
+import { isJsonObject, type JsonObject, JsonTypeError } from '@core/utils/json_reader';
 
 /**
  * The user fields of GET "/profile/me". "name", "gender" and "bio" pass through unchanged, so

@@ -2,8 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ArrowBackIcon } from '../../../core/widgets/icons';
-import { AppText } from '../../../core/widgets/scaled_text';
+import { ArrowBackIcon } from '@core/widgets/icons';
+import { AppText } from '@core/widgets/scaled_text';
 
 export interface QrAppBarProps {
   title: string;

@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 import { View } from 'react-native';
 import Svg, { Circle, Rect } from 'react-native-svg';
 
-import { BrandColors } from '../../../core/theme/colors';
+import { BrandColors } from '@core/theme/colors';
 import { QR_LAYOUT, qrMatrix, qrShapes } from './qr_matrix';
 
 export interface QrCodeViewProps {

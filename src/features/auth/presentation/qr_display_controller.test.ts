@@ -1,11 +1,11 @@
-import { createTokenStorage, tokenStorageProvider } from '../../../core/api/token_storage';
-import { networkStateProvider } from '../../../core/platform/network_state';
-import { MemorySecureStore, secureStoreProvider } from '../../../core/platform/secure_store';
-import { type Override } from '../../../core/state';
-import { apiHarness, startScriptedServer } from '../../../testing/api_harness';
-import { deferred, FakeQrAuthRepository } from '../../../testing/fake_qr_auth_repository';
-import { FakeNetworkState } from '../../../testing/fake_network_state';
-import { createTestContainer, flushFrame } from '../../../testing/test_container';
+import { createTokenStorage, tokenStorageProvider } from '@core/api/token_storage';
+import { networkStateProvider } from '@core/platform/network_state';
+import { MemorySecureStore, secureStoreProvider } from '@core/platform/secure_store';
+import { type Override } from '@core/state';
+import { apiHarness, startScriptedServer } from '@testing/api_harness';
+import { deferred, FakeQrAuthRepository } from '@testing/fake_qr_auth_repository';
+import { FakeNetworkState } from '@testing/fake_network_state';
+import { createTestContainer, flushFrame } from '@testing/test_container';
 import { authRepositoryProvider } from '../data/auth_repository_impl';
 import {
   APPROVAL_INCOMPLETE_TEXT,

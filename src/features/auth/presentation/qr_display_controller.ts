@@ -1,6 +1,6 @@
-import { tokenStorageProvider } from '../../../core/api/token_storage';
-import { AsyncNotifier, AsyncNotifierProvider, AsyncValue } from '../../../core/state';
-import { truncDiv } from '../../../core/utils/numbers';
+import { tokenStorageProvider } from '@core/api/token_storage';
+import { AsyncNotifier, AsyncNotifierProvider, AsyncValue } from '@core/state';
+import { truncDiv } from '@core/utils/numbers';
 import { authRepositoryProvider } from '../data/auth_repository_impl';
 import { isUuid } from './qr_login_link';
 

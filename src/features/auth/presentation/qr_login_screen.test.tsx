@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { MemorySecureStore, secureStoreProvider } from '../../../core/platform/secure_store';
-import { localeProvider } from '../../../core/providers/locale_provider';
-import { deferred, FakeQrAuthRepository } from '../../../testing/fake_qr_auth_repository';
-import { renderNavigation } from '../../../testing/render_navigation';
-import { flushFrame } from '../../../testing/test_container';
+import { MemorySecureStore, secureStoreProvider } from '@core/platform/secure_store';
+import { localeProvider } from '@core/providers/locale_provider';
+import { deferred, FakeQrAuthRepository } from '@testing/fake_qr_auth_repository';
+import { renderNavigation } from '@testing/render_navigation';
+import { flushFrame } from '@testing/test_container';
 import { authRepositoryProvider } from '../data/auth_repository_impl';
 import type { UserModel } from '../domain/user_model';
 import { AuthController, authControllerProvider } from './auth_controller';

@@ -1,20 +1,15 @@
 import React, { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppRouter } from '../../../core/router/router_context';
-import { useListen, useRead, useWatch } from '../../../core/state';
-import { BrandColors } from '../../../core/theme/colors';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { useAppTypography } from '../../../core/theme/typography';
-import { fireAndForget } from '../../../core/utils/fire_and_forget';
-import {
-  CheckIcon,
-  ErrorOutlineIcon,
-  RefreshIcon,
-  TimerOffIcon,
-} from '../../../core/widgets/icons';
-import { AppText } from '../../../core/widgets/scaled_text';
-import { useL10n } from '../../../l10n/l10n';
+import { useAppRouter } from '@core/router/router_context';
+import { useListen, useRead, useWatch } from '@core/state';
+import { BrandColors } from '@core/theme/colors';
+import { useAppTheme } from '@core/theme/theme_context';
+import { useAppTypography } from '@core/theme/typography';
+import { fireAndForget } from '@core/utils/fire_and_forget';
+import { CheckIcon, ErrorOutlineIcon, RefreshIcon, TimerOffIcon } from '@core/widgets/icons';
+import { AppText } from '@core/widgets/scaled_text';
+import { useL10n } from '@l10n/l10n';
 import { authControllerProvider } from './auth_controller';
 import { QrAppBar } from './qr_app_bar';
 import { QrCodeView } from './qr_code_view';

@@ -1,6 +1,6 @@
 import QRCode from 'qrcode';
 
-import { BrandColors } from '../../../core/theme/colors';
+import { BrandColors } from '@core/theme/colors';
 
 /** Dark and light modules of a QR symbol, row by row. */
 export interface QrMatrix {

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { codeScannerProvider } from '../../../core/platform/code_scanner';
-import { overlayHostProvider } from '../../../core/router/overlay_host_state';
-import { AsyncValue } from '../../../core/state';
-import { BrandColors } from '../../../core/theme/colors';
-import { FakeCodeScanner } from '../../../testing/fake_code_scanner';
-import { deferred, FakeQrAuthRepository } from '../../../testing/fake_qr_auth_repository';
-import { renderNavigation } from '../../../testing/render_navigation';
+import { codeScannerProvider } from '@core/platform/code_scanner';
+import { overlayHostProvider } from '@core/router/overlay_host_state';
+import { AsyncValue } from '@core/state';
+import { BrandColors } from '@core/theme/colors';
+import { FakeCodeScanner } from '@testing/fake_code_scanner';
+import { deferred, FakeQrAuthRepository } from '@testing/fake_qr_auth_repository';
+import { renderNavigation } from '@testing/render_navigation';
 import { authRepositoryProvider } from '../data/auth_repository_impl';
 import { AuthException } from '../domain/auth_repository';
 import { UserModel } from '../domain/user_model';

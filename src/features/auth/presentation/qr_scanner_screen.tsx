@@ -1,15 +1,15 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { codeScannerProvider, type ScannedCode } from '../../../core/platform/code_scanner';
-import { overlayHostProvider } from '../../../core/router/overlay_host_state';
-import { useAppRouter } from '../../../core/router/router_context';
-import { useRead, useWatch } from '../../../core/state';
-import { BrandColors } from '../../../core/theme/colors';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { fireAndForget } from '../../../core/utils/fire_and_forget';
-import { AppText } from '../../../core/widgets/scaled_text';
-import { type AppLocalizations, useL10n } from '../../../l10n/l10n';
+import { codeScannerProvider, type ScannedCode } from '@core/platform/code_scanner';
+import { overlayHostProvider } from '@core/router/overlay_host_state';
+import { useAppRouter } from '@core/router/router_context';
+import { useRead, useWatch } from '@core/state';
+import { BrandColors } from '@core/theme/colors';
+import { useAppTheme } from '@core/theme/theme_context';
+import { fireAndForget } from '@core/utils/fire_and_forget';
+import { AppText } from '@core/widgets/scaled_text';
+import { type AppLocalizations, useL10n } from '@l10n/l10n';
 import { authRepositoryProvider } from '../data/auth_repository_impl';
 import { QrAppBar } from './qr_app_bar';
 import { firstSessionId } from './qr_login_link';

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { urlOpenerProvider } from '../../../core/platform/url_opener';
-import { ScopedRouterProvider } from '../../../core/router/router_context';
-import { AsyncValue } from '../../../core/state';
-import { RecordingAuthController } from '../../../testing/fake_onboarding';
-import { RecordingRouter } from '../../../testing/fake_router';
-import { RecordingUrlOpener } from '../../../testing/fake_url_opener';
-import { renderWithApp } from '../../../testing/render_app';
+import { urlOpenerProvider } from '@core/platform/url_opener';
+import { ScopedRouterProvider } from '@core/router/router_context';
+import { AsyncValue } from '@core/state';
+import { RecordingAuthController } from '@testing/fake_onboarding';
+import { RecordingRouter } from '@testing/fake_router';
+import { RecordingUrlOpener } from '@testing/fake_url_opener';
+import { renderWithApp } from '@testing/render_app';
 import { UserModel } from '../domain/user_model';
 import { authControllerProvider } from './auth_controller';
 import { pendingRegistrationProvider } from './pending_registration';

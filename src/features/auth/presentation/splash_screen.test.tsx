@@ -1,15 +1,15 @@
 import { act, screen } from '@testing-library/react-native';
 
-import type { BiometricKind } from '../../../core/platform/biometrics';
-import { AsyncValue } from '../../../core/state';
+import type { BiometricKind } from '@core/platform/biometrics';
+import { AsyncValue } from '@core/state';
 import {
   authScreenFakes,
   type AuthScreenSetup,
   INCOMPLETE_PROFILE,
   STORED_USER,
-} from '../../../testing/auth_screen_harness';
-import { renderNavigation } from '../../../testing/render_navigation';
-import { createTestContainer } from '../../../testing/test_container';
+} from '@testing/auth_screen_harness';
+import { renderNavigation } from '@testing/render_navigation';
+import { createTestContainer } from '@testing/test_container';
 import { UserModel } from '../domain/user_model';
 import { authControllerProvider } from './auth_controller';
 import { SPLASH_DECISION_DELAY_MS, splashDestination } from './splash_screen';

@@ -2,18 +2,15 @@ import { useIsFocused } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { tokenStorageProvider } from '../../../core/api/token_storage';
-import { biometricEnabledProvider } from '../../../core/providers/biometric_provider';
-import { localeProvider } from '../../../core/providers/locale_provider';
-import { useAppRouter } from '../../../core/router/router_context';
-import {
-  AppBiometricType,
-  biometricServiceProvider,
-} from '../../../core/services/biometric_service';
-import { type ProviderContainer, useContainer } from '../../../core/state';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { SvgArtwork } from '../../../core/widgets/svg_artwork';
-import { lookupAppLocalizations } from '../../../l10n/l10n';
+import { tokenStorageProvider } from '@core/api/token_storage';
+import { biometricEnabledProvider } from '@core/providers/biometric_provider';
+import { localeProvider } from '@core/providers/locale_provider';
+import { useAppRouter } from '@core/router/router_context';
+import { AppBiometricType, biometricServiceProvider } from '@core/services/biometric_service';
+import { type ProviderContainer, useContainer } from '@core/state';
+import { useAppTheme } from '@core/theme/theme_context';
+import { SvgArtwork } from '@core/widgets/svg_artwork';
+import { lookupAppLocalizations } from '@l10n/l10n';
 import type { UserModel } from '../domain/user_model';
 import { authControllerProvider } from './auth_controller';
 import { sampled, SPLASH_ENTRANCE_MS, splashFrame } from './widgets/motion';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { authScreenFakes } from '../../../testing/auth_screen_harness';
-import { renderNavigation } from '../../../testing/render_navigation';
+import { authScreenFakes } from '@testing/auth_screen_harness';
+import { renderNavigation } from '@testing/render_navigation';
 import { authControllerProvider } from './auth_controller';
 
 async function openWelcome(locale: 'en' | 'es' = 'en') {

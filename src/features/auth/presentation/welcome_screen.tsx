@@ -2,12 +2,12 @@ import React from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppRouter } from '../../../core/router/router_context';
-import { BrandColors } from '../../../core/theme/colors';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { AppText } from '../../../core/widgets/scaled_text';
-import { SvgArtwork } from '../../../core/widgets/svg_artwork';
-import { useL10n } from '../../../l10n/l10n';
+import { useAppRouter } from '@core/router/router_context';
+import { BrandColors } from '@core/theme/colors';
+import { useAppTheme } from '@core/theme/theme_context';
+import { AppText } from '@core/widgets/scaled_text';
+import { SvgArtwork } from '@core/widgets/svg_artwork';
+import { useL10n } from '@l10n/l10n';
 import { AnimatedBackground } from './widgets/animated_background';
 
 const LOGO_RATIO = 104 / 201.2;

@@ -1,4 +1,4 @@
-import { AsyncNotifier, AsyncNotifierProvider } from '../../../core/state';
+import { AsyncNotifier, AsyncNotifierProvider } from '@core/state';
 
 export interface ConversationModel {
   readonly unreadCount: number;

@@ -1,4 +1,4 @@
-import { Provider } from '../../../core/state';
+import { Provider } from '@core/state';
 
 /** Interim: syncs nothing until messaging lands; discarding the provider disposes it. */
 export class MessageSyncService {

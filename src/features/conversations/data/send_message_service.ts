@@ -1,4 +1,4 @@
-import { Provider } from '../../../core/state';
+import { Provider } from '@core/state';
 
 /** Interim: sends nothing until messaging lands; `discarded` shows a sign-out let it go. */
 export class SendMessageService {

@@ -1,4 +1,4 @@
-import { AsyncNotifier, AsyncNotifierProvider } from '../../../core/state';
+import { AsyncNotifier, AsyncNotifierProvider } from '@core/state';
 import type { ProfileModel } from '../domain/profile_model';
 
 /** Interim: an empty candidate list until the deck lands; records its discards. */

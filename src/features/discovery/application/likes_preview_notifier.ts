@@ -1,4 +1,4 @@
-import { AsyncNotifier, AsyncNotifierProvider, AsyncValue } from '../../../core/state';
+import { AsyncNotifier, AsyncNotifierProvider, AsyncValue } from '@core/state';
 import { discoveryRepositoryProvider } from '../data/discovery_repository';
 import type { ProfileModel } from '../domain/profile_model';
 

@@ -1,12 +1,12 @@
 import { DEMO_USER_ID } from '../../../../devserver/seed';
 import { type RunningDevServer, startDevServer } from '../../../../devserver/server';
-import { createTestContainer } from '../../../testing/test_container';
+import { createTestContainer } from '@testing/test_container';
 import {
   apiHarness,
   type ApiHarness,
   type ScriptedReply,
   startScriptedServer,
-} from '../../../testing/api_harness';
+} from '@testing/api_harness';
 import { likesPreviewProvider } from '../application/likes_preview_notifier';
 import { swipeStatsProvider } from '../application/swipe_stats_notifier';
 import type { DiscoveryRepository } from './discovery_repository';

@@ -1,7 +1,7 @@
-import { type ApiClient, apiClientProvider } from '../../../core/api/api_client';
-import { HttpFailure, HttpFailureKind } from '../../../core/api/http_error';
-import { Provider } from '../../../core/state';
-import { isJsonObject, JsonTypeError } from '../../../core/utils/json_reader';
+import { type ApiClient, apiClientProvider } from '@core/api/api_client';
+import { HttpFailure, HttpFailureKind } from '@core/api/http_error';
+import { Provider } from '@core/state';
+import { isJsonObject, JsonTypeError } from '@core/utils/json_reader';
 import { ProfileModel } from '../domain/profile_model';
 import {
   RewindSuccess,

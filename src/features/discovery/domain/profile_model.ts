@@ -1,4 +1,4 @@
-import { JsonReader, listsEqual } from '../../../core/utils/json_reader';
+import { JsonReader, listsEqual } from '@core/utils/json_reader';
 
 export interface ProfileModelFields {
   id: string;

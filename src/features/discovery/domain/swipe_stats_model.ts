@@ -1,5 +1,5 @@
-import type { DateTime } from '../../../core/utils/date_time';
-import { JsonReader } from '../../../core/utils/json_reader';
+import type { DateTime } from '@core/utils/date_time';
+import { JsonReader } from '@core/utils/json_reader';
 
 export interface SwipeStatsFields {
   dailyLikesUsed: number;

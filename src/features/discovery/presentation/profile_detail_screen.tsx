@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { PlaceholderScreen } from '../../../core/router/placeholder_screen';
+import { PlaceholderScreen } from '@core/router/placeholder_screen';
 import type { ProfileModel } from '../domain/profile_model';
 
 export interface ProfileDetailScreenProps {

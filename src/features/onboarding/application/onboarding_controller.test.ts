@@ -1,27 +1,30 @@
 import { DEMO_ACCOUNT } from '../../../../devserver/seed';
 import { type RunningDevServer, startDevServer } from '../../../../devserver/server';
-import { tokenStorageProvider, createTokenStorage } from '../../../core/api/token_storage';
-import { cancelProactiveRefresh } from '../../../core/api/token_refresh';
-import { MemorySecureStore, secureStoreProvider } from '../../../core/platform/secure_store';
-import { AppLogger } from '../../../core/services/logger';
-import type { Override } from '../../../core/state';
-import { DateTime } from '../../../core/utils/date_time';
-import { apiHarness, type ApiHarness } from '../../../testing/api_harness';
+import { tokenStorageProvider, createTokenStorage } from '@core/api/token_storage';
+import { cancelProactiveRefresh } from '@core/api/token_refresh';
+import { MemorySecureStore, secureStoreProvider } from '@core/platform/secure_store';
+import { AppLogger } from '@core/services/logger';
+import type { Override } from '@core/state';
+import { DateTime } from '@core/utils/date_time';
+import { apiHarness, type ApiHarness } from '@testing/api_harness';
 import {
   OnboardingAuthRepository,
   OnboardingProfileRepository,
   RecordingAuthController,
-} from '../../../testing/fake_onboarding';
-import { createTestContainer, flushFrame } from '../../../testing/test_container';
-import { AuthRepositoryImpl, authRepositoryProvider } from '../../auth/data/auth_repository_impl';
-import { AuthException } from '../../auth/domain/auth_repository';
-import { authControllerProvider } from '../../auth/presentation/auth_controller';
+} from '@testing/fake_onboarding';
+import { createTestContainer, flushFrame } from '@testing/test_container';
+import {
+  AuthRepositoryImpl,
+  authRepositoryProvider,
+} from '@features/auth/data/auth_repository_impl';
+import { AuthException } from '@features/auth/domain/auth_repository';
+import { authControllerProvider } from '@features/auth/presentation/auth_controller';
 import {
   PendingRegistration,
   pendingRegistrationProvider,
-} from '../../auth/presentation/pending_registration';
-import { profileRepositoryProvider } from '../../profile/data/profile_repository';
-import { ProfileException } from '../../profile/domain/profile_records';
+} from '@features/auth/presentation/pending_registration';
+import { profileRepositoryProvider } from '@features/profile/data/profile_repository';
+import { ProfileException } from '@features/profile/domain/profile_records';
 import { OnboardingState } from '../domain/onboarding_state';
 import { onboardingClockProvider, onboardingControllerProvider } from './onboarding_controller';
 

@@ -1,18 +1,18 @@
-import { tokenStorageProvider } from '../../../core/api/token_storage';
-import { AppLogger } from '../../../core/services/logger';
-import { Notifier, NotifierProvider, Provider } from '../../../core/state';
-import { DateTime } from '../../../core/utils/date_time';
-import { errorText, fireAndForget } from '../../../core/utils/fire_and_forget';
-import { authRepositoryProvider } from '../../auth/data/auth_repository_impl';
-import { AuthException } from '../../auth/domain/auth_repository';
-import { authControllerProvider } from '../../auth/presentation/auth_controller';
-import { pendingRegistrationProvider } from '../../auth/presentation/pending_registration';
-import { profileRepositoryProvider } from '../../profile/data/profile_repository';
+import { tokenStorageProvider } from '@core/api/token_storage';
+import { AppLogger } from '@core/services/logger';
+import { Notifier, NotifierProvider, Provider } from '@core/state';
+import { DateTime } from '@core/utils/date_time';
+import { errorText, fireAndForget } from '@core/utils/fire_and_forget';
+import { authRepositoryProvider } from '@features/auth/data/auth_repository_impl';
+import { AuthException } from '@features/auth/domain/auth_repository';
+import { authControllerProvider } from '@features/auth/presentation/auth_controller';
+import { pendingRegistrationProvider } from '@features/auth/presentation/pending_registration';
+import { profileRepositoryProvider } from '@features/profile/data/profile_repository';
 import {
   CreateProfileDto,
   ProfileException,
   UpdatePreferencesDto,
-} from '../../profile/domain/profile_records';
+} from '@features/profile/domain/profile_records';
 import { ageInYears, MINIMUM_AGE } from '../domain/onboarding_age';
 import { LAST_ONBOARDING_STEP, OnboardingState } from '../domain/onboarding_state';
 

@@ -1,4 +1,4 @@
-import { DateTime } from '../../../core/utils/date_time';
+import { DateTime } from '@core/utils/date_time';
 
 export const MINIMUM_AGE = 18;
 

@@ -1,4 +1,4 @@
-import { DateTime } from '../../../core/utils/date_time';
+import { DateTime } from '@core/utils/date_time';
 import { ageInYears } from './onboarding_age';
 import { OnboardingState } from './onboarding_state';
 import { onboardingStepIssue } from './onboarding_validation';

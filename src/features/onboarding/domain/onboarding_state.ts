@@ -1,5 +1,5 @@
-import { DateTime } from '../../../core/utils/date_time';
-import { listsEqual } from '../../../core/utils/json_reader';
+import { DateTime } from '@core/utils/date_time';
+import { listsEqual } from '@core/utils/json_reader';
 
 /** The index of the last onboarding step (seven steps, 0 to 6). */
 export const LAST_ONBOARDING_STEP = 6;

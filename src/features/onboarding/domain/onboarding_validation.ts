@@ -1,4 +1,4 @@
-import { DateTime } from '../../../core/utils/date_time';
+import { DateTime } from '@core/utils/date_time';
 import { isAtLeast18 } from './onboarding_age';
 import type { OnboardingState } from './onboarding_state';
 

@@ -1,27 +1,24 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { datePickerProvider } from '../../../core/platform/date_picker';
-import { overlayHostProvider } from '../../../core/router/overlay_host_state';
-import { AsyncValue } from '../../../core/state';
-import { DateTime } from '../../../core/utils/date_time';
-import { AppLocalizationsEn, AppLocalizationsEs } from '../../../l10n/l10n';
-import { FakeDatePicker } from '../../../testing/fake_date_picker';
-import {
-  FakeAuthRepository,
-  FakeProfileRepository,
-} from '../../../testing/fake_session_repositories';
-import { renderNavigation } from '../../../testing/render_navigation';
-import { authRepositoryProvider } from '../../auth/data/auth_repository_impl';
-import { AuthException, OAuthLoginResult } from '../../auth/domain/auth_repository';
-import { UserModel } from '../../auth/domain/user_model';
-import { authControllerProvider } from '../../auth/presentation/auth_controller';
+import { datePickerProvider } from '@core/platform/date_picker';
+import { overlayHostProvider } from '@core/router/overlay_host_state';
+import { AsyncValue } from '@core/state';
+import { DateTime } from '@core/utils/date_time';
+import { AppLocalizationsEn, AppLocalizationsEs } from '@l10n/l10n';
+import { FakeDatePicker } from '@testing/fake_date_picker';
+import { FakeAuthRepository, FakeProfileRepository } from '@testing/fake_session_repositories';
+import { renderNavigation } from '@testing/render_navigation';
+import { authRepositoryProvider } from '@features/auth/data/auth_repository_impl';
+import { AuthException, OAuthLoginResult } from '@features/auth/domain/auth_repository';
+import { UserModel } from '@features/auth/domain/user_model';
+import { authControllerProvider } from '@features/auth/presentation/auth_controller';
 import {
   PendingRegistration,
   pendingRegistrationProvider,
-} from '../../auth/presentation/pending_registration';
-import { profileRepositoryProvider } from '../../profile/data/profile_repository';
-import { PhotoUploadResponse, ProfileException } from '../../profile/domain/profile_records';
+} from '@features/auth/presentation/pending_registration';
+import { profileRepositoryProvider } from '@features/profile/data/profile_repository';
+import { PhotoUploadResponse, ProfileException } from '@features/profile/domain/profile_records';
 import {
   type OnboardingController,
   onboardingControllerProvider,

@@ -13,18 +13,18 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { overlayHostProvider } from '../../../core/router/overlay_host_state';
-import { useAppRouter } from '../../../core/router/router_context';
-import { AppLogger } from '../../../core/services/logger';
-import { useContainer, useRead, useWatch } from '../../../core/state';
-import { BrandColors } from '../../../core/theme/colors';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { PrimaryButton } from '../../../core/widgets/primary_button';
-import { AppText } from '../../../core/widgets/scaled_text';
-import { useL10n, type AppLocalizations } from '../../../l10n/l10n';
-import { AuthException } from '../../auth/domain/auth_repository';
-import { authControllerProvider } from '../../auth/presentation/auth_controller';
-import { ProfileException } from '../../profile/domain/profile_records';
+import { overlayHostProvider } from '@core/router/overlay_host_state';
+import { useAppRouter } from '@core/router/router_context';
+import { AppLogger } from '@core/services/logger';
+import { useContainer, useRead, useWatch } from '@core/state';
+import { BrandColors } from '@core/theme/colors';
+import { useAppTheme } from '@core/theme/theme_context';
+import { PrimaryButton } from '@core/widgets/primary_button';
+import { AppText } from '@core/widgets/scaled_text';
+import { useL10n, type AppLocalizations } from '@l10n/l10n';
+import { AuthException } from '@features/auth/domain/auth_repository';
+import { authControllerProvider } from '@features/auth/presentation/auth_controller';
+import { ProfileException } from '@features/profile/domain/profile_records';
 import {
   type OnboardingController,
   onboardingControllerProvider,

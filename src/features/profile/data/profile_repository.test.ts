@@ -1,14 +1,14 @@
 import { DEMO_ACCOUNT } from '../../../../devserver/seed';
 import { type RunningDevServer, startDevServer } from '../../../../devserver/server';
-import { encodeBase64 } from '../../../core/utils/base64';
-import { DateTime } from '../../../core/utils/date_time';
+import { encodeBase64 } from '@core/utils/base64';
+import { DateTime } from '@core/utils/date_time';
 import {
   apiHarness,
   type ApiHarness,
   type ScriptedReply,
   startScriptedServer,
-} from '../../../testing/api_harness';
-import { pngBytes } from '../../../testing/png_fixture';
+} from '@testing/api_harness';
+import { pngBytes } from '@testing/png_fixture';
 import {
   CreateProfileDto,
   PhotoUploadResponse,

@@ -1,8 +1,8 @@
-import { type ApiClient, apiClientProvider } from '../../../core/api/api_client';
-import { getUserFriendlyError } from '../../../core/api/error_texts';
-import { toHttpFailure } from '../../../core/api/http_error';
-import { Provider } from '../../../core/state';
-import { isJsonObject, type JsonObject, JsonTypeError } from '../../../core/utils/json_reader';
+import { type ApiClient, apiClientProvider } from '@core/api/api_client';
+import { getUserFriendlyError } from '@core/api/error_texts';
+import { toHttpFailure } from '@core/api/http_error';
+import { Provider } from '@core/state';
+import { isJsonObject, type JsonObject, JsonTypeError } from '@core/utils/json_reader';
 import {
   type CreateProfileDto,
   PhotoUploadResponse,

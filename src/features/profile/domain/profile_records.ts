@@ -1,5 +1,5 @@
-import type { DateTime } from '../../../core/utils/date_time';
-import { JsonReader } from '../../../core/utils/json_reader';
+import type { DateTime } from '@core/utils/date_time';
+import { JsonReader } from '@core/utils/json_reader';
 
 export type Gender = 'male' | 'female' | 'other';
 export type GenderPreference = 'male' | 'female' | 'everyone';

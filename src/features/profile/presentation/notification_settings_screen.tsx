@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { PlaceholderScreen } from '../../../core/router/placeholder_screen';
+import { PlaceholderScreen } from '@core/router/placeholder_screen';
 
 /** Placeholder: stands for the push-notification switches. */
 export function NotificationSettingsScreen() {

@@ -1,7 +1,7 @@
 import React from 'react';
 
-import { PlaceholderScreen } from '../../../core/router/placeholder_screen';
-import type { ProfileModel } from '../../discovery/domain/profile_model';
+import { PlaceholderScreen } from '@core/router/placeholder_screen';
+import type { ProfileModel } from '@features/discovery/domain/profile_model';
 
 export interface ProfilePreviewScreenProps {
   profile: ProfileModel;

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { BrandColors, withOpacity } from '../../../../core/theme/colors';
+import { BrandColors, withOpacity } from '@core/theme/colors';
 import { BACKGROUND_SWAY_MS, backgroundGeometry, Curves } from './motion';
 import { useReducedMotion } from './reduced_motion';
 

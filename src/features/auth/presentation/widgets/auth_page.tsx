@@ -11,15 +11,15 @@ import {
 } from 'react-native';
 import { type Edge, SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppRouter } from '../../../../core/router/router_context';
-import { useRead } from '../../../../core/state';
-import { withOpacity } from '../../../../core/theme/colors';
-import { useAppTheme } from '../../../../core/theme/theme_context';
-import { CustomTextField } from '../../../../core/widgets/custom_text_field';
-import { ArrowBackIcon } from '../../../../core/widgets/icons';
-import { AppText } from '../../../../core/widgets/scaled_text';
-import type { TextController } from '../../../../core/widgets/text_controller';
-import { useL10n } from '../../../../l10n/l10n';
+import { useAppRouter } from '@core/router/router_context';
+import { useRead } from '@core/state';
+import { withOpacity } from '@core/theme/colors';
+import { useAppTheme } from '@core/theme/theme_context';
+import { CustomTextField } from '@core/widgets/custom_text_field';
+import { ArrowBackIcon } from '@core/widgets/icons';
+import { AppText } from '@core/widgets/scaled_text';
+import type { TextController } from '@core/widgets/text_controller';
+import { useL10n } from '@l10n/l10n';
 import { authControllerProvider } from '../auth_controller';
 import { AnimatedBackground } from './animated_background';
 

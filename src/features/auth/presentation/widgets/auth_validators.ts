@@ -1,5 +1,5 @@
-import { emailRegex } from '../../../../core/utils/validators';
-import type { AppLocalizations } from '../../../../l10n/app_localizations';
+import { emailRegex } from '@core/utils/validators';
+import type { AppLocalizations } from '@l10n/app_localizations';
 
 type Texts = Pick<AppLocalizations, 'loginRequired' | 'loginInvalidEmail'>;
 

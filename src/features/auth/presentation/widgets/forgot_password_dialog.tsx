@@ -1,11 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../../../../core/theme/theme_context';
-import { CustomTextField } from '../../../../core/widgets/custom_text_field';
-import { AppText } from '../../../../core/widgets/scaled_text';
-import { useTextController } from '../../../../core/widgets/text_controller';
-import { useL10n } from '../../../../l10n/l10n';
+import { useAppTheme } from '@core/theme/theme_context';
+import { CustomTextField } from '@core/widgets/custom_text_field';
+import { AppText } from '@core/widgets/scaled_text';
+import { useTextController } from '@core/widgets/text_controller';
+import { useL10n } from '@l10n/l10n';
 import { displayErrorText, validateEmail } from './auth_validators';
 
 export const RESET_SUCCESS_CLOSE_MS = 2000;

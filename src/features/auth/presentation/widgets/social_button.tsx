@@ -1,10 +1,10 @@
 import React from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../../../../core/theme/theme_context';
-import type { ArtworkName } from '../../../../core/widgets/artwork';
-import { SvgArtwork } from '../../../../core/widgets/svg_artwork';
-import type { IconProps } from '../../../../core/widgets/icons';
+import { useAppTheme } from '@core/theme/theme_context';
+import type { ArtworkName } from '@core/widgets/artwork';
+import { SvgArtwork } from '@core/widgets/svg_artwork';
+import type { IconProps } from '@core/widgets/icons';
 
 export interface SocialButtonProps {
   icon?: React.ComponentType<IconProps>;

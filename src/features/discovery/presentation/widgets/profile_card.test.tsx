@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { fileSystemProvider } from '../../../../core/platform/file_system_provider';
-import { MemoryFileSystem } from '../../../../core/platform/file_system_memory';
-import { renderWithApp } from '../../../../testing/render_app';
-import { ProfileModel, type ProfileModelFields } from '../../domain/profile_model';
+import { fileSystemProvider } from '@core/platform/file_system_provider';
+import { MemoryFileSystem } from '@core/platform/file_system_memory';
+import { renderWithApp } from '@testing/render_app';
+import { ProfileModel, type ProfileModelFields } from '@features/discovery/domain/profile_model';
 import { currentImageUrl, ProfileCard } from './profile_card';
 
 /** Files in memory, shown by their own path (jest has no object URLs). */

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { datePickerProvider } from '../../../../core/platform/date_picker';
-import { readDateFields } from '../../../../core/platform/date_picker_fields';
-import { DateTime } from '../../../../core/utils/date_time';
-import { FakeDatePicker } from '../../../../testing/fake_date_picker';
-import { renderWithApp } from '../../../../testing/render_app';
-import { onboardingClockProvider } from '../../application/onboarding_controller';
+import { datePickerProvider } from '@core/platform/date_picker';
+import { readDateFields } from '@core/platform/date_picker_fields';
+import { DateTime } from '@core/utils/date_time';
+import { FakeDatePicker } from '@testing/fake_date_picker';
+import { renderWithApp } from '@testing/render_app';
+import { onboardingClockProvider } from '@features/onboarding/application/onboarding_controller';
 import {
   birthdayPickerRange,
   filterNameCharacters,

@@ -1,20 +1,20 @@
 import React, { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { datePickerProvider } from '../../../../core/platform/date_picker';
-import type { AppLocale } from '../../../../core/providers/locale_provider';
-import { useRead } from '../../../../core/state';
-import { BrandColors, withOpacity } from '../../../../core/theme/colors';
-import { useAppTheme } from '../../../../core/theme/theme_context';
-import { useAppTypography } from '../../../../core/theme/typography';
-import { DateTime } from '../../../../core/utils/date_time';
-import { fireAndForget } from '../../../../core/utils/fire_and_forget';
-import { CustomTextField } from '../../../../core/widgets/custom_text_field';
-import { AppText } from '../../../../core/widgets/scaled_text';
-import { useTextController } from '../../../../core/widgets/text_controller';
-import { useL10n } from '../../../../l10n/l10n';
-import { onboardingClockProvider } from '../../application/onboarding_controller';
-import type { GenderKey } from '../../domain/onboarding_state';
+import { datePickerProvider } from '@core/platform/date_picker';
+import type { AppLocale } from '@core/providers/locale_provider';
+import { useRead } from '@core/state';
+import { BrandColors, withOpacity } from '@core/theme/colors';
+import { useAppTheme } from '@core/theme/theme_context';
+import { useAppTypography } from '@core/theme/typography';
+import { DateTime } from '@core/utils/date_time';
+import { fireAndForget } from '@core/utils/fire_and_forget';
+import { CustomTextField } from '@core/widgets/custom_text_field';
+import { AppText } from '@core/widgets/scaled_text';
+import { useTextController } from '@core/widgets/text_controller';
+import { useL10n } from '@l10n/l10n';
+import { onboardingClockProvider } from '@features/onboarding/application/onboarding_controller';
+import type { GenderKey } from '@features/onboarding/domain/onboarding_state';
 import { type ChoiceProps, hexOr, RadioChoice } from './radio_choice';
 
 export const MAX_NAME_LENGTH = 50;

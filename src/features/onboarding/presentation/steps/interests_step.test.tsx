@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { overlayHostProvider } from '../../../../core/router/overlay_host_state';
-import { INTEREST_KEYS } from '../../../../core/utils/interest_translator';
-import { renderWithApp } from '../../../../testing/render_app';
+import { overlayHostProvider } from '@core/router/overlay_host_state';
+import { INTEREST_KEYS } from '@core/utils/interest_translator';
+import { renderWithApp } from '@testing/render_app';
 import { BioStep } from './bio_step';
 import { InterestsStep } from './interests_step';
 

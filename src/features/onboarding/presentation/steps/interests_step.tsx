@@ -2,14 +2,14 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { overlayHostProvider } from '../../../../core/router/overlay_host_state';
-import { useRead } from '../../../../core/state';
-import { BrandColors, withOpacity } from '../../../../core/theme/colors';
-import { futuraFont } from '../../../../core/theme/font_families';
-import { useAppTheme } from '../../../../core/theme/theme_context';
-import { INTEREST_KEYS, InterestTranslator } from '../../../../core/utils/interest_translator';
-import { AppText } from '../../../../core/widgets/scaled_text';
-import { useL10n } from '../../../../l10n/l10n';
+import { overlayHostProvider } from '@core/router/overlay_host_state';
+import { useRead } from '@core/state';
+import { BrandColors, withOpacity } from '@core/theme/colors';
+import { futuraFont } from '@core/theme/font_families';
+import { useAppTheme } from '@core/theme/theme_context';
+import { INTEREST_KEYS, InterestTranslator } from '@core/utils/interest_translator';
+import { AppText } from '@core/widgets/scaled_text';
+import { useL10n } from '@l10n/l10n';
 import { OUTLINE_VARIANT, StepHeader } from './step_header';
 
 export const MAX_INTERESTS = 10;

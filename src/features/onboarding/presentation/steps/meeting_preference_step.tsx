@@ -1,13 +1,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BrandColors, withOpacity } from '../../../../core/theme/colors';
-import { useAppTheme } from '../../../../core/theme/theme_context';
-import { useAppTypography } from '../../../../core/theme/typography';
-import { CheckCircleMark } from '../../../../core/widgets/icons';
-import { AppText } from '../../../../core/widgets/scaled_text';
-import { useL10n } from '../../../../l10n/l10n';
-import type { MeetingPreferenceKey } from '../../domain/onboarding_state';
+import { BrandColors, withOpacity } from '@core/theme/colors';
+import { useAppTheme } from '@core/theme/theme_context';
+import { useAppTypography } from '@core/theme/typography';
+import { CheckCircleMark } from '@core/widgets/icons';
+import { AppText } from '@core/widgets/scaled_text';
+import { useL10n } from '@l10n/l10n';
+import type { MeetingPreferenceKey } from '@features/onboarding/domain/onboarding_state';
 import { type ChoiceProps, hexOr, RadioChoice } from './radio_choice';
 
 export interface SelectionCardProps extends ChoiceProps {

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 
-import { fileSystemProvider } from '../../../../core/platform/file_system_provider';
-import { MemoryFileSystem } from '../../../../core/platform/file_system_memory';
-import { photoPickerProvider } from '../../../../core/platform/photo_picker';
-import { overlayHostProvider } from '../../../../core/router/overlay_host_state';
-import { ImageUtils } from '../../../../core/utils/image_utils';
-import { FakePhotoPicker } from '../../../../testing/fake_photo_picker';
-import { renderWithApp } from '../../../../testing/render_app';
+import { fileSystemProvider } from '@core/platform/file_system_provider';
+import { MemoryFileSystem } from '@core/platform/file_system_memory';
+import { photoPickerProvider } from '@core/platform/photo_picker';
+import { overlayHostProvider } from '@core/router/overlay_host_state';
+import { ImageUtils } from '@core/utils/image_utils';
+import { FakePhotoPicker } from '@testing/fake_photo_picker';
+import { renderWithApp } from '@testing/render_app';
 import { PhotosStep } from './photos_step';
 
 class TestFiles extends MemoryFileSystem {

@@ -4,26 +4,26 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { fileSystemProvider } from '../../../../core/platform/file_system_provider';
+import { fileSystemProvider } from '@core/platform/file_system_provider';
 import {
   photoPickerProvider,
   photoPickRequest,
   type PhotoSource,
-} from '../../../../core/platform/photo_picker';
-import { overlayHostProvider } from '../../../../core/router/overlay_host_state';
-import { AppLogger } from '../../../../core/services/logger';
-import { useRead, useWatch } from '../../../../core/state';
-import { BrandColors, withOpacity } from '../../../../core/theme/colors';
-import { futuraFont } from '../../../../core/theme/font_families';
-import { useAppTheme } from '../../../../core/theme/theme_context';
-import { useAppTypography } from '../../../../core/theme/typography';
-import { errorText } from '../../../../core/utils/fire_and_forget';
-import { ImageUtils } from '../../../../core/utils/image_utils';
-import { AppCachedImage } from '../../../../core/widgets/app_cached_image';
-import { PhotoGuidelines } from '../../../../core/widgets/photo_guidelines';
-import { AppText } from '../../../../core/widgets/scaled_text';
-import { useL10n } from '../../../../l10n/l10n';
-import { useLocalFileExists } from '../../../discovery/presentation/widgets/profile_card';
+} from '@core/platform/photo_picker';
+import { overlayHostProvider } from '@core/router/overlay_host_state';
+import { AppLogger } from '@core/services/logger';
+import { useRead, useWatch } from '@core/state';
+import { BrandColors, withOpacity } from '@core/theme/colors';
+import { futuraFont } from '@core/theme/font_families';
+import { useAppTheme } from '@core/theme/theme_context';
+import { useAppTypography } from '@core/theme/typography';
+import { errorText } from '@core/utils/fire_and_forget';
+import { ImageUtils } from '@core/utils/image_utils';
+import { AppCachedImage } from '@core/widgets/app_cached_image';
+import { PhotoGuidelines } from '@core/widgets/photo_guidelines';
+import { AppText } from '@core/widgets/scaled_text';
+import { useL10n } from '@l10n/l10n';
+import { useLocalFileExists } from '@features/discovery/presentation/widgets/profile_card';
 import { StepHeader } from './step_header';
 
 const TAG = 'PhotosStep';

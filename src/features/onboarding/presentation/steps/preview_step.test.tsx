@@ -1,5 +1,5 @@
-import { DateTime } from '../../../../core/utils/date_time';
-import { OnboardingState } from '../../domain/onboarding_state';
+import { DateTime } from '@core/utils/date_time';
+import { OnboardingState } from '@features/onboarding/domain/onboarding_state';
 import { previewCardSize, previewProfile } from './preview_step';
 
 describe('previewCardSize', () => {

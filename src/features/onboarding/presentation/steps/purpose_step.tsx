@@ -2,10 +2,10 @@ import React from 'react';
 import { View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { useAppTypography } from '../../../../core/theme/typography';
-import { AppText } from '../../../../core/widgets/scaled_text';
-import { useL10n } from '../../../../l10n/l10n';
-import type { PurposeKey } from '../../domain/onboarding_state';
+import { useAppTypography } from '@core/theme/typography';
+import { AppText } from '@core/widgets/scaled_text';
+import { useL10n } from '@l10n/l10n';
+import type { PurposeKey } from '@features/onboarding/domain/onboarding_state';
 import { SelectionCard, stepStyles } from './meeting_preference_step';
 
 const HEART =

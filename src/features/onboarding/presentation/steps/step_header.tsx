@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../../../../core/theme/theme_context';
-import { AppText } from '../../../../core/widgets/scaled_text';
+import { useAppTheme } from '@core/theme/theme_context';
+import { AppText } from '@core/widgets/scaled_text';
 
 /** Material's outline-variant grey, which the theme does not carry. */
 export const OUTLINE_VARIANT = '#CAC4D0';
