@@ -1,5 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { AppState, StyleSheet, useColorScheme, useWindowDimensions, View } from 'react-native';
+import {
+  AppState,
+  Platform,
+  StyleSheet,
+  useColorScheme,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { localeProvider } from '../core/providers/locale_provider';
 import { themeModeProvider } from '../core/providers/theme_mode_provider';
@@ -49,8 +56,10 @@ export function MyApp() {
     <TextScaleProvider scale={textScaleForWidth(width)}>
       <FixedAppTheme theme={theme}>
         <View style={[styles.root, { backgroundColor: theme.colors.scaffoldBackground }]}>
-          {/* Text waits for the typefaces so nothing is drawn in a fallback face first. */}
-          {fonts.loaded || fonts.error ? (
+          {/* On the device text waits for the typefaces so nothing is drawn in a fallback face
+              first; a browser holds text back by itself while a face loads, so there the splash
+              (which draws no text) need not wait. */}
+          {Platform.OS === 'web' || fonts.loaded || fonts.error ? (
             <AppNavigation router={router} theme={theme} locale={locale} />
           ) : null}
           <InAppNotificationBanner />
