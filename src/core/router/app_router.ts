@@ -1,8 +1,6 @@
 import { AppLogger } from '../services/logger';
 import { errorText } from '../utils/fire_and_forget';
-import { Provider, type Ref } from '../state';
-import { authControllerProvider } from '@features/auth/presentation/auth_controller';
-import { pendingRegistrationProvider } from '@features/auth/presentation/pending_registration';
+import { Provider } from '../state';
 import {
   allRouteKeys,
   type AnyState,
@@ -13,7 +11,7 @@ import {
   withLeafKey,
 } from './navigation_state';
 import { overlayHostProvider, type OverlayHost } from './overlay_host_state';
-import { followRedirects, initialLocation, redirect, TooManyRedirectsError } from './redirect';
+import { followRedirects, initialLocation, TooManyRedirectsError } from './redirect';
 
 const TAG = 'Router';
 
@@ -262,35 +260,26 @@ function removeLeaf(state: AnyState): AnyState {
   return rebuild(0);
 }
 
-/** Notifies on every change of the session state: the router's refresh signal. */
-export class AuthNotifier implements Listenable {
-  private readonly listeners = new Set<() => void>();
-
-  constructor(ref: Ref) {
-    ref.listen(authControllerProvider, () => this.notifyListeners());
-  }
-
-  addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private notifyListeners(): void {
-    for (const l of [...this.listeners]) l();
-  }
+/** What the router asks of the session; the root app binds it to the signed-in state. */
+export interface RouterSession {
+  /** Where to go instead of `location`, or null to stay. */
+  redirect(location: string): string | null;
+  /** Notifies whenever the answer of `redirect` may have changed. */
+  refreshListenable?: Listenable;
 }
 
-export const authProvider = new Provider<AuthNotifier>((ref) => new AuthNotifier(ref), {
-  name: 'authProvider',
+/** Without a binding nothing redirects. */
+export const routerSessionProvider = new Provider<RouterSession>(() => ({ redirect: () => null }), {
+  name: 'routerSessionProvider',
   keepAlive: true,
 });
 
 export const goRouterProvider = new Provider<AppRouter>(
   (ref) => {
+    const session = ref.watch(routerSessionProvider);
     const router = new AppRouter({
-      redirect: (location) =>
-        redirect(location, ref.read(authControllerProvider), ref.read(pendingRegistrationProvider)),
-      refreshListenable: ref.watch(authProvider),
+      redirect: (location) => session.redirect(location),
+      refreshListenable: session.refreshListenable,
       overlays: ref.read(overlayHostProvider),
     });
     ref.onDispose(() => router.dispose());
