@@ -115,6 +115,16 @@ describe('navigation', () => {
     await nav(() => fireEvent.press(screen.getByRole('tab', { name: 'Profile' })));
     expect(router.location).toBe('/home/profile/edit');
 
+    // A go into another tab leaves this tab's stack alone.
+    await nav(() => router.go('/home/likes'));
+    await nav(() => fireEvent.press(screen.getByRole('tab', { name: 'Profile' })));
+    expect(router.location).toBe('/home/profile/edit');
+    await nav(() => router.go('/home/swipe'));
+    await nav(() => router.push('/home/swipe/profile-detail', ana));
+    await nav(() => router.go('/home/likes'));
+    await nav(() => fireEvent.press(screen.getByRole('tab', { name: 'Profile' })));
+    expect(router.location).toBe('/home/profile/edit');
+
     // Back pops the branch first.
     await pressBack();
     expect(router.location).toBe('/home/profile');

@@ -5,6 +5,7 @@ import {
   allRouteKeys,
   type AnyState,
   focusedChain,
+  goInto,
   leafOf,
   popTarget,
   pushInto,
@@ -48,7 +49,8 @@ interface Entry {
 const MAX_HISTORY = 50;
 
 /**
- * The one way screens navigate. `go` replaces the location, `push` stacks a route and resolves
+ * The one way screens navigate. `go` replaces the location (inside the shell: that tab's stack,
+ * the other tabs keep theirs), `push` stacks a route and resolves
  * with what that route pops (undefined when it leaves otherwise), `replace` swaps the top route.
  * Before the navigation is mounted, requests wait and run when it is.
  */
@@ -106,7 +108,7 @@ export class AppRouter {
       const key = this.newKey();
       const target = withLeafKey(b.stateFromPath(this.resolveOrUnknown(path)), key);
       if (extra !== undefined) this.entries.set(key, { extra, seen: false });
-      b.resetRoot(target);
+      b.resetRoot(goInto(b.getRootState(), target, b.isTabRoute));
     });
   }
 
