@@ -10,7 +10,6 @@ import {
 
 import { localeProvider } from '../core/providers/locale_provider';
 import { themeModeProvider } from '../core/providers/theme_mode_provider';
-import { AppNavigation } from '../core/router/app_navigation';
 import { goRouterProvider } from '../core/router/app_router';
 import { queueProcessorProvider } from '../core/services/offline_queue_service';
 import { useContainer, useWatch } from '../core/state';
@@ -19,6 +18,7 @@ import { FixedAppTheme, themeForMode } from '../core/theme/theme_context';
 import { TextScaleProvider, textScaleForWidth } from '../core/theme/text_scale';
 import { BiometricLockScreen } from '../core/widgets/biometric_lock_screen';
 import { InAppNotificationBanner } from '../core/widgets/in_app_notification_banner';
+import { AppNavigation } from './app_navigation';
 import { lifecycleFromAppState, MyAppState } from './my_app_state';
 
 /** The root component: routes under the app's own text scale, with the banner and lock above. */
