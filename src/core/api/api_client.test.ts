@@ -11,7 +11,7 @@ import { Env } from '../config/env';
 import { performanceMonitorProvider } from '../platform/performance_monitor';
 import { MemorySecureStore, secureStoreProvider } from '../platform/secure_store';
 import { AppLogger } from '../services/logger';
-import { ProviderContainer } from '../state';
+import { Provider, ProviderContainer } from '../state';
 import { type ApiClient, apiClientProvider, httpClientProvider } from './api_client';
 import { HttpFailure, toHttpFailure } from './http_error';
 import { sessionExpiryProvider } from './session_expiry';
@@ -210,6 +210,38 @@ describe('the API client against devserver', () => {
     h.store.getItem = () => Promise.reject(new Error('key store locked'));
     await expect(h.api.get('/health')).rejects.toThrow('key store locked');
     expect(count('test: protected call')).toBe(0);
+  });
+
+  it('keeps one client and one refresh for the session, however far apart its readers are', async () => {
+    // Two repositories of the session, each holding the API client only while it is read.
+    const repoA = new Provider((ref) => ref.watch(apiClientProvider), { name: 'repoA' });
+    const repoB = new Provider((ref) => ref.watch(apiClientProvider), { name: 'repoB' });
+    const frames: (() => void)[] = [];
+    const container = new ProviderContainer({
+      overrides: [
+        secureStoreProvider.overrideWithValue(h.store),
+        performanceMonitorProvider.overrideWithValue(h.perf),
+        sessionExpiryProvider.overrideWithValue(h.sessionExpired),
+      ],
+      schedule: (task) => frames.push(task),
+    });
+    try {
+      const { refreshToken } = await signIn();
+      await h.tokens.saveTokens(expiredAccessToken(), refreshToken);
+
+      const first = container.read(repoA).get('/test/protected');
+      // The frame passes with nothing watching the client.
+      for (const task of frames.splice(0)) task();
+      const second = container.read(repoB).get('/test/protected');
+
+      const answers = await Promise.all([first, second]);
+      expect(answers.map((a) => a.status)).toEqual([200, 200]);
+      expect(count('auth: refresh requested')).toBe(1);
+      expect(container.read(repoA)).toBe(container.read(repoB));
+      expect(h.sessionExpired).not.toHaveBeenCalled();
+    } finally {
+      container.dispose();
+    }
   });
 
   it('cancels the proactive refresh when the client is discarded', async () => {

@@ -48,7 +48,8 @@ export function createTokenStorage(store: SecureStore): TokenStorage {
   return new MobileTokenStorage(store);
 }
 
+/** Kept for the session with the HTTP client that holds it; sign-out discards both. */
 export const tokenStorageProvider = new Provider<TokenStorage>(
   (ref) => createTokenStorage(ref.watch(secureStoreProvider)),
-  { name: 'tokenStorageProvider' },
+  { name: 'tokenStorageProvider', keepAlive: true },
 );

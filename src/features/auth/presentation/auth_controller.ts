@@ -54,6 +54,8 @@ export const SESSION_BOUND_PROVIDERS: readonly ProviderBase<unknown>[] = [
   biometricEnabledProvider,
   discoveryControllerProvider,
   swipeStatsProvider,
+  // The HTTP client and the API client sit on it, so they and their shared refresh go with it.
+  tokenStorageProvider,
 ];
 
 /** One build of the controller; work started under a build publishes nothing once it is over. */
