@@ -513,6 +513,7 @@ async function signedInWithServices(options: SetUpOptions = {}) {
     messageSync: c.read(messageSyncServiceProvider),
     send: c.read(sendMessageServiceProvider),
     discovery: c.read(discoveryControllerProvider.notifier),
+    api: c.read(apiClientProvider),
     db,
   };
   log.length = 0;
@@ -536,6 +537,7 @@ const DISCARD_ORDER = [
   'biometricEnabledProvider',
   'discoveryControllerProvider',
   'swipeStatsProvider',
+  'tokenStorageProvider',
 ].map((name) => `discard ${name}`);
 
 async function expectSignedOutAndDiscarded(s: Awaited<ReturnType<typeof signedInWithServices>>) {
@@ -547,6 +549,7 @@ async function expectSignedOutAndDiscarded(s: Awaited<ReturnType<typeof signedIn
   expect([s.before.conversations.discards, s.before.discovery.discards]).toEqual([1, 1]);
   expect(c.read(conversationCacheProvider)).not.toBe(s.before.cache);
   expect(c.read(pendingRegistrationProvider)).toBeNull();
+  expect(c.read(apiClientProvider)).not.toBe(s.before.api);
   expect(await c.read(biometricEnabledProvider.future)).toBe(false);
   await until(() => !existsSync(s.dbFile));
   expect(c.read(appDatabaseProvider)).not.toBe(s.before.db);

@@ -64,6 +64,8 @@ export const sessionBoundProviders = (): readonly ProviderBase<unknown>[] => [
   biometricEnabledProvider,
   discoveryControllerProvider,
   swipeStatsProvider,
+  // The HTTP client and the API client sit on it, so they and their shared refresh go with it.
+  tokenStorageProvider,
 ];
 
 function isCompleteProfile(profile: JsonObject, name: unknown, gender: unknown): boolean {
