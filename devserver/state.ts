@@ -1,4 +1,5 @@
 import type { DevMatch, DevPreferences, DevProfile, DevSwipe } from './profiles';
+import type { DevNotification } from './routes/notifications';
 import type { DevQrSession } from './qr_sessions';
 import { TokenSigner } from './tokens';
 
@@ -30,6 +31,8 @@ export class DevState {
   readonly preferences = new Map<string, DevPreferences>();
   readonly swipes: DevSwipe[] = [];
   readonly matches = new Map<string, DevMatch>();
+  /** Every person's activity feed, newest last. */
+  readonly notifications: DevNotification[] = [];
   readonly media = new Map<string, DevMedia>();
   /** Images made on first request (the seeded photos), so start-up stays fast. */
   readonly lazyMedia = new Map<string, () => DevMedia>();

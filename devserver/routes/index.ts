@@ -3,6 +3,7 @@ import { authRoutes } from './auth';
 import { discoveryRoutes } from './discovery';
 import { healthRoutes } from './health';
 import { mediaRoutes } from './media';
+import { notificationRoutes } from './notifications';
 import { profileRoutes } from './profile';
 
 /** Every endpoint group devserver mounts under "/api/v1". */
@@ -12,4 +13,5 @@ export const routeModules: RouteModule[] = [
   mediaRoutes,
   discoveryRoutes,
   profileRoutes,
+  notificationRoutes,
 ];

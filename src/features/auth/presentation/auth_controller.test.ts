@@ -2,7 +2,8 @@ import { existsSync } from 'fs';
 import path from 'path';
 
 import { apiClientProvider } from '@core/api/api_client';
-import { WebSocketService, webSocketServiceProvider } from '@core/api/websocket_service';
+import { webSocketServiceProvider } from '@core/api/websocket_service';
+import { RecordingWebSocket } from '@testing/fake_web_socket';
 import { Env } from '@core/config/env';
 import { appDatabaseProvider, databaseFileProvider } from '@core/database/app_database_provider';
 import { tempDir } from '@core/database/fixtures/test_store';
@@ -431,7 +432,7 @@ describe('biometrics', () => {
   });
 });
 
-class LoggingSocket extends WebSocketService {
+class LoggingSocket extends RecordingWebSocket {
   constructor(private readonly log: string[]) {
     super();
   }
