@@ -7,6 +7,7 @@ import express from 'express';
 import { Server as SocketServer } from 'socket.io';
 
 import type { DevContext } from './context';
+import { DevEvents } from './events';
 import { errorMiddleware } from './http';
 import { routeModules } from './routes';
 import { testSupportRoutes } from './routes/test_support';
@@ -47,7 +48,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
   const state = new DevState();
   const tokens = new TokenSigner(options.tokenSecret ?? process.env.DEVSERVER_TOKEN_SECRET);
   const log = options.log ?? (() => undefined);
-  const ctx: DevContext = { state, tokens, log, io };
+  const ctx: DevContext = { state, tokens, log, io, events: new DevEvents() };
   if (options.seed ?? true) seedDemoData(ctx);
 
   setUpChatNamespace(io, ctx);

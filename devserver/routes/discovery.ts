@@ -172,6 +172,15 @@ export const discoveryRoutes: RouteModule = (router, ctx) => {
         ctx.log(`match ${matchId} between ${user.id} and ${targetId}`);
       }
       state.swipes.push(swipe);
+      if (action !== 'pass') {
+        ctx.events.emit('vemp', {
+          fromUserId: user.id,
+          toUserId: targetId,
+          superVemp: action === 'super_like',
+        });
+      }
+      const made = swipe.matchId ? state.matches.get(swipe.matchId) : undefined;
+      if (made) ctx.events.emit('match', made);
       sendData(res, { isMatch: swipe.matchId !== null, matchId: swipe.matchId });
     }),
   );

@@ -1,4 +1,4 @@
-import { webSocketServiceProvider, WebSocketService } from '../core/api/websocket_service';
+import { webSocketServiceProvider } from '../core/api/websocket_service';
 import { MemoryPreferencesBackend } from '../core/platform/memory_preferences_backend';
 import { preferencesBackendProvider } from '../core/platform/preferences';
 import {
@@ -23,6 +23,7 @@ import { authRepositoryProvider } from '../features/auth/data/auth_repository_im
 import { authControllerProvider } from '../features/auth/presentation/auth_controller';
 import { profileRepositoryProvider } from '../features/profile/data/profile_repository';
 import { FakeAuthRepository, FakeProfileRepository } from '../testing/fake_session_repositories';
+import { RecordingWebSocket } from '../testing/fake_web_socket';
 import { type AppLifecycleState, lifecycleFromAppState, MyAppState } from './my_app_state';
 
 const USER = new UserModel({
@@ -36,7 +37,7 @@ const USER = new UserModel({
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp(options: { overrides?: Override[]; biometric?: boolean; user?: boolean } = {}) {
-  const socket = new WebSocketService();
+  const socket = new RecordingWebSocket();
   const sync = new SyncService();
   const queue = new OfflineQueueService();
   const router = new AppRouter();

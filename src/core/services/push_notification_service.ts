@@ -29,6 +29,11 @@ export class PushNotificationService {
     this.registerCalls += 1;
   }
 
+  /** Sends the device token again; the socket calls it at every connection. */
+  async registerTokenWithBackend(): Promise<void> {
+    this.registerCalls += 1;
+  }
+
   async unregisterDevice(): Promise<void> {
     this.unregisterCalls += 1;
   }

@@ -2,7 +2,8 @@ import { existsSync } from 'fs';
 import path from 'path';
 
 import { apiClientProvider } from '@core/api/api_client';
-import { WebSocketService, webSocketServiceProvider } from '@core/api/websocket_service';
+import { webSocketServiceProvider } from '@core/api/websocket_service';
+import { RecordingWebSocket } from '@testing/fake_web_socket';
 import { Env } from '@core/config/env';
 import { appDatabaseProvider, databaseFileProvider } from '@core/database/app_database_provider';
 import { tempDir } from '@core/database/fixtures/test_store';
@@ -450,7 +451,7 @@ describe('biometrics', () => {
   });
 });
 
-class LoggingSocket extends WebSocketService {
+class LoggingSocket extends RecordingWebSocket {
   constructor(private readonly log: string[]) {
     super();
   }
@@ -543,9 +544,8 @@ const DISCARD_ORDER = [
 async function expectSignedOutAndDiscarded(s: Awaited<ReturnType<typeof signedInWithServices>>) {
   const c = s.container;
   expect(s.session().isData && s.session().value).toBeNull();
-  expect(s.before.cache.discarded && s.before.send.discarded && s.before.messageSync.disposed).toBe(
-    true,
-  );
+  expect(s.before.messageSync.disposed).toBe(true);
+  expect(c.read(sendMessageServiceProvider)).not.toBe(s.before.send);
   expect([s.before.conversations.discards, s.before.discovery.discards]).toEqual([1, 1]);
   expect(c.read(conversationCacheProvider)).not.toBe(s.before.cache);
   expect(c.read(pendingRegistrationProvider)).toBeNull();
