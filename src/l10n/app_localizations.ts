@@ -164,4 +164,19 @@ export interface AppLocalizations {
   readonly resetPasswordCancel: string;
   readonly resetPasswordSend: string;
   readonly resetPasswordSent: string;
+  // Card deck: radar empty state, header, snack bars.
+  readonly radarTitle: string;
+  readonly radarHint: string;
+  readonly radarExpandFilters: string;
+  readonly radarExpandDistance: string;
+  readonly radarAdjustAgeRange: string;
+  readonly radarPowerUp: string;
+  readonly deckLocationOutdated: string;
+  readonly deckVempFailed: string;
+  readonly deckSuperVempFailed: string;
+  readonly deckOpenBoost: string;
+  readonly deckOpenPreferences: string;
+  deckVempsLeft(count: string): string;
+  deckSuperVempsLeft(count: string): string;
+  readonly deckPullToRefresh: string;
 }
