@@ -13,6 +13,7 @@ import {
   type DevSwipe,
   type SwipeAction,
 } from '../profiles';
+import { boostedFirst, feedAllows, feedViewer } from '../visibility';
 
 export const DAILY_LIKES_LIMIT = 25;
 export const DAILY_SUPER_LIKES_LIMIT = 1;
@@ -99,7 +100,7 @@ export const discoveryRoutes: RouteModule = (router, ctx) => {
       const user = requireUser(ctx, req);
       const limit = parseLimit(req);
       const exclude = parseExcludeIds(req);
-      const me = state.profiles.get(user.id);
+      const me = feedViewer(state, user.id);
       const prefs = state.preferences.get(user.id) ?? DEFAULT_PREFERENCES;
       const swiped = new Set(
         state.swipes.filter((s) => s.userId === user.id).map((s) => s.targetId),
@@ -114,9 +115,10 @@ export const discoveryRoutes: RouteModule = (router, ctx) => {
           const age = ageOn(p.birthday, now);
           return age >= prefs.minAge && age <= prefs.maxAge;
         })
+        .filter((p) => feedAllows(state, user.id, me, p))
         .map((p) => profileCard(req, p, me))
         .sort((a, b) => a.distanceKm - b.distanceKm || a.id.localeCompare(b.id));
-      sendData(res, { profiles: candidates.slice(0, limit) });
+      sendData(res, { profiles: boostedFirst(state, candidates).slice(0, limit) });
     }),
   );
 
