@@ -242,3 +242,16 @@ describe('PassportController', () => {
     expect(log.lines.filter((l) => l.includes('WARNING'))).toHaveLength(1);
   });
 });
+
+describe('PassportController.loadedState', () => {
+  it('waits for the first status load', async () => {
+    const repo = new ScriptedPassportRepository();
+    let answer: (s: PassportStatus) => void = () => undefined;
+    repo.statuses.push(() => new Promise<PassportStatus>((resolve) => (answer = resolve)));
+    const h = setUp(repo);
+    const loaded = h.controller().loadedState();
+    await flushFrame();
+    answer(active(60));
+    await expect(loaded).resolves.toMatchObject({ isLoading: false, isActive: true });
+  });
+});

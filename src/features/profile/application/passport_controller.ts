@@ -54,6 +54,7 @@ export class PassportState {
 interface Life {
   readonly ref: Ref;
   timer: ReturnType<typeof setInterval> | null;
+  firstLoad: Promise<void>;
 }
 
 /** The passport ("Aventura"): status, countdown, set with retries and clear. */
@@ -61,11 +62,20 @@ export class PassportController extends Notifier<PassportState> {
   private life: Life | null = null;
 
   build(): PassportState {
-    const life: Life = { ref: this.ref, timer: null };
+    const life: Life = { ref: this.ref, timer: null, firstLoad: Promise.resolve() };
     this.life = life;
     life.ref.onDispose(() => this.stopCountdown(life));
-    void this.loadStatus(life);
+    life.firstLoad = this.loadStatus(life);
     return new PassportState();
+  }
+
+  /**
+   * The state once this controller's first status load has ended, for a reader that must know
+   * whether a passport runs (the deck's location refresh) rather than see the loading state.
+   */
+  async loadedState(): Promise<PassportState> {
+    await this.life?.firstLoad;
+    return this.state;
   }
 
   private live(life: Life): boolean {
