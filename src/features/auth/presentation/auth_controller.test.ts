@@ -517,6 +517,7 @@ const DISCARD_ORDER = [
   'biometricEnabledProvider',
   'discoveryControllerProvider',
   'swipeStatsProvider',
+  'boostCacheProvider',
 ].map((name) => `discard ${name}`);
 
 async function expectSignedOutAndDiscarded(s: Awaited<ReturnType<typeof signedInWithServices>>) {
