@@ -13,6 +13,7 @@ import {
   type DevSwipe,
   type SwipeAction,
 } from '../profiles';
+import { boostedFirst, feedAllows, feedViewer } from '../visibility';
 
 export const DAILY_LIKES_LIMIT = 25;
 export const DAILY_SUPER_LIKES_LIMIT = 1;
@@ -109,7 +110,7 @@ export const discoveryRoutes: RouteModule = (router, ctx) => {
         servedBefore = new Set();
         served.set(user.id, servedBefore);
       }
-      const me = state.profiles.get(user.id);
+      const me = feedViewer(state, user.id);
       const prefs = state.preferences.get(user.id) ?? DEFAULT_PREFERENCES;
       const swiped = new Set(
         state.swipes.filter((s) => s.userId === user.id).map((s) => s.targetId),
@@ -125,9 +126,10 @@ export const discoveryRoutes: RouteModule = (router, ctx) => {
           const age = ageOn(p.birthday, now);
           return age >= prefs.minAge && age <= prefs.maxAge;
         })
+        .filter((p) => feedAllows(state, user.id, me, p))
         .map((p) => profileCard(req, p, me))
         .sort((a, b) => a.distanceKm - b.distanceKm || a.id.localeCompare(b.id));
-      const page = candidates.slice(0, limit);
+      const page = boostedFirst(state, candidates).slice(0, limit);
       for (const p of page) servedBefore.add(p.id);
       sendData(res, { profiles: page });
     }),

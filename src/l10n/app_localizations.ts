@@ -1,10 +1,11 @@
 import type { AppLocale } from '../core/providers/locale_provider';
+import type { SettingsTexts } from './settings_texts';
 
 /**
  * Every user-facing text of the shared kit, in one language. Each language's table must give
  * every key, so a text missing from one of them does not compile.
  */
-export interface AppLocalizations {
+export interface AppLocalizations extends SettingsTexts {
   readonly localeName: AppLocale;
 
   readonly showPassword: string;

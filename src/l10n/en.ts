@@ -1,7 +1,9 @@
 import type { AppLocalizations } from './app_localizations';
+import { settingsTextsEn } from './settings_texts';
 
 export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
+  ...settingsTextsEn,
 
   showPassword: 'Show password',
   hidePassword: 'Hide password',

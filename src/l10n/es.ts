@@ -1,7 +1,9 @@
 import type { AppLocalizations } from './app_localizations';
+import { settingsTextsEs } from './settings_texts';
 
 export const AppLocalizationsEs: AppLocalizations = {
   localeName: 'es',
+  ...settingsTextsEs,
 
   showPassword: 'Mostrar contraseña',
   hidePassword: 'Ocultar contraseña',

@@ -524,6 +524,7 @@ const DISCARD_ORDER = [
   'biometricEnabledProvider',
   'discoveryControllerProvider',
   'swipeStatsProvider',
+  'boostCacheProvider',
 ].map((name) => `discard ${name}`);
 
 async function expectSignedOutAndDiscarded(s: Awaited<ReturnType<typeof signedInWithServices>>) {
