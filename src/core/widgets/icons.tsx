@@ -207,6 +207,49 @@ export function LocationPinIcon(props: IconProps) {
   );
 }
 
+export function RocketIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Path d="M12 2c3.5 2.5 5 6 5 10l-2.5 4h-5L7 12c0-4 1.5-7.5 5-10Z" />
+      <Circle cx={12} cy={9} r={1.8} />
+      <Path d="M7 12l-3 3 1 4 4-3M17 12l3 3-1 4-4-3M10.5 19.5 12 22l1.5-2.5" />
+    </IconFrame>
+  );
+}
+
+export function TuneIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Line x1={4} y1={6} x2={20} y2={6} />
+      <Line x1={4} y1={12} x2={20} y2={12} />
+      <Line x1={4} y1={18} x2={20} y2={18} />
+      <Circle cx={9} cy={6} r={2} />
+      <Circle cx={15} cy={12} r={2} />
+      <Circle cx={7} cy={18} r={2} />
+    </IconFrame>
+  );
+}
+
+export function SearchIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Circle cx={10.5} cy={10.5} r={6.5} />
+      <Line x1={15.5} y1={15.5} x2={21} y2={21} />
+    </IconFrame>
+  );
+}
+
+export function CalendarIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Rect x={3.5} y={5} width={17} height={15.5} rx={2} />
+      <Line x1={3.5} y1={10} x2={20.5} y2={10} />
+      <Line x1={8} y1={3} x2={8} y2={7} />
+      <Line x1={16} y1={3} x2={16} y2={7} />
+    </IconFrame>
+  );
+}
+
 export function PersonIcon(props: IconProps) {
   return (
     <IconFrame {...props}>
