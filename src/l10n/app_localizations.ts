@@ -39,6 +39,22 @@ export interface AppLocalizations extends SettingsTexts {
   readonly qrCancel: string;
   readonly qrApprove: string;
   readonly qrApprovedSuccess: string;
+  // Deck card, swipe overlays, profile detail and likes (their drawn texts are fixed elsewhere)
+  readonly deckPass: string;
+  readonly deckVemp: string;
+  readonly deckSuperVemp: string;
+  readonly deckRewind: string;
+  readonly deckPreviousPhoto: string;
+  readonly deckNextPhoto: string;
+  deckOpenProfile(name: string): string;
+  readonly mashTapArea: string;
+  readonly closeProfile: string;
+  readonly likesErrorLoading: string;
+  readonly likesRetry: string;
+  readonly likesEmpty: string;
+  readonly likesKeepExploring: string;
+  readonly likesPullToRefresh: string;
+  readonly likesRefreshing: string;
   // Profile card, location-required screen, onboarding screen and its last four steps
   profileCardDistance(km: number): string;
   readonly locationRequiredTitle: string;

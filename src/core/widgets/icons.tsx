@@ -446,3 +446,75 @@ export function CheckCircleMark({
     </Svg>
   );
 }
+
+export function InfoIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Circle cx={12} cy={12} r={9} />
+      <Line x1={12} y1={11} x2={12} y2={16.5} />
+      <Line x1={12} y1={7.5} x2={12} y2={7.5} />
+    </IconFrame>
+  );
+}
+
+export function CloseIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Line x1={6} y1={6} x2={18} y2={18} />
+      <Line x1={18} y1={6} x2={6} y2={18} />
+    </IconFrame>
+  );
+}
+
+export function ChevronRightIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Polyline points="9,5 16,12 9,19" />
+    </IconFrame>
+  );
+}
+
+export function AddCircleOutlineIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Circle cx={12} cy={12} r={9} />
+      <Line x1={12} y1={8} x2={12} y2={16} />
+      <Line x1={8} y1={12} x2={16} y2={12} />
+    </IconFrame>
+  );
+}
+
+/** Three small four-pointed stars. */
+export function SparkleIcon({ size, color }: IconProps) {
+  const star = (x: number, y: number, r: number) =>
+    `M${x} ${y - r}Q${x} ${y} ${x + r} ${y}Q${x} ${y} ${x} ${y + r}Q${x} ${y} ${x - r} ${y}Q${x} ${y} ${x} ${y - r}Z`;
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d={star(10, 13, 7) + star(18.5, 5.5, 3.5) + star(18.5, 18.5, 2.5)} fill={color} />
+    </Svg>
+  );
+}
+
+/** A filled person silhouette. */
+export function PersonIcon({ size, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        fill={color}
+        d="M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8Zm0 2c-2.7 0-8 1.3-8 4v2h16v-2c0-2.7-5.3-4-8-4Z"
+      />
+    </Svg>
+  );
+}
+
+/** The blue rosette with a tick of a verified person. */
+export function VerifiedBadgeIcon({ size, color = '#2196F3' }: { size: number; color?: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        fill={color}
+        d="m23 12-2.4-2.8.3-3.7-3.6-.8-1.9-3.2L12 3 8.6 1.5 6.7 4.7l-3.6.8.3 3.7L1 12l2.4 2.8-.3 3.7 3.6.8 1.9 3.2L12 21l3.4 1.5 1.9-3.2 3.6-.8-.3-3.7L23 12Zm-12.9 4.7-3.8-3.8 1.5-1.5 2.3 2.3 5.7-5.7 1.5 1.5-7.2 7.2Z"
+      />
+    </Svg>
+  );
+}
