@@ -457,23 +457,6 @@ export function InfoIcon(props: IconProps) {
   );
 }
 
-export function CloseIcon(props: IconProps) {
-  return (
-    <IconFrame {...props}>
-      <Line x1={6} y1={6} x2={18} y2={18} />
-      <Line x1={18} y1={6} x2={6} y2={18} />
-    </IconFrame>
-  );
-}
-
-export function ChevronRightIcon(props: IconProps) {
-  return (
-    <IconFrame {...props}>
-      <Polyline points="9,5 16,12 9,19" />
-    </IconFrame>
-  );
-}
-
 export function AddCircleOutlineIcon(props: IconProps) {
   return (
     <IconFrame {...props}>
@@ -496,7 +479,7 @@ export function SparkleIcon({ size, color }: IconProps) {
 }
 
 /** A filled person silhouette. */
-export function PersonIcon({ size, color }: IconProps) {
+export function PersonFilledIcon({ size, color }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path

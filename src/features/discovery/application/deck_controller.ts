@@ -1,3 +1,4 @@
+import type { Haptics } from '@core/platform/haptics';
 import { createAppReviewService } from '@core/services/app_review_service';
 import { localeProvider } from '@core/providers/locale_provider';
 import type { ProviderContainer } from '@core/state';
@@ -18,8 +19,6 @@ export const SWIPE_COOLDOWN_MS = 500;
 /** A resume reloads the list when the last resume reload is older than this. */
 export const RESUME_RELOAD_MS = 5 * 60 * 1000;
 
-export type ImpactStrength = 'light' | 'medium' | 'heavy';
-
 /** What the deck asks of the screen that draws it. */
 export interface DeckView {
   showPassAnimation(): void;
@@ -38,7 +37,7 @@ export interface DeckView {
 export interface DeckDependencies {
   container: Pick<ProviderContainer, 'read' | 'invalidate' | 'listen'>;
   view: DeckView;
-  haptics: { impact(strength: ImpactStrength): void };
+  haptics: Haptics;
   now: () => number;
   passport: PassportGate;
 }
@@ -180,17 +179,9 @@ export class DeckController {
     }
   }
 
-  /** Right half of the photo: the next photo, wrapping. */
-  nextPhoto(photoCount: number): void {
-    if (photoCount <= 1) return;
-    this.set({ currentPhotoIndex: (this.snapshot.currentPhotoIndex + 1) % photoCount });
-  }
-
-  /** Left half of the photo: the previous photo, stopping at the first. */
-  previousPhoto(): void {
-    if (this.snapshot.currentPhotoIndex > 0) {
-      this.set({ currentPhotoIndex: this.snapshot.currentPhotoIndex - 1 });
-    }
+  /** The card's tap halves leaf through the shown candidate's photos. */
+  setPhotoIndex(index: number): void {
+    this.set({ currentPhotoIndex: index });
   }
 
   async openPreferences(): Promise<void> {

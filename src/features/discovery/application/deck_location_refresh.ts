@@ -1,5 +1,6 @@
 import { LocationStatus, locationServiceProvider } from '@core/services/location_service';
 import type { ProviderContainer } from '@core/state';
+import { passportControllerProvider } from '@features/profile/application/passport_controller';
 import {
   profileRepositoryProvider,
   UpdateLocationDto,
@@ -96,4 +97,19 @@ export class DeckLocationRefresh {
       }
     }
   }
+}
+
+/**
+ * The passport as the deck reads it: kept alive while the deck lives, and asked only once its
+ * status has loaded, so an active passport is never missed for a status still on its way.
+ */
+export function passportGate(container: Pick<ProviderContainer, 'read' | 'listen'>): PassportGate {
+  const keepAlive = container.listen(passportControllerProvider, () => undefined);
+  return {
+    async isActive() {
+      const state = await container.read(passportControllerProvider.notifier).loadedState();
+      return state.status === null ? null : state.status.isActive;
+    },
+    dispose: () => keepAlive.close(),
+  };
 }
