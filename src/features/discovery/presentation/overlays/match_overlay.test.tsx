@@ -7,6 +7,7 @@ import { FakeHaptics } from '@testing/fake_haptics';
 import { RecordingRouter } from '@testing/fake_router';
 import { renderWithApp } from '@testing/render_app';
 import { ProfileModel } from '@features/discovery/domain/profile_model';
+import { GoldenSuperLikeEffect } from './golden_effect';
 import { GamifiedMatchOverlay } from './match_overlay';
 
 beforeEach(() => jest.useFakeTimers());
@@ -59,5 +60,16 @@ describe('GamifiedMatchOverlay', () => {
     view.unmount();
     act(() => jest.advanceTimersByTime(1000));
     expect(haptics.impacts).toEqual([]);
+  });
+});
+
+describe('GoldenSuperLikeEffect', () => {
+  it('closes itself once, 1.5 s after it is shown', () => {
+    const onClose = jest.fn();
+    renderWithApp(<GoldenSuperLikeEffect onClose={onClose} />);
+    act(() => jest.advanceTimersByTime(1499));
+    expect(onClose).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

@@ -7,6 +7,7 @@ import {
   feedbackScale,
   feedbackSymbolBars,
   liveParticles,
+  makeGoldenConfetti,
   makeMatchConfetti,
   mashResult,
   MASH_MAX_PARTICLES,
@@ -168,5 +169,23 @@ describe('match overlay', () => {
     const { inputRange, outputRange } = wrappedLinearRange(a, b, 100);
     inputRange.forEach((t, i) => expect(t).toBeCloseTo(range[0][i], 9));
     outputRange.forEach((v, i) => expect(v).toBeCloseTo(range[1][i], 6));
+  });
+});
+
+describe('golden effect', () => {
+  it('makes 40 particles from six draws and a colour draw each', () => {
+    const draws = [0.5, 0.5, 0.5, 0.5, 0.5, 0.25, 0.99];
+    let i = 0;
+    const particles = makeGoldenConfetti(() => draws[i++ % draws.length]);
+    expect(i).toBe(280);
+    expect(particles[0]).toEqual({
+      startX: 0.5,
+      startY: expect.closeTo(0.45, 9),
+      size: 18,
+      speed: 0.4,
+      drift: 0,
+      rotation: Math.PI / 2,
+      color: 'rgba(255, 255, 255, 0.7)',
+    });
   });
 });

@@ -212,3 +212,28 @@ export function wrappedLinearRange(
   outputRange.push(wrapUnit(a + b) * scale);
   return { inputRange, outputRange };
 }
+
+// ---- Golden super-vemp effect ----
+
+export const GOLDEN_SCALE_MS = 600;
+export const GOLDEN_CONFETTI_MS = 3000;
+export const GOLDEN_CLOSE_MS = 1500;
+export const GOLDEN_PARTICLE_COUNT = 40;
+
+export const goldenBadgeScale = elasticOut();
+
+const GOLDEN_COLOURS = [BrandColors.gold, '#FFD54F', '#FFD700', BrandColors.white];
+
+/** Forty gold "+" signs, six draws and a colour draw each, at 70 % opacity. */
+export function makeGoldenConfetti(random: Random): ConfettiParticle[] {
+  return Array.from({ length: GOLDEN_PARTICLE_COUNT }, () => {
+    const startX = random();
+    const startY = 0.3 + 0.3 * random();
+    const size = 10 + 16 * random();
+    const speed = 0.2 + 0.4 * random();
+    const drift = 0.4 * random() - 0.2;
+    const rotation = 2 * Math.PI * random();
+    const colour = GOLDEN_COLOURS[Math.min(3, Math.floor(random() * 4))];
+    return { startX, startY, size, rotation, speed, drift, color: withOpacity(colour, 0.7) };
+  });
+}
