@@ -10,7 +10,7 @@ import type { ProfileModel } from '../domain/profile_model';
 import type { SwipeResult } from '../domain/swipe_result';
 import { DeckLocationRefresh, type PassportGate } from './deck_location_refresh';
 import { discoveryControllerProvider } from './discovery_controller';
-import { ownProfileModel } from './own_profile';
+import { ownSwipeProfile } from '../domain/own_profile';
 import { swipeStatsProvider } from './swipe_stats_notifier';
 
 const TAG = 'Deck';
@@ -353,7 +353,7 @@ export class DeckController {
   }
 
   private ownProfile(): ProfileModel {
-    return ownProfileModel(this.deps.container.read(authControllerProvider).value);
+    return ownSwipeProfile(this.deps.container.read(authControllerProvider).value);
   }
 
   private feed() {

@@ -158,10 +158,7 @@ function DeckLayout({
   return (
     <View style={styles.fill}>
       <View
-        style={[
-          styles.cardArea,
-          { top: insets.top + CARD_TOP, bottom, left: side, right: side },
-        ]}
+        style={[styles.cardArea, { top: insets.top + CARD_TOP, bottom, left: side, right: side }]}
       >
         <CardSwitcher
           cardKey={deckCardKey(profile, snapshot.currentPhotoIndex)}
@@ -232,7 +229,7 @@ export function DiscoveryScreen() {
 
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <StatusBar style="dark" translucent backgroundColor="transparent" />
+      <StatusBar style="dark" />
       <NotebookGridBackground
         backgroundColor={isDark ? DARK_PAGE : BrandColors.white}
         style={styles.fill}
