@@ -6,6 +6,7 @@ import { mediaRoutes } from './media';
 import { messageRoutes } from './messages';
 import { notificationRoutes } from './notifications';
 import { profileRoutes } from './profile';
+import { visibilityRoutes } from './visibility';
 
 /** Every endpoint group devserver mounts under "/api/v1". */
 export const routeModules: RouteModule[] = [
@@ -16,4 +17,5 @@ export const routeModules: RouteModule[] = [
   profileRoutes,
   messageRoutes,
   notificationRoutes,
+  visibilityRoutes,
 ];

@@ -25,6 +25,7 @@ import { messageSyncServiceProvider } from '@features/conversations/data/message
 import { sendMessageServiceProvider } from '@features/conversations/data/send_message_service';
 import { discoveryControllerProvider } from '@features/discovery/application/discovery_controller';
 import { swipeStatsProvider } from '@features/discovery/application/swipe_stats_notifier';
+import { boostCacheProvider } from '@features/profile/data/boost_repository';
 import { profileRepositoryProvider } from '@features/profile/data/profile_repository';
 import { ProfileException } from '@features/profile/domain/profile_records';
 import { authRepositoryProvider } from '../data/auth_repository_impl';
@@ -64,6 +65,7 @@ export const sessionBoundProviders = (): readonly ProviderBase<unknown>[] => [
   biometricEnabledProvider,
   discoveryControllerProvider,
   swipeStatsProvider,
+  boostCacheProvider,
   // The HTTP client and the API client sit on it, so they and their shared refresh go with it.
   tokenStorageProvider,
 ];
