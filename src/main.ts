@@ -8,9 +8,10 @@ import { installCrashHooks } from './core/platform/crash_reporter_hooks';
 import { createDevicePushMessaging } from './core/platform/push_messaging_device';
 import { firebaseMessagingBackgroundHandler } from './core/services/push_notification_service';
 
+const crashReporter = createDeviceCrashReporter();
 const ready = runStartup({
   readEnv: readEnvAsset,
-  crashReporter: createDeviceCrashReporter(),
+  crashReporter,
   messaging: createDevicePushMessaging(),
   backgroundHandler: firebaseMessagingBackgroundHandler,
   installCrashHooks,
@@ -18,4 +19,4 @@ const ready = runStartup({
   print: (line) => console.log(line),
 });
 
-registerRootComponent(createBootComponent(ready));
+registerRootComponent(createBootComponent(ready, crashReporter));
