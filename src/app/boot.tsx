@@ -2,20 +2,25 @@ import React, { useEffect, useState } from 'react';
 
 import type { CrashReporter } from '@core/platform/crash_reporter';
 import { crashReporterProvider } from '@core/platform/crash_reporter_provider';
+import { type PushMessaging, pushMessagingProvider } from '@core/platform/push_messaging';
 import { ProviderScope } from '@core/state';
 import { appOverrides } from './app_overrides';
 import { MyApp } from './my_app';
 
 /**
  * The registered root: the platform needs a component at once, while the app itself starts only
- * after `ready` (environment and crash reporting) has settled. The app reports to `crashReporter`,
- * the one start-up set up.
+ * after `ready` (environment and crash reporting) has settled. The app uses the very device
+ * services that start-up set up.
  */
 export function createBootComponent(
   ready: Promise<void>,
-  crashReporter: CrashReporter,
+  devices: { crashReporter: CrashReporter; messaging: PushMessaging },
 ): React.ComponentType {
-  const overrides = [...appOverrides(), crashReporterProvider.overrideWithValue(crashReporter)];
+  const overrides = [
+    ...appOverrides(),
+    crashReporterProvider.overrideWithValue(devices.crashReporter),
+    pushMessagingProvider.overrideWithValue(devices.messaging),
+  ];
   return function Boot() {
     const [started, setStarted] = useState(false);
     useEffect(() => {
