@@ -27,6 +27,7 @@ import { authControllerProvider } from '@features/auth/presentation/auth_control
 import type { AppRouter, NavigationBinding } from '@core/router/app_router';
 import type { AnyState } from '@core/router/navigation_state';
 import { OverlayHostView } from '@core/router/overlay_host';
+import { ErrorBoundary } from '@core/router/error_boundary';
 import { RouteFallbackPage } from '@core/router/route_pages';
 import {
   type Branch,
@@ -34,6 +35,7 @@ import {
   FADE_DURATION_MS,
   linkingConfig,
   NOT_FOUND_ROUTE,
+  type RouteArgs,
   type RouteEntry,
   routesOf,
   SHELL_ROUTE,
@@ -68,10 +70,21 @@ function routeComponent(entry: RouteEntry): RouteComponent {
   return function RouteScreen({ route }: { route: RouteProp<ParamListBase> }) {
     const router = useAppRouter();
     const params = (route.params ?? {}) as Record<string, string | undefined>;
-    const page = entry.build({ params, extra: router.extraFor(route.key) });
+    const page = (
+      <ErrorBoundary scope={`route ${entry.path}`} fallback={routeErrorPage}>
+        <RoutePage entry={entry} params={params} extra={router.extraFor(route.key)} />
+      </ErrorBoundary>
+    );
     if (entry.transition !== 'fade' || NATIVE_FADE) return page;
     return <FadeInPage durationMs={FADE_DURATION_MS}>{page}</FadeInPage>;
   };
+}
+
+const routeErrorPage = () => <RouteFallbackPage kind="renderError" />;
+
+/** The route's page, built inside its boundary so a failing build lands there too. */
+function RoutePage({ entry, ...args }: { entry: RouteEntry } & RouteArgs) {
+  return entry.build(args);
 }
 
 type RouteComponent = (props: { route: RouteProp<ParamListBase> }) => React.ReactElement;

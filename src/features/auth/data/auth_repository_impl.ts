@@ -253,7 +253,8 @@ export class AuthRepositoryImpl implements AuthRepository {
       AppLogger.warning(`Failed to clear local database: ${errorText(error)}`, TAG);
     }
     try {
-      await ImageUtils.cleanupTempFiles(this.fileSystem);
+      // Its provider always hands one over; a repository built without one has no photo files.
+      if (this.fileSystem) await ImageUtils.cleanupTempFiles(this.fileSystem);
     } catch (error) {
       AppLogger.warning(`Failed to clean temp files: ${errorText(error)}`, TAG);
     }

@@ -29,7 +29,6 @@ export function createCropPresenter(container: ProviderContainer): CropPresenter
           path={request.path}
           title={request.title}
           aspectRatio={request.aspectRatio}
-          fileSystem={fs}
           onDone={(path) => close(path)}
           showSnackBar={(message) => host.showSnackBar({ message })}
         />
