@@ -1,0 +1,1 @@
+export { connectionSignalConfig } from './connection_signal.native';
