@@ -140,9 +140,9 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
         return;
       }
       AppLogger.info('Google sign-in: got account', TAG);
-      const idToken = account.idToken;
+      const { idToken, accessToken } = await account.authentication();
       // Only whether the tokens exist is logged, never the tokens.
-      const hasAccessToken = typeof (account as { accessToken?: unknown }).accessToken === 'string';
+      const hasAccessToken = typeof accessToken === 'string';
       AppLogger.info(
         `Google sign-in: idToken=${idToken !== null ? `present (${idToken.length} chars)` : 'NULL'}` +
           `, accessToken=${hasAccessToken ? 'present' : 'NULL'}`,
