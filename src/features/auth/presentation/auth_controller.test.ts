@@ -29,7 +29,7 @@ import {
   FakeGoogleSignIn,
   FakeProfileRepository,
 } from '@testing/fake_session_repositories';
-import { createTestContainer } from '@testing/test_container';
+import { createTestContainer, takeReportedErrors } from '@testing/test_container';
 import { conversationsControllerProvider } from '@features/conversations/application/conversations_controller';
 import { conversationCacheProvider } from '@features/conversations/data/conversation_cache';
 import { messageSyncServiceProvider } from '@features/conversations/data/message_sync_service';
@@ -40,7 +40,11 @@ import { ProfileException } from '@features/profile/domain/profile_records';
 import { authRepositoryProvider } from '../data/auth_repository_impl';
 import { AuthException } from '../domain/auth_repository';
 import { UserModel } from '../domain/user_model';
-import { authControllerProvider, PROFILE_STATE_KEY } from './auth_controller';
+import {
+  authControllerProvider,
+  PROFILE_STATE_KEY,
+  signOutOnSessionExpiry,
+} from './auth_controller';
 import { PendingRegistration, pendingRegistrationProvider } from './pending_registration';
 
 const TOKEN_USER = new UserModel({ id: 'u1', email: 'ana@example.com', emailVerified: true });
@@ -282,6 +286,21 @@ describe('log-in', () => {
     expect(h.log.slice(0, 2)).toEqual(['auth.clearLocalData', 'auth.login']);
     expect(seen[0].isLoading).toBe(true);
     expect(check(h.session())).toBe(true);
+  });
+});
+
+describe('a failing session listener', () => {
+  it('is its own failure: the sign-in stands', async () => {
+    const h = harness();
+    h.auth.currentUser = null;
+    await h.started();
+    h.auth.signInAnswer = TOKEN_USER;
+    h.container.listen(authControllerProvider, (_prev, next) => {
+      if (next.value) throw new Error('screen broke');
+    });
+    await h.controller().login('ana@example.com', 'pw');
+    expect(h.session().value?.id).toBe('u1');
+    expect(takeReportedErrors(h.container)).toEqual([new Error('screen broke')]);
   });
 });
 
@@ -603,7 +622,10 @@ describe('sign-out', () => {
     Env.load(`API_BASE_URL=${server.baseUrl}`);
     try {
       const s = await signedInWithServices({
-        overrides: [performanceMonitorProvider.overrideWithValue(new FakePerformanceMonitor())],
+        overrides: [
+          signOutOnSessionExpiry,
+          performanceMonitorProvider.overrideWithValue(new FakePerformanceMonitor()),
+        ],
       });
       s.auth.logout = async () => {
         s.log.push('auth.logout');
