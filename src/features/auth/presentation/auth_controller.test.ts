@@ -559,6 +559,8 @@ const DISCARD_ORDER = [
   'biometricEnabledProvider',
   'discoveryControllerProvider',
   'swipeStatsProvider',
+  'apiClientProvider',
+  'httpClientProvider',
   'tokenStorageProvider',
 ].map((name) => `discard ${name}`);
 

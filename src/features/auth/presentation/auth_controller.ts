@@ -1,4 +1,5 @@
 import { sessionExpiryProvider } from '@core/api/session_expiry';
+import { apiClientProvider, httpClientProvider } from '@core/api/api_client';
 import { tokenStorageProvider } from '@core/api/token_storage';
 import { webSocketServiceProvider } from '@core/api/websocket_service';
 import { appDatabaseProvider } from '@core/database/app_database_provider';
@@ -64,7 +65,9 @@ export const sessionBoundProviders = (): readonly ProviderBase<unknown>[] => [
   biometricEnabledProvider,
   discoveryControllerProvider,
   swipeStatsProvider,
-  // The HTTP client and the API client sit on it, so they and their shared refresh go with it.
+  // One client, its interceptor and shared refresh, and its token store per session.
+  apiClientProvider,
+  httpClientProvider,
   tokenStorageProvider,
 ];
 

@@ -28,7 +28,7 @@ import { FakeGoogleSignIn } from '@testing/fake_google_sign_in';
 import { FakePerformanceMonitor } from '@testing/fake_performance_monitor';
 import { printFigures } from '@testing/figures';
 import { createTestContainer } from '@testing/test_container';
-import { authControllerProvider } from './auth_controller';
+import { authControllerProvider, signOutOnSessionExpiry } from './auth_controller';
 
 /**
  * The whole session on real parts: the session controller, the account and profile
@@ -72,6 +72,7 @@ describe('the session under a token storm', () => {
       connectivityServiceProvider.overrideWithValue({ isConnected: async () => true } as never),
       googleSignInFactoryProvider.overrideWithValue(new FakeGoogleSignIn().factory),
       biometricPlatformFactoryProvider.overrideWithValue(() => new FakeBiometricPlatform()),
+      signOutOnSessionExpiry,
     ]);
     container.listen(authControllerProvider, () => undefined);
     await container.read(authControllerProvider.future);
