@@ -130,6 +130,7 @@ export class AuthInterceptor {
         }
         return null;
       case 'noToken':
+      case 'superseded':
         return null;
     }
   }
