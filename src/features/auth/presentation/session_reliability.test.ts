@@ -51,10 +51,14 @@ describe('the session under a token storm', () => {
     cap = AppLogger.capture();
     Env.load(`API_BASE_URL=${dev.url}/api/v1`);
   });
+  const secrets: string[] = [];
   afterEach(() => {
     cancelProactiveRefresh();
     cap.restore();
     Env.reset();
+    // No log line of the run holds a token or the password.
+    const logged = cap.lines.join('\n');
+    expect(secrets.splice(0).filter((secret) => logged.includes(secret))).toEqual([]);
   });
 
   async function signedInDevice() {
@@ -82,6 +86,11 @@ describe('the session under a token storm', () => {
     expect(container.read(authControllerProvider).value?.email).toBe(DEMO_ACCOUNT.email);
     const api = container.read(apiClientProvider);
     const tokens = container.read(tokenStorageProvider);
+    secrets.push(
+      DEMO_ACCOUNT.password,
+      (await tokens.getAccessToken())!,
+      (await tokens.getRefreshToken())!,
+    );
     const expire = async () =>
       store.setItem(
         'access_token',
