@@ -1,1 +1,1 @@
-export { connectionSignalConfig } from './connection_signal.native';
+export { sendWithConnectionSignal } from './connection_signal.native';

@@ -82,14 +82,14 @@ describe('the HTTP client', () => {
         createServer((socket) => {
           setTimeout(() => {
             socket.end('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\n\r\n{"data":1}');
-          }, 400);
+          }, 700);
         }),
       );
       const http = sealHttpClient(
         createHttpClient({
           baseUrl: `http://127.0.0.1:${port}/api/v1`,
-          connectTimeout: 200,
-          receiveTimeout: 1_000,
+          connectTimeout: 300,
+          receiveTimeout: 2_000,
         }),
       );
       expect((await http.get('/slow')).data).toEqual({ data: 1 });

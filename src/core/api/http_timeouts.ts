@@ -6,14 +6,14 @@ import {
   isAxiosError,
 } from 'axios';
 
-import { connectionSignalConfig } from './connection_signal';
+import { sendWithConnectionSignal } from './connection_signal';
 import { HttpFailureKind, markTimeout } from './http_error';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
     /**
-     * Until the connection is up: the socket connected, or, where the platform gives no such
-     * signal, until the answer starts arriving (or, with `sendTimeout`, the body starts going out).
+     * Until the connection is up: the socket connected (Node) or the answer's headers arrived
+     * (XMLHttpRequest), or, with `sendTimeout`, the body started going out.
      */
     connectTimeout?: number;
     /** While the body goes out; idle time between upload progress events. */
@@ -81,13 +81,16 @@ export function withPhaseTimeouts(next: AxiosAdapter): AxiosAdapter {
 
     arm('connect', connectTimeout);
     try {
-      const response = await next({
-        ...config,
-        ...connectionSignalConfig(onConnected),
-        signal: controller.signal,
-        onDownloadProgress: onDownload,
-        onUploadProgress: sendTimeout ? onUpload : config.onUploadProgress,
-      });
+      const response = await sendWithConnectionSignal(
+        next,
+        {
+          ...config,
+          signal: controller.signal,
+          onDownloadProgress: onDownload,
+          onUploadProgress: sendTimeout ? onUpload : config.onUploadProgress,
+        },
+        onConnected,
+      );
       // Interceptors and re-sends must see the caller's config, not the guarded copy.
       response.config = config;
       return response;

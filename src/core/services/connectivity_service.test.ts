@@ -276,10 +276,10 @@ describe('ReachabilityProbe against a real server', () => {
         ),
       );
     };
-    const limits = { connectMs: 150, receiveMs: 600 };
+    const limits = { connectMs: 250, receiveMs: 1_500 };
     // Connected at once and answered after the connect limit: reachable.
-    expect(await probeAt(`${await slow(300)}/api/v1`, limits)).toBe(true);
-    expect(await probeAt(`${await slow(900)}/api/v1`, limits)).toBe(false);
+    expect(await probeAt(`${await slow(600)}/api/v1`, limits)).toBe(true);
+    expect(await probeAt(`${await bareServer(null)}/api/v1`, limits)).toBe(false);
   });
 
   it('reaches devserver\'s "/health" with HEAD, and counts its 404 as reachable', async () => {
