@@ -1,4 +1,4 @@
-import type { GoogleIdTokenSource } from '../core/platform/google_sign_in';
+import type { GoogleAccount, GoogleIdTokenSource } from '../core/platform/google_sign_in';
 import type { JsonObject } from '../core/utils/json_reader';
 import { type AuthRepository, OAuthLoginResult } from '../features/auth/domain/auth_repository';
 import type { UserModel } from '../features/auth/domain/user_model';
@@ -133,9 +133,17 @@ export class FakeGoogleSignIn implements GoogleIdTokenSource {
 
   constructor(readonly log: string[] = []) {}
 
-  async signIn(): Promise<{ idToken: string | null } | null> {
+  async signIn(): Promise<GoogleAccount | null> {
     this.log.push('google.signIn');
-    return this.account;
+    const account = this.account;
+    if (!account) return null;
+    return {
+      email: 'google.tester@quorrin.app',
+      authentication: async () => {
+        this.log.push('google.authentication');
+        return { idToken: account.idToken, accessToken: account.accessToken ?? null };
+      },
+    };
   }
 
   async signOut(): Promise<void> {

@@ -337,9 +337,31 @@ describe('Google sign-in', () => {
     await h.started();
     h.google.account = { idToken: 'secret-id-token', accessToken: 'secret-access' };
     h.auth.signInAnswer = TOKEN_USER;
+    const loggedBeforeTokens: string[] = [];
+    const signIn = h.google.signIn.bind(h.google);
+    h.google.signIn = async () => {
+      const account = await signIn();
+      return (
+        account && {
+          ...account,
+          authentication: () => {
+            loggedBeforeTokens.push(...cap.lines);
+            return account.authentication();
+          },
+        }
+      );
+    };
     await h.controller().signInWithGoogle();
     expect(h.auth.signIns).toEqual(['secret-id-token']);
     expect(h.session().value?.isProfileComplete).toBe(true);
+    // The account is logged as soon as it is chosen, before its tokens are asked for.
+    expect(loggedBeforeTokens.at(-1)).toMatch(/Google sign-in: got account$/);
+    const progress = cap.lines.filter((l) => l.includes('Google sign-in:'));
+    expect(progress.map((l) => l.replace(/^.*Google sign-in: /, ''))).toEqual([
+      'starting...',
+      'got account',
+      'idToken=present (15 chars), accessToken=present',
+    ]);
     expect(cap.lines.join('\n')).toContain('idToken=present (15 chars), accessToken=present');
     expect(cap.lines.join('\n')).not.toContain('secret');
   });
@@ -546,6 +568,8 @@ const DISCARD_ORDER = [
   'discoveryControllerProvider',
   'swipeStatsProvider',
   'boostCacheProvider',
+  'apiClientProvider',
+  'httpClientProvider',
   'tokenStorageProvider',
 ].map((name) => `discard ${name}`);
 

@@ -1,4 +1,5 @@
 import { sessionExpiryProvider } from '@core/api/session_expiry';
+import { apiClientProvider, httpClientProvider } from '@core/api/api_client';
 import { tokenStorageProvider } from '@core/api/token_storage';
 import { webSocketServiceProvider } from '@core/api/websocket_service';
 import { appDatabaseProvider } from '@core/database/app_database_provider';
@@ -66,7 +67,9 @@ export const sessionBoundProviders = (): readonly ProviderBase<unknown>[] => [
   discoveryControllerProvider,
   swipeStatsProvider,
   boostCacheProvider,
-  // The HTTP client and the API client sit on it, so they and their shared refresh go with it.
+  // One client, its interceptor and shared refresh, and its token store per session.
+  apiClientProvider,
+  httpClientProvider,
   tokenStorageProvider,
 ];
 
@@ -140,9 +143,9 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
         return;
       }
       AppLogger.info('Google sign-in: got account', TAG);
-      const idToken = account.idToken;
+      const { idToken, accessToken } = await account.authentication();
       // Only whether the tokens exist is logged, never the tokens.
-      const hasAccessToken = typeof (account as { accessToken?: unknown }).accessToken === 'string';
+      const hasAccessToken = typeof accessToken === 'string';
       AppLogger.info(
         `Google sign-in: idToken=${idToken !== null ? `present (${idToken.length} chars)` : 'NULL'}` +
           `, accessToken=${hasAccessToken ? 'present' : 'NULL'}`,
