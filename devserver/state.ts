@@ -1,4 +1,5 @@
 import type { DevMatch, DevPreferences, DevProfile, DevSwipe } from './profiles';
+import type { DevMessage } from './routes/messages';
 import type { DevNotification } from './routes/notifications';
 import type { DevQrSession } from './qr_sessions';
 import { TokenSigner } from './tokens';
@@ -31,6 +32,8 @@ export class DevState {
   readonly preferences = new Map<string, DevPreferences>();
   readonly swipes: DevSwipe[] = [];
   readonly matches = new Map<string, DevMatch>();
+  /** Every chat message, oldest first. */
+  messages: DevMessage[] = [];
   /** Every person's activity feed, newest last. */
   readonly notifications: DevNotification[] = [];
   readonly media = new Map<string, DevMedia>();

@@ -3,6 +3,7 @@ import { authRoutes } from './auth';
 import { discoveryRoutes } from './discovery';
 import { healthRoutes } from './health';
 import { mediaRoutes } from './media';
+import { messageRoutes } from './messages';
 import { notificationRoutes } from './notifications';
 import { profileRoutes } from './profile';
 
@@ -13,5 +14,6 @@ export const routeModules: RouteModule[] = [
   mediaRoutes,
   discoveryRoutes,
   profileRoutes,
+  messageRoutes,
   notificationRoutes,
 ];

@@ -164,6 +164,47 @@ export class AppDatabase {
     await this.write(CachedMessagesTable.name, s.sql, s.params, true);
   }
 
+  /**
+   * Stores a message that arrived from outside unless its id is stored already, and then makes it
+   * the conversation's last message when it is not older than the one shown. A repeated delivery
+   * changes nothing: it keeps the stored read time and status and counts once toward unread.
+   * Resolves with whether the message was new.
+   */
+  async insertMessageIfNew(
+    row: CachedMessagesCompanion,
+    { unreadDelta = 0 }: { unreadDelta?: number } = {},
+  ): Promise<boolean> {
+    const insert = insertStatement(CachedMessagesTable, row, 'INSERT OR IGNORE');
+    const sentAt = toUnixSeconds(row.sentAt!);
+    return this.transaction(async (tx, changed) => {
+      changed.add(CachedMessagesTable.name);
+      if ((await tx.run(insert.sql, insert.params)) === 0) return false;
+      const newer = 'last_message_time IS NULL OR last_message_time <= ?';
+      await tx.run(
+        `UPDATE cached_matches SET
+           last_message_content = CASE WHEN ${newer} THEN ? ELSE last_message_content END,
+           last_message_is_from_me = CASE WHEN ${newer} THEN ? ELSE last_message_is_from_me END,
+           last_message_time = CASE WHEN ${newer} THEN ? ELSE last_message_time END,
+           updated_at = ?,
+           unread_count = MAX(0, unread_count + ?)
+         WHERE id = ?`,
+        [
+          sentAt,
+          row.content!,
+          sentAt,
+          row.isFromMe ? 1 : 0,
+          sentAt,
+          sentAt,
+          toUnixSeconds(this.now()),
+          unreadDelta,
+          row.matchId!,
+        ],
+      );
+      changed.add(CachedMatchesTable.name);
+      return true;
+    });
+  }
+
   async replaceTempMessage(tempId: string, confirmed: CachedMessagesCompanion): Promise<void> {
     const upsert = insertStatement(CachedMessagesTable, confirmed, 'UPSERT');
     await this.transaction(async (tx, changed) => {

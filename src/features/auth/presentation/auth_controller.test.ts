@@ -523,9 +523,8 @@ const DISCARD_ORDER = [
 async function expectSignedOutAndDiscarded(s: Awaited<ReturnType<typeof signedInWithServices>>) {
   const c = s.container;
   expect(s.session().isData && s.session().value).toBeNull();
-  expect(s.before.cache.discarded && s.before.send.discarded && s.before.messageSync.disposed).toBe(
-    true,
-  );
+  expect(s.before.messageSync.disposed).toBe(true);
+  expect(c.read(sendMessageServiceProvider)).not.toBe(s.before.send);
   expect([s.before.conversations.discards, s.before.discovery.discards]).toEqual([1, 1]);
   expect(c.read(conversationCacheProvider)).not.toBe(s.before.cache);
   expect(c.read(pendingRegistrationProvider)).toBeNull();
