@@ -263,3 +263,12 @@ export function SearchIcon(props: IconProps) {
     </IconFrame>
   );
 }
+
+export function ClockIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Circle cx={12} cy={12} r={9} />
+      <Polyline points="12,7 12,12 15.5,14" />
+    </IconFrame>
+  );
+}
