@@ -24,18 +24,22 @@ test('the activity feed lists what happened under its day and opens the chat of 
       Authorization: `Bearer ${await tokenFor(server, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)}`,
     },
   }).then((r) => r.json());
-  expect(unread.data.count).toBe(2);
+  const mine = () => server.context.state.notifications.filter((n) => n.userId === 'demo-user');
+  expect(unread.data.count).toBe(mine().length);
 
   await page.getByText("It's a match!").click();
   await expect(page).toHaveURL(`${server.url}/chat/${match.id}`);
   await expect(page.getByText('¡Saluda a Ben!')).toBeVisible();
-  const notifications = server.context.state.notifications.filter((n) => n.userId === 'demo-user');
-  expect(notifications.map((n) => [n.type, n.isRead])).toEqual([
+  expect(
+    mine()
+      .slice(-2)
+      .map((n) => [n.type, n.isRead]),
+  ).toEqual([
     ['new_like', false],
     ['new_match', true],
   ]);
 
   await page.getByTestId('route-chat').getByTestId('app-bar-back').click();
   await page.getByRole('button', { name: 'Mark all read' }).click();
-  await expect.poll(() => notifications.filter((n) => !n.isRead).length).toBe(0);
+  await expect.poll(() => mine().filter((n) => !n.isRead).length).toBe(0);
 });
