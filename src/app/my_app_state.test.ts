@@ -8,21 +8,19 @@ import {
 import { AppRouter, goRouterProvider } from '../core/router/app_router';
 import { memoryImageCacheLimits } from '../core/services/image_cache';
 import { AppLogger } from '../core/services/logger';
-import {
-  OfflineQueueService,
-  offlineQueueServiceProvider,
-} from '../core/services/offline_queue_service';
+import { offlineQueueServiceProvider } from '../core/services/offline_queue_service';
 import {
   PushNotificationService,
   pushNotificationServiceProvider,
 } from '../core/services/push_notification_service';
-import { SyncService, syncServiceProvider } from '../core/services/sync_service';
+import { syncServiceProvider } from '../core/services/sync_service';
 import { AsyncValue, type Override, ProviderContainer } from '../core/state';
 import { UserModel } from '../features/auth/domain/user_model';
 import { authRepositoryProvider } from '../features/auth/data/auth_repository_impl';
 import { authControllerProvider } from '../features/auth/presentation/auth_controller';
 import { profileRepositoryProvider } from '../features/profile/data/profile_repository';
 import { FakeAuthRepository, FakeProfileRepository } from '../testing/fake_session_repositories';
+import { RecordingOfflineQueue, RecordingSyncService } from '../testing/fake_messaging_services';
 import { RecordingWebSocket } from '../testing/fake_web_socket';
 import { type AppLifecycleState, lifecycleFromAppState, MyAppState } from './my_app_state';
 
@@ -38,8 +36,8 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp(options: { overrides?: Override[]; biometric?: boolean; user?: boolean } = {}) {
   const socket = new RecordingWebSocket();
-  const sync = new SyncService();
-  const queue = new OfflineQueueService();
+  const sync = new RecordingSyncService();
+  const queue = new RecordingOfflineQueue();
   const router = new AppRouter();
   const container = new ProviderContainer({
     overrides: [
