@@ -164,4 +164,34 @@ export interface AppLocalizations {
   readonly resetPasswordCancel: string;
   readonly resetPasswordSend: string;
   readonly resetPasswordSent: string;
+
+  // Messaging: chats list, chat and activity feed
+  readonly activityTitle: string;
+  readonly activityMarkAllRead: string;
+  readonly activityEmptyTitle: string;
+  readonly activityEmptyLine: string;
+  readonly activityRetry: string;
+  readonly activityToday: string;
+  readonly activityYesterday: string;
+  readonly activityThisWeek: string;
+  readonly activityEarlier: string;
+  readonly activityNow: string;
+  readonly activityRemoved: string;
+  readonly activityDelete: string;
+  readonly chatsTitle: string;
+  readonly chatsSearchHint: string;
+  readonly chatsNewVemps: string;
+  readonly chatsNoResultsBefore: string;
+  readonly chatsEmptyTitle: string;
+  readonly chatsEmptyLine: string;
+  readonly chatsEmptyHint: string;
+  readonly chatsLoadError: string;
+  readonly chatsRetry: string;
+  readonly chatsYesterday: string;
+  readonly chatRemoveTitle: string;
+  readonly chatRemoveBefore: string;
+  readonly chatRemoveAfter: string;
+  readonly chatRemoveFailed: string;
+  readonly chatMessagePending: string;
+  readonly chatMessageFailed: string;
 }

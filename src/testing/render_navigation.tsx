@@ -6,7 +6,11 @@ import { MemoryPreferencesBackend } from '../core/platform/memory_preferences_ba
 import { preferencesBackendProvider } from '../core/platform/preferences';
 import { MemorySecureStore, secureStoreProvider } from '../core/platform/secure_store';
 import { goRouterProvider } from '../core/router/app_router';
-import { isOnlineProvider, likesPreviewProvider } from '../core/router/shell_dependencies';
+import {
+  conversationsControllerProvider,
+  isOnlineProvider,
+  likesPreviewProvider,
+} from '../core/router/shell_dependencies';
 import { type Override, ProviderScope } from '../core/state';
 import { AppTheme } from '../core/theme/app_theme';
 import { createTestContainer } from './test_container';
@@ -18,6 +22,7 @@ export async function renderNavigation(overrides: Override[] = []) {
   const defaults = [
     isOnlineProvider.overrideWithValue(true),
     likesPreviewProvider.overrideWithValue([]),
+    conversationsControllerProvider.overrideWithValue([]),
     // A store of its own, so a language chosen in one test does not leak into the next.
     preferencesBackendProvider.overrideWithValue(new MemoryPreferencesBackend()),
     // The mocked native key store answers undefined, which reads as stored tokens.

@@ -248,6 +248,16 @@ export class AppDatabase {
     );
   }
 
+  /** Deletes one message (a failed one that is sent again). */
+  deleteMessage(messageId: string): Promise<number> {
+    return this.write(
+      CachedMessagesTable.name,
+      'DELETE FROM cached_messages WHERE id = ?',
+      [messageId],
+      false,
+    );
+  }
+
   // ----- offline queue -----
 
   async addPendingMessage(row: PendingMessagesCompanion): Promise<number> {
