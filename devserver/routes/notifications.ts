@@ -4,6 +4,7 @@ import type { NextFunction, Request, Response } from 'express';
 
 import { requireUser } from '../auth_guard';
 import type { DevContext, RouteModule } from '../context';
+import type { DevEventMap } from '../events';
 import { badRequest, handler, sendData } from '../http';
 import { absoluteUrl } from './discovery';
 
@@ -106,25 +107,36 @@ function recordActivity(ctx: DevContext): void {
   const { state, events } = ctx;
   const nameOf = (id: string) => state.profiles.get(id)?.name ?? 'Someone';
   const photoOf = (id: string) => state.profiles.get(id)?.photos[0]?.url ?? null;
-  const add = (entry: Omit<DevNotification, 'id' | 'isRead' | 'createdAt'>) => {
+  const add = (entry: Omit<DevNotification, 'id' | 'isRead' | 'createdAt'>, at = Date.now()) => {
     state.notifications.push({
       ...entry,
       id: randomUUID(),
       isRead: false,
-      createdAt: new Date().toISOString(),
+      createdAt: new Date(at).toISOString(),
     });
   };
+  const vemped = ({ fromUserId, toUserId, superVemp }: DevEventMap['vemp'][0], at?: number) =>
+    add(
+      {
+        userId: toUserId,
+        type: superVemp ? 'super_like' : 'new_like',
+        title: superVemp ? 'New super vemp' : 'New vemp',
+        body: `${nameOf(fromUserId)} ${superVemp ? 'super vemped' : 'vemped'} you`,
+        data: { screen: 'likes' },
+        imageUrl: photoOf(fromUserId),
+      },
+      at,
+    );
 
-  events.on('vemp', ({ fromUserId, toUserId, superVemp }) => {
-    add({
-      userId: toUserId,
-      type: superVemp ? 'super_like' : 'new_like',
-      title: superVemp ? 'New super vemp' : 'New vemp',
-      body: `${nameOf(fromUserId)} ${superVemp ? 'super vemped' : 'vemped'} you`,
-      data: { screen: 'likes' },
-      imageUrl: photoOf(fromUserId),
-    });
-  });
+  // The vemps seeded before this module was mounted, oldest first.
+  for (const s of [...state.swipes].sort((a, b) => a.at - b.at)) {
+    if (s.action === 'pass') continue;
+    vemped(
+      { fromUserId: s.userId, toUserId: s.targetId, superVemp: s.action === 'super_like' },
+      s.at,
+    );
+  }
+  events.on('vemp', (vemp) => vemped(vemp));
   events.on('match', (match) => {
     for (const userId of match.userIds) {
       const other = match.userIds.find((id) => id !== userId) ?? userId;

@@ -196,4 +196,34 @@ export interface AppLocalizations extends SettingsTexts {
   deckVempsLeft(count: string): string;
   deckSuperVempsLeft(count: string): string;
   readonly deckPullToRefresh: string;
+
+  // Messaging: chats list, chat and activity feed
+  readonly activityTitle: string;
+  readonly activityMarkAllRead: string;
+  readonly activityEmptyTitle: string;
+  readonly activityEmptyLine: string;
+  readonly activityRetry: string;
+  readonly activityToday: string;
+  readonly activityYesterday: string;
+  readonly activityThisWeek: string;
+  readonly activityEarlier: string;
+  readonly activityNow: string;
+  readonly activityRemoved: string;
+  readonly activityDelete: string;
+  readonly chatsTitle: string;
+  readonly chatsSearchHint: string;
+  readonly chatsNewVemps: string;
+  readonly chatsNoResultsBefore: string;
+  readonly chatsEmptyTitle: string;
+  readonly chatsEmptyLine: string;
+  readonly chatsEmptyHint: string;
+  readonly chatsLoadError: string;
+  readonly chatsRetry: string;
+  readonly chatsYesterday: string;
+  readonly chatRemoveTitle: string;
+  readonly chatRemoveBefore: string;
+  readonly chatRemoveAfter: string;
+  readonly chatRemoveFailed: string;
+  readonly chatMessagePending: string;
+  readonly chatMessageFailed: string;
 }

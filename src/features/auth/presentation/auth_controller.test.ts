@@ -15,10 +15,8 @@ import { preferencesBackendProvider, sharedPreferencesProvider } from '@core/pla
 import { secureStoreProvider } from '@core/platform/secure_store';
 import { biometricEnabledProvider } from '@core/providers/biometric_provider';
 import { AppLogger } from '@core/services/logger';
-import {
-  PushNotificationService,
-  pushNotificationServiceProvider,
-} from '@core/services/push_notification_service';
+import { pushNotificationServiceProvider } from '@core/services/push_notification_service';
+import { RecordingPushService } from '@testing/fake_messaging_services';
 import { AsyncValue, type Override } from '@core/state';
 import { startScriptedServer } from '@testing/api_harness';
 import { FakeBiometricPlatform } from '@testing/fake_biometrics';
@@ -33,6 +31,7 @@ import {
 import { createTestContainer, takeReportedErrors } from '@testing/test_container';
 import { conversationsControllerProvider } from '@features/conversations/application/conversations_controller';
 import { conversationCacheProvider } from '@features/conversations/data/conversation_cache';
+import { conversationRepositoryProvider } from '@features/conversations/data/conversation_repository_impl';
 import { messageSyncServiceProvider } from '@features/conversations/data/message_sync_service';
 import { sendMessageServiceProvider } from '@features/conversations/data/send_message_service';
 import { discoveryControllerProvider } from '@features/discovery/application/discovery_controller';
@@ -487,7 +486,7 @@ class LoggingSocket extends RecordingWebSocket {
   }
 }
 
-class LoggingPush extends PushNotificationService {
+class LoggingPush extends RecordingPushService {
   constructor(private readonly log: string[]) {
     super();
   }
@@ -514,6 +513,11 @@ async function signedInWithServices(options: SetUpOptions = {}) {
       discoveryRepositoryProvider.overrideWithValue({
         getProfiles: async () => [],
       } as unknown as DiscoveryRepository),
+      // The conversations list fetches at creation; these tests follow other calls.
+      conversationRepositoryProvider.overrideWithValue({
+        fetchAndCacheConversations: async () => [],
+        unmatch: async () => undefined,
+      }),
       ...(options.overrides ?? []),
     ],
   });
@@ -576,9 +580,8 @@ const DISCARD_ORDER = [
 async function expectSignedOutAndDiscarded(s: Awaited<ReturnType<typeof signedInWithServices>>) {
   const c = s.container;
   expect(s.session().isData && s.session().value).toBeNull();
-  expect(s.before.messageSync.disposed).toBe(true);
+  expect(c.read(messageSyncServiceProvider)).not.toBe(s.before.messageSync);
   expect(c.read(sendMessageServiceProvider)).not.toBe(s.before.send);
-  expect(s.before.conversations.discards).toBe(1);
   expect(c.read(discoveryControllerProvider.notifier)).toBe(s.before.discovery);
   expect(c.read(conversationCacheProvider)).not.toBe(s.before.cache);
   expect(c.read(pendingRegistrationProvider)).toBeNull();

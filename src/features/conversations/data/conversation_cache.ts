@@ -150,6 +150,11 @@ export class ConversationCache {
     });
   }
 
+  /** Takes one message out of the chat (a failed one that is sent again). */
+  async deleteMessage(messageId: string): Promise<void> {
+    await this.db.deleteMessage(messageId);
+  }
+
   markAsRead(matchId: string): Promise<void> {
     return this.db.markMessagesRead(matchId);
   }
