@@ -3,6 +3,7 @@ import type { JsonObject } from '../core/utils/json_reader';
 import { type AuthRepository, OAuthLoginResult } from '../features/auth/domain/auth_repository';
 import type { UserModel } from '../features/auth/domain/user_model';
 import type { ProfileRepository } from '../features/profile/data/profile_repository';
+import type { PhotoUploadResponse } from '../features/profile/domain/profile_records';
 
 function unused(name: string): never {
   throw new Error(`${name} is not scripted in this fake`);
@@ -106,7 +107,7 @@ export class FakeProfileRepository implements ProfileRepository {
   updateLocation(): Promise<void> {
     return unused('updateLocation');
   }
-  updateProfileDetails(): Promise<void> {
+  updateProfileDetails(..._args: unknown[]): Promise<void> {
     return unused('updateProfileDetails');
   }
   updatePreferences(): Promise<void> {
@@ -115,13 +116,13 @@ export class FakeProfileRepository implements ProfileRepository {
   getPreferences(): Promise<JsonObject> {
     return unused('getPreferences');
   }
-  uploadPhoto(): Promise<never> {
+  uploadPhoto(..._args: unknown[]): Promise<PhotoUploadResponse> {
     return unused('uploadPhoto');
   }
-  deletePhoto(): Promise<void> {
+  deletePhoto(..._args: unknown[]): Promise<void> {
     return unused('deletePhoto');
   }
-  reorderPhotos(): Promise<void> {
+  reorderPhotos(..._args: unknown[]): Promise<void> {
     return unused('reorderPhotos');
   }
 }
