@@ -28,6 +28,8 @@ export function InterestChip({
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked: selected }}
+      // The web build reads the checked state from this attribute.
+      aria-checked={selected}
       onPress={onPress}
       style={[
         styles.chip,
