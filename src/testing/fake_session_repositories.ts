@@ -17,6 +17,7 @@ export class FakeAuthRepository implements AuthRepository {
   logoutFailure: Error | null = null;
   clearLocalDataFailure: Error | null = null;
   forgotPasswordFailure: Error | null = null;
+  deleteAccountFailure: Error | null = null;
   readonly signIns: string[] = [];
 
   constructor(readonly log: string[] = []) {}
@@ -57,8 +58,9 @@ export class FakeAuthRepository implements AuthRepository {
     return unused('register');
   }
 
-  deleteAccount(): Promise<void> {
-    return unused('deleteAccount');
+  async deleteAccount(): Promise<void> {
+    this.log.push('auth.deleteAccount');
+    if (this.deleteAccountFailure) throw this.deleteAccountFailure;
   }
 
   createQrSession(): Promise<JsonObject> {
