@@ -72,7 +72,8 @@ export function SectionHeader({
   );
 }
 
-function LeadingIcon({ Icon }: { Icon: SettingsIcon }) {
+/** An accent icon on a lightly tinted rounded square. */
+export function LeadingIcon({ Icon }: { Icon: SettingsIcon }) {
   return (
     <View style={styles.leading}>
       <Icon size={20} color={SETTINGS_ACCENT} />
