@@ -35,8 +35,7 @@ import { SelectionSheet } from './settings/selection_sheet';
 import {
   AccountTile,
   LanguageTile,
-  SectionCard,
-  SectionHeader,
+  SettingsSection,
   SettingsTile,
   SoftDivider,
   SwitchTile,
@@ -194,18 +193,16 @@ export function GeneralSettingsScreen() {
 
   return (
     <SettingsPage title={l10n.accountSettingsTitle} testID="route-home-profile-general-settings">
-      <SectionHeader title={l10n.accountSettingsAccount} />
-      <SectionCard>
+      <SettingsSection title={l10n.accountSettingsAccount}>
         <AccountTile
           testID="settings-email"
           icon={MailIcon}
           label={l10n.accountSettingsEmail}
           value={user ? user.email : l10n.accountSettingsNotSet}
         />
-      </SectionCard>
+      </SettingsSection>
 
-      <SectionHeader title={l10n.accountSettingsPush} />
-      <SectionCard>
+      <SettingsSection title={l10n.accountSettingsPush}>
         {pushState.loaded ? (
           <PreferenceSwitches
             rows={pushRows(l10n)}
@@ -220,10 +217,9 @@ export function GeneralSettingsScreen() {
             color={BrandColors.primary}
           />
         )}
-      </SectionCard>
+      </SettingsSection>
 
-      <SectionHeader title={l10n.accountSettingsApp} />
-      <SectionCard>
+      <SettingsSection title={l10n.accountSettingsApp}>
         <LanguageTile locale={locale} onTap={openLanguageSheet} />
         <SoftDivider />
         <ThemeTile mode={themeMode} onTap={openThemeSheet} />
@@ -239,10 +235,9 @@ export function GeneralSettingsScreen() {
             />
           </>
         ) : null}
-      </SectionCard>
+      </SettingsSection>
 
-      <SectionHeader title={l10n.accountSettingsLegal} />
-      <SectionCard>
+      <SettingsSection title={l10n.accountSettingsLegal}>
         <SettingsTile
           icon={LockIcon}
           title={l10n.accountSettingsPrivacy}
@@ -254,7 +249,7 @@ export function GeneralSettingsScreen() {
           title={l10n.accountSettingsTerms}
           onTap={() => openLegal('terms')}
         />
-      </SectionCard>
+      </SettingsSection>
 
       <View style={styles.deleteRow}>
         <Pressable

@@ -13,7 +13,7 @@ import { type AppLocalizations, useL10n } from '@l10n/l10n';
 import { mailtoLink } from './settings/contact_links';
 import {
   SectionCard,
-  SectionHeader,
+  SettingsSection,
   SETTINGS_ACCENT,
   SettingsTile,
   SoftDivider,
@@ -91,15 +91,14 @@ export function HelpSupportScreen() {
 
   return (
     <SettingsPage title={l10n.helpTitle} testID="route-home-profile-help">
-      <SectionHeader title={l10n.helpFaq} />
-      <SectionCard>
+      <SettingsSection title={l10n.helpFaq}>
         {faqEntries(l10n).map((entry, i) => (
           <React.Fragment key={entry.question}>
             {i > 0 ? <SoftDivider /> : null}
             <FaqEntry {...entry} />
           </React.Fragment>
         ))}
-      </SectionCard>
+      </SettingsSection>
       <SectionCard>
         <SettingsTile
           icon={MailIcon}

@@ -12,7 +12,7 @@ import {
   type PreferenceKey,
 } from './notification_preferences';
 import { emailRows, PreferenceSwitches, pushRows } from './settings/push_switches';
-import { SectionCard, SectionHeader } from './settings/settings_components';
+import { SettingsSection } from './settings/settings_components';
 import { SettingsPage } from './settings/settings_page';
 
 /** Every push and e-mail notification switch; each save is confirmed in a snack bar. */
@@ -54,24 +54,22 @@ export function NotificationSettingsScreen() {
     >
       {state.loaded ? (
         <>
-          <SectionHeader title={l10n.accountSettingsPush} />
-          <SectionCard>
+          <SettingsSection title={l10n.accountSettingsPush}>
             <PreferenceSwitches
               rows={pushRows(l10n)}
               master="pushEnabled"
               values={state.values}
               onChanged={change}
             />
-          </SectionCard>
-          <SectionHeader title={l10n.notificationEmail} />
-          <SectionCard>
+          </SettingsSection>
+          <SettingsSection title={l10n.notificationEmail}>
             <PreferenceSwitches
               rows={emailRows(l10n)}
               master="emailEnabled"
               values={state.values}
               onChanged={change}
             />
-          </SectionCard>
+          </SettingsSection>
         </>
       ) : (
         <View style={styles.centre}>

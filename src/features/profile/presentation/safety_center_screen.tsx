@@ -27,7 +27,7 @@ import { mailtoLink, telLink } from './settings/contact_links';
 import {
   LeadingIcon,
   SectionCard,
-  SectionHeader,
+  SettingsSection,
   SETTINGS_ACCENT,
   SettingsTile,
 } from './settings/settings_components';
@@ -88,8 +88,7 @@ export function SafetyCenterScreen() {
         </View>
       </SectionCard>
 
-      <SectionHeader title={l10n.safetyTipsHeader} />
-      <SectionCard padding={16}>
+      <SettingsSection title={l10n.safetyTipsHeader} padding={16}>
         <View style={styles.tips}>
           {safetyTips(l10n).map(({ title, description, icon: Icon }) => (
             <View key={title} style={styles.tip}>
@@ -103,10 +102,9 @@ export function SafetyCenterScreen() {
             </View>
           ))}
         </View>
-      </SectionCard>
+      </SettingsSection>
 
-      <SectionHeader title={l10n.safetyEmergencyHeader} />
-      <SectionCard padding={16}>
+      <SettingsSection title={l10n.safetyEmergencyHeader} padding={16}>
         <AppText style={[styles.tipText, { color: colors.textSecondary }]}>
           {l10n.safetyEmergencyIntro}
         </AppText>
@@ -123,7 +121,7 @@ export function SafetyCenterScreen() {
           <PhoneIcon size={20} color={colors.error} />
           <AppText style={[styles.emergencyText, { color: colors.error }]}>{emergencyText}</AppText>
         </Pressable>
-      </SectionCard>
+      </SettingsSection>
 
       <SectionCard>
         <SettingsTile

@@ -3,10 +3,12 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppRouter } from '@core/router/router_context';
+import { routerTexts } from '@core/router/router_texts';
 import { BrandColors } from '@core/theme/colors';
 import { useAppTheme } from '@core/theme/theme_context';
 import { ArrowBackIcon } from '@core/widgets/icons';
 import { AppText } from '@core/widgets/scaled_text';
+import { useL10n } from '@l10n/l10n';
 
 /** A settings page: a bar with back and the title, over a scrolling column of cards. */
 export function SettingsPage({
@@ -21,6 +23,7 @@ export function SettingsPage({
   padding?: number;
 }) {
   const router = useAppRouter();
+  const back = routerTexts(useL10n().localeName).back;
   const { colors, appBar } = useAppTheme();
   return (
     <SafeAreaView
@@ -32,7 +35,7 @@ export function SettingsPage({
         <Pressable
           testID="settings-back"
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={back}
           hitSlop={8}
           onPress={() => router.pop()}
           style={styles.back}
@@ -97,7 +100,7 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 20, fontWeight: '600' },
-  content: { gap: 16, paddingBottom: 32 },
+  content: { gap: 24, paddingBottom: 32 },
   dialogText: { marginTop: 16, fontSize: 16 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 16, marginTop: 24 },
   dialogButton: { fontSize: 14, fontWeight: '600', padding: 8 },
