@@ -18,6 +18,7 @@ import { useAppTheme } from '@core/theme/theme_context';
 import { ImageUtils } from '@core/utils/image_utils';
 import { INTEREST_KEYS, InterestTranslator } from '@core/utils/interest_translator';
 import { useCropPresenter } from '@core/widgets/crop_presenter';
+import { ConfirmDialog } from '@core/widgets/confirm_dialog';
 import { CustomTextField } from '@core/widgets/custom_text_field';
 import { AddPhotoIcon, CloseIcon } from '@core/widgets/icons';
 import { InterestChip } from '@core/widgets/interest_chip';
@@ -32,7 +33,6 @@ import { MAX_PROFILE_PHOTOS } from '../domain/photo_entries';
 import { EditProfileController, type EditProfileState } from './edit_profile_controller';
 import { AddPhotoTile, PhotoTile } from './edit_profile/photo_tiles';
 import { ReorderablePhotoList } from './edit_profile/reorderable_photo_list';
-import { ConfirmDialog } from './settings/settings_page';
 import { SectionCard, SectionHeader } from './settings/settings_components';
 
 /** The person's own photos, bio and interests; photos are stored at once, the rest on "Done". */

@@ -3,10 +3,10 @@ import { StyleSheet } from 'react-native';
 
 import type { OverlayHost } from '@core/router/overlay_host_state';
 import { useAppTheme } from '@core/theme/theme_context';
+import { ConfirmDialog } from '@core/widgets/confirm_dialog';
 import { AppTextInput } from '@core/widgets/scaled_text';
 import { useTextController } from '@core/widgets/text_controller';
 import type { AppLocalizations } from '@l10n/l10n';
-import { ConfirmDialog } from './settings_page';
 
 /** Whether the typed text is the confirmation word, ignoring case and surrounding spaces. */
 export function confirmsDeletion(typed: string, word: string): boolean {
