@@ -67,3 +67,32 @@ describe('EditProfileScreen', () => {
     expect(screen.getByTestId('edit-profile-bio').props.value).toBe('');
   });
 });
+
+describe('EditProfileScreen reorder without dragging', () => {
+  it('a screen reader moves a row one place up or down', async () => {
+    const repo = new FakeProfileRepository();
+    repo.profile = { photos: [1, 2, 3].map(photo) };
+    const sent: string[][] = [];
+    repo.reorderPhotos = async (ids: readonly string[]) => void sent.push([...ids]);
+    const view = await renderNavigation([
+      authControllerProvider.overrideWithValue(AsyncValue.data(user)),
+      profileRepositoryProvider.overrideWithValue(repo),
+    ]);
+    await view.nav(() => view.router.go('/home/profile'));
+    await view.nav(() => view.router.push('/home/profile/edit'));
+    const step = async (index: number, actionName: 'increment' | 'decrement') => {
+      await act(async () =>
+        fireEvent(screen.getByTestId(`edit-photo-handle-${index}`), 'accessibilityAction', {
+          nativeEvent: { actionName },
+        }),
+      );
+    };
+    await step(0, 'increment');
+    await step(2, 'decrement');
+    await step(0, 'decrement');
+    expect(sent).toEqual([
+      ['p2', 'p1', 'p3'],
+      ['p2', 'p3', 'p1'],
+    ]);
+  });
+});

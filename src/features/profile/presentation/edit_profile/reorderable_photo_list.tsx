@@ -93,6 +93,11 @@ export function ReorderablePhotoList({
           lifted={drag?.index === i}
           offset={shiftOf(i, drag, photos.length)}
           onRemove={() => onRemove(i)}
+          // Screen readers move a row one place at a time, reported as a drag would be.
+          onStep={(up) => {
+            if (up && i > 0) onReorder(i, i - 1);
+            if (!up && i < photos.length - 1) onReorder(i, i + 2);
+          }}
           handle={responders[i]?.panHandlers}
         />
       ))}
@@ -106,6 +111,7 @@ function PhotoRow({
   lifted,
   offset,
   onRemove,
+  onStep,
   handle,
 }: {
   photo: PhotoEntry;
@@ -113,6 +119,7 @@ function PhotoRow({
   lifted: boolean;
   offset: number;
   onRemove: () => void;
+  onStep: (up: boolean) => void;
   handle: object | undefined;
 }) {
   const l10n = useL10n();
@@ -156,6 +163,8 @@ function PhotoRow({
         testID={`edit-photo-handle-${index}`}
         accessibilityRole="adjustable"
         accessibilityLabel={`${l10n.editProfileDragHandle}: ${label}`}
+        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        onAccessibilityAction={(e) => onStep(e.nativeEvent.actionName === 'decrement')}
         style={styles.handle}
       >
         <DragHandleIcon size={24} color={colors.onSurfaceVariant} />
