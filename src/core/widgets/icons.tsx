@@ -403,3 +403,69 @@ export function CheckCircleMark({
     </Svg>
   );
 }
+
+export function AirplaneIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Path d="M10.5 3.5c0-.8.7-1.5 1.5-1.5s1.5.7 1.5 1.5V9l7.5 4.5v2L13.5 13v5l2.5 2v1.5L12 20.5l-4 1V20l2.5-2v-5L3 15.5v-2L10.5 9Z" />
+    </IconFrame>
+  );
+}
+
+export function SearchIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Circle cx={10.5} cy={10.5} r={6.5} />
+      <Line x1={15.5} y1={15.5} x2={21} y2={21} />
+    </IconFrame>
+  );
+}
+
+export function SearchOffIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Circle cx={10.5} cy={10.5} r={6.5} />
+      <Line x1={15.5} y1={15.5} x2={21} y2={21} />
+      <Line x1={3} y1={3} x2={18} y2={18} />
+    </IconFrame>
+  );
+}
+
+export function TimerIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Circle cx={12} cy={13} r={8} />
+      <Line x1={10} y1={2} x2={14} y2={2} />
+      <Polyline points="12,9 12,13 14.5,15" />
+    </IconFrame>
+  );
+}
+
+export function HeartIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Path d="M12 20s-7.5-4.6-9.2-9.3C1.7 7.6 3.8 4.5 7 4.5c2 0 3.4 1.1 5 3 1.6-1.9 3-3 5-3 3.2 0 5.3 3.1 4.2 6.2C19.5 15.4 12 20 12 20Z" />
+    </IconFrame>
+  );
+}
+
+/** The PowerUp rocket; filled while a boost runs. */
+export function RocketIcon({ filled = false, ...props }: IconProps & { filled?: boolean }) {
+  return (
+    <Svg
+      width={props.size}
+      height={props.size}
+      viewBox="0 0 24 24"
+      fill={filled ? props.color : 'none'}
+      stroke={props.color}
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    >
+      <Path d="M12 2c3 2.2 4.5 5.6 4.5 9.5V16h-9v-4.5C7.5 7.6 9 4.2 12 2Z" />
+      <Path d="M7.5 12 5 15v3l2.5-2M16.5 12l2.5 3v3l-2.5-2" />
+      <Path d="M10 19c0 1.5 1 2.5 2 3 1-.5 2-1.5 2-3" />
+      <Circle cx={12} cy={9.5} r={1.5} fill={filled ? '#FFFFFF' : 'none'} />
+    </Svg>
+  );
+}
