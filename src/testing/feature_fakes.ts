@@ -61,3 +61,23 @@ export class ScriptedPassportRepository<S = unknown, R = unknown> {
     return nextStep(this.clears);
   }
 }
+
+/** The boost calls answered from scripts. */
+export class ScriptedBoostRepository<S = unknown, A = unknown, R = unknown> {
+  statuses: Step<S>[] = [];
+  remainings: Step<A>[] = [];
+  activations: Step<R>[] = [];
+  /** For each status read, whether the server was asked for past the cache. */
+  statusReads: boolean[] = [];
+
+  getBoostStatus(options: { fromServer?: boolean } = {}): Promise<S> {
+    this.statusReads.push(options.fromServer === true);
+    return nextStep(this.statuses);
+  }
+  getBoostRemaining(): Promise<A> {
+    return nextStep(this.remainings);
+  }
+  activateBoost(): Promise<R> {
+    return nextStep(this.activations);
+  }
+}
