@@ -78,6 +78,7 @@ function deleteUserData(state: DevState, userId: string): void {
   for (const photo of state.profiles.get(userId)?.photos ?? []) state.media.delete(photo.id);
   state.profiles.delete(userId);
   state.preferences.delete(userId);
+  state.notificationPreferences.delete(userId);
   for (let i = state.swipes.length - 1; i >= 0; i--) {
     const s = state.swipes[i];
     if (s.userId === userId || s.targetId === userId) state.swipes.splice(i, 1);

@@ -4,6 +4,7 @@ import { discoveryRoutes } from './discovery';
 import { healthRoutes } from './health';
 import { mediaRoutes } from './media';
 import { profileRoutes } from './profile';
+import { settingsRoutes } from './settings';
 import { visibilityRoutes } from './visibility';
 
 /** Every endpoint group devserver mounts under "/api/v1". */
@@ -13,5 +14,6 @@ export const routeModules: RouteModule[] = [
   mediaRoutes,
   discoveryRoutes,
   profileRoutes,
+  settingsRoutes,
   visibilityRoutes,
 ];

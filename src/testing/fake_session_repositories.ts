@@ -3,6 +3,7 @@ import type { JsonObject } from '../core/utils/json_reader';
 import { type AuthRepository, OAuthLoginResult } from '../features/auth/domain/auth_repository';
 import type { UserModel } from '../features/auth/domain/user_model';
 import type { ProfileRepository } from '../features/profile/data/profile_repository';
+import type { PhotoUploadResponse } from '../features/profile/domain/profile_records';
 
 function unused(name: string): never {
   throw new Error(`${name} is not scripted in this fake`);
@@ -16,6 +17,7 @@ export class FakeAuthRepository implements AuthRepository {
   logoutFailure: Error | null = null;
   clearLocalDataFailure: Error | null = null;
   forgotPasswordFailure: Error | null = null;
+  deleteAccountFailure: Error | null = null;
   readonly signIns: string[] = [];
 
   constructor(readonly log: string[] = []) {}
@@ -56,8 +58,9 @@ export class FakeAuthRepository implements AuthRepository {
     return unused('register');
   }
 
-  deleteAccount(): Promise<void> {
-    return unused('deleteAccount');
+  async deleteAccount(): Promise<void> {
+    this.log.push('auth.deleteAccount');
+    if (this.deleteAccountFailure) throw this.deleteAccountFailure;
   }
 
   createQrSession(): Promise<JsonObject> {
@@ -106,7 +109,7 @@ export class FakeProfileRepository implements ProfileRepository {
   updateLocation(): Promise<void> {
     return unused('updateLocation');
   }
-  updateProfileDetails(): Promise<void> {
+  updateProfileDetails(..._args: unknown[]): Promise<void> {
     return unused('updateProfileDetails');
   }
   updatePreferences(): Promise<void> {
@@ -115,13 +118,13 @@ export class FakeProfileRepository implements ProfileRepository {
   getPreferences(): Promise<JsonObject> {
     return unused('getPreferences');
   }
-  uploadPhoto(): Promise<never> {
+  uploadPhoto(..._args: unknown[]): Promise<PhotoUploadResponse> {
     return unused('uploadPhoto');
   }
-  deletePhoto(): Promise<void> {
+  deletePhoto(..._args: unknown[]): Promise<void> {
     return unused('deletePhoto');
   }
-  reorderPhotos(): Promise<void> {
+  reorderPhotos(..._args: unknown[]): Promise<void> {
     return unused('reorderPhotos');
   }
 }

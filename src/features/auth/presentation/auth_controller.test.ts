@@ -602,3 +602,37 @@ describe('sign-out', () => {
     }
   });
 });
+
+describe('account deletion', () => {
+  it('without a connection leaves the session, the data and every service in place', async () => {
+    const s = await signedInWithServices();
+    s.auth.deleteAccountFailure = new AuthException(
+      'No internet connection. Please check your network and try again.',
+    );
+    const seen = s.states();
+    await expect(s.controller().deleteAccount()).rejects.toThrow('No internet connection');
+    expect(s.log).toEqual(['auth.deleteAccount']);
+    expect(seen).toEqual([]);
+    expect(s.session().value?.id).toBe('u1');
+    expect(existsSync(s.dbFile)).toBe(true);
+    expect(await s.container.read(biometricEnabledProvider.future)).toBe(true);
+    expect(s.container.read(conversationCacheProvider)).toBe(s.before.cache);
+  });
+
+  it('online deletes, then discards everything a sign-out discards', async () => {
+    const s = await signedInWithServices();
+    s.auth.deleteAccount = async () => {
+      s.log.push('auth.deleteAccount');
+      await s.wipeBiometricKey();
+    };
+    await s.controller().deleteAccount();
+    expect(s.log).toEqual([
+      'auth.deleteAccount',
+      'socket.disconnect',
+      'push.unregisterDevice',
+      'google.signOut',
+      ...DISCARD_ORDER,
+    ]);
+    await expectSignedOutAndDiscarded(s);
+  });
+});

@@ -256,7 +256,25 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
     return this.signingOut;
   }
 
-  private async runSignOut(): Promise<void> {
+  /**
+   * Deletes the account on the server, then ends the session with every discard of a sign-out.
+   * Fails with the repository's `AuthException` (no connection, refused), leaving the session,
+   * the local data and every service as they were.
+   */
+  async deleteAccount(): Promise<void> {
+    const life = this.lifetime;
+    // Checks the connection, deletes on the server and wipes the local data, in that order.
+    await this.ref.read(authRepositoryProvider).deleteAccount();
+    if (life.disposed) return;
+    await this.endSession(async () => undefined);
+  }
+
+  private runSignOut(): Promise<void> {
+    return this.endSession(() => this.ref.read(authRepositoryProvider).logout());
+  }
+
+  /** Leaves no trace of the session: `wipe` ends it on the server and clears the local data. */
+  private async endSession(wipe: () => Promise<void>): Promise<void> {
     const life = this.lifetime;
     this.state = AsyncValue.loading();
     try {
@@ -275,7 +293,7 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
       // Ignored: not every session came from Google.
     }
     try {
-      await this.ref.read(authRepositoryProvider).logout();
+      await wipe();
     } catch (error) {
       // Staying stuck in loading would be worse: the session still ends on this device.
       AppLogger.error(`Sign-out could not clear local data: ${errorText(error)}`, TAG);

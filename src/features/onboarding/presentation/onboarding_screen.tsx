@@ -31,7 +31,7 @@ import {
 } from '../application/onboarding_controller';
 import type { OnboardingState } from '../domain/onboarding_state';
 import { onboardingStepIssue, type OnboardingStepIssue } from '../domain/onboarding_validation';
-import { useCropPresenter } from './crop_presenter';
+import { useCropPresenter } from '@core/widgets/crop_presenter';
 import { BioStep } from './steps/bio_step';
 import { IdentityStep } from './steps/identity_step';
 import { InterestsStep } from './steps/interests_step';

@@ -6,7 +6,7 @@ import { overlayHostProvider } from '@core/router/overlay_host_state';
 import { type ProviderContainer, useContainer } from '@core/state';
 import { encodeBase64 } from '@core/utils/base64';
 import { type CropPresenter, ImageUtils } from '@core/utils/image_utils';
-import { CropScreen } from '@core/widgets/crop_screen';
+import { CropScreen } from './crop_screen';
 
 /**
  * A crop result every reader can open. Files kept in memory (the browser) are readable only
