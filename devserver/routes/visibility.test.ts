@@ -1,4 +1,5 @@
 import { DEMO_USER_ID } from '../seed';
+import { SEED_PROFILE_COUNT } from '../seed_profiles';
 import { type RunningDevServer, startDevServer } from '../server';
 import { visibilityOf } from '../visibility';
 
@@ -44,7 +45,7 @@ describe('devserver boost, incognito, passport and the feed', () => {
   it('the feed keeps to the distance limit and puts boosted profiles first', async () => {
     const demo = as(DEMO_USER_ID);
     const all = await feedIds(demo);
-    expect(all).toHaveLength(40);
+    expect(all).toHaveLength(SEED_PROFILE_COUNT);
     await demo('PATCH', '/preferences', { genderPreference: 'everyone', maxDistanceKm: 5 });
     const near = (await demo('GET', '/discovery/feed?limit=100')).json.data.profiles as {
       distanceKm: number;

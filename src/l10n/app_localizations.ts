@@ -40,6 +40,22 @@ export interface AppLocalizations extends SettingsTexts, VisibilityTexts {
   readonly qrCancel: string;
   readonly qrApprove: string;
   readonly qrApprovedSuccess: string;
+  // Deck card, swipe overlays, profile detail and likes (their drawn texts are fixed elsewhere)
+  readonly deckPass: string;
+  readonly deckVemp: string;
+  readonly deckSuperVemp: string;
+  readonly deckRewind: string;
+  readonly deckPreviousPhoto: string;
+  readonly deckNextPhoto: string;
+  deckOpenProfile(name: string): string;
+  readonly mashTapArea: string;
+  readonly closeProfile: string;
+  readonly likesErrorLoading: string;
+  readonly likesRetry: string;
+  readonly likesEmpty: string;
+  readonly likesKeepExploring: string;
+  readonly likesPullToRefresh: string;
+  readonly likesRefreshing: string;
   // Profile card, location-required screen, onboarding screen and its last four steps
   profileCardDistance(km: number): string;
   readonly locationRequiredTitle: string;
@@ -166,4 +182,19 @@ export interface AppLocalizations extends SettingsTexts, VisibilityTexts {
   readonly resetPasswordCancel: string;
   readonly resetPasswordSend: string;
   readonly resetPasswordSent: string;
+  // Card deck: radar empty state, header, snack bars.
+  readonly radarTitle: string;
+  readonly radarHint: string;
+  readonly radarExpandFilters: string;
+  readonly radarExpandDistance: string;
+  readonly radarAdjustAgeRange: string;
+  readonly radarPowerUp: string;
+  readonly deckLocationOutdated: string;
+  readonly deckVempFailed: string;
+  readonly deckSuperVempFailed: string;
+  readonly deckOpenBoost: string;
+  readonly deckOpenPreferences: string;
+  deckVempsLeft(count: string): string;
+  deckSuperVempsLeft(count: string): string;
+  readonly deckPullToRefresh: string;
 }

@@ -207,6 +207,49 @@ export function LocationPinIcon(props: IconProps) {
   );
 }
 
+export function RocketIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Path d="M12 2c3.5 2.5 5 6 5 10l-2.5 4h-5L7 12c0-4 1.5-7.5 5-10Z" />
+      <Circle cx={12} cy={9} r={1.8} />
+      <Path d="M7 12l-3 3 1 4 4-3M17 12l3 3-1 4-4-3M10.5 19.5 12 22l1.5-2.5" />
+    </IconFrame>
+  );
+}
+
+export function TuneIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Line x1={4} y1={6} x2={20} y2={6} />
+      <Line x1={4} y1={12} x2={20} y2={12} />
+      <Line x1={4} y1={18} x2={20} y2={18} />
+      <Circle cx={9} cy={6} r={2} />
+      <Circle cx={15} cy={12} r={2} />
+      <Circle cx={7} cy={18} r={2} />
+    </IconFrame>
+  );
+}
+
+export function SearchIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Circle cx={10.5} cy={10.5} r={6.5} />
+      <Line x1={15.5} y1={15.5} x2={21} y2={21} />
+    </IconFrame>
+  );
+}
+
+export function CalendarIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Rect x={3.5} y={5} width={17} height={15.5} rx={2} />
+      <Line x1={3.5} y1={10} x2={20.5} y2={10} />
+      <Line x1={8} y1={3} x2={8} y2={7} />
+      <Line x1={16} y1={3} x2={16} y2={7} />
+    </IconFrame>
+  );
+}
+
 export function PersonIcon(props: IconProps) {
   return (
     <IconFrame {...props}>
@@ -404,19 +447,65 @@ export function CheckCircleMark({
   );
 }
 
-export function AirplaneIcon(props: IconProps) {
+export function InfoIcon(props: IconProps) {
   return (
     <IconFrame {...props}>
-      <Path d="M10.5 3.5c0-.8.7-1.5 1.5-1.5s1.5.7 1.5 1.5V9l7.5 4.5v2L13.5 13v5l2.5 2v1.5L12 20.5l-4 1V20l2.5-2v-5L3 15.5v-2L10.5 9Z" />
+      <Circle cx={12} cy={12} r={9} />
+      <Line x1={12} y1={11} x2={12} y2={16.5} />
+      <Line x1={12} y1={7.5} x2={12} y2={7.5} />
     </IconFrame>
   );
 }
 
-export function SearchIcon(props: IconProps) {
+export function AddCircleOutlineIcon(props: IconProps) {
   return (
     <IconFrame {...props}>
-      <Circle cx={10.5} cy={10.5} r={6.5} />
-      <Line x1={15.5} y1={15.5} x2={21} y2={21} />
+      <Circle cx={12} cy={12} r={9} />
+      <Line x1={12} y1={8} x2={12} y2={16} />
+      <Line x1={8} y1={12} x2={16} y2={12} />
+    </IconFrame>
+  );
+}
+
+/** Three small four-pointed stars. */
+export function SparkleIcon({ size, color }: IconProps) {
+  const star = (x: number, y: number, r: number) =>
+    `M${x} ${y - r}Q${x} ${y} ${x + r} ${y}Q${x} ${y} ${x} ${y + r}Q${x} ${y} ${x - r} ${y}Q${x} ${y} ${x} ${y - r}Z`;
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d={star(10, 13, 7) + star(18.5, 5.5, 3.5) + star(18.5, 18.5, 2.5)} fill={color} />
+    </Svg>
+  );
+}
+
+/** A filled person silhouette. */
+export function PersonFilledIcon({ size, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        fill={color}
+        d="M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8Zm0 2c-2.7 0-8 1.3-8 4v2h16v-2c0-2.7-5.3-4-8-4Z"
+      />
+    </Svg>
+  );
+}
+
+/** The blue rosette with a tick of a verified person. */
+export function VerifiedBadgeIcon({ size, color = '#2196F3' }: { size: number; color?: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        fill={color}
+        d="m23 12-2.4-2.8.3-3.7-3.6-.8-1.9-3.2L12 3 8.6 1.5 6.7 4.7l-3.6.8.3 3.7L1 12l2.4 2.8-.3 3.7 3.6.8 1.9 3.2L12 21l3.4 1.5 1.9-3.2 3.6-.8-.3-3.7L23 12Zm-12.9 4.7-3.8-3.8 1.5-1.5 2.3 2.3 5.7-5.7 1.5 1.5-7.2 7.2Z"
+      />
+    </Svg>
+  );
+}
+
+export function AirplaneIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Path d="M10.5 3.5c0-.8.7-1.5 1.5-1.5s1.5.7 1.5 1.5V9l7.5 4.5v2L13.5 13v5l2.5 2v1.5L12 20.5l-4 1V20l2.5-2v-5L3 15.5v-2L10.5 9Z" />
     </IconFrame>
   );
 }
@@ -449,23 +538,26 @@ export function HeartIcon(props: IconProps) {
   );
 }
 
-/** The PowerUp rocket; filled while a boost runs. */
-export function RocketIcon({ filled = false, ...props }: IconProps & { filled?: boolean }) {
+/** The rocket filled in: a PowerUp that is running. */
+export function RocketFilledIcon({ size, color }: IconProps) {
   return (
-    <Svg
-      width={props.size}
-      height={props.size}
-      viewBox="0 0 24 24"
-      fill={filled ? props.color : 'none'}
-      stroke={props.color}
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
-      <Path d="M12 2c3 2.2 4.5 5.6 4.5 9.5V16h-9v-4.5C7.5 7.6 9 4.2 12 2Z" />
-      <Path d="M7.5 12 5 15v3l2.5-2M16.5 12l2.5 3v3l-2.5-2" />
-      <Path d="M10 19c0 1.5 1 2.5 2 3 1-.5 2-1.5 2-3" />
-      <Circle cx={12} cy={9.5} r={1.5} fill={filled ? '#FFFFFF' : 'none'} />
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M12 2c3.5 2.5 5 6 5 10l-2.5 4h-5L7 12c0-4 1.5-7.5 5-10Z"
+        fill={color}
+        stroke={color}
+        strokeWidth={2}
+        strokeLinejoin="round"
+      />
+      <Circle cx={12} cy={9} r={1.8} fill="#FFFFFF" />
+      <Path
+        d="M7 12l-3 3 1 4 4-3M17 12l3 3-1 4-4-3M10.5 19.5 12 22l1.5-2.5"
+        fill="none"
+        stroke={color}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }

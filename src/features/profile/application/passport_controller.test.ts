@@ -1,5 +1,9 @@
 import { AppLogger } from '@core/services/logger';
-import { discoveryControllerProvider } from '@features/discovery/application/discovery_controller';
+import {
+  DiscoveryController,
+  discoveryControllerProvider,
+  sessionUserIdProvider,
+} from '@features/discovery/application/discovery_controller';
 import { createTestContainer, flushFrame } from '@testing/test_container';
 import {
   ScriptedPassportRepository as Scripted,
@@ -25,10 +29,13 @@ const inactive = new PassportStatus({ isActive: false });
 function setUp(repo = new ScriptedPassportRepository()) {
   const container = createTestContainer([
     passportRepositoryProvider.overrideWithValue(repo as unknown as PassportRepository),
+    // Nobody signed in: the candidate list builds without fetching.
+    sessionUserIdProvider.overrideWithValue(null),
   ]);
+  const builds = jest.spyOn(DiscoveryController.prototype, 'build');
   const sub = container.listen(passportControllerProvider, () => undefined);
   const discovery = container.listen(discoveryControllerProvider, () => undefined);
-  const discoveryBuilds = () => container.read(discoveryControllerProvider.notifier).builds;
+  const discoveryBuilds = () => builds.mock.calls.length;
   return {
     repo,
     container,

@@ -8,7 +8,7 @@ import { useRead, useWatch } from '@core/state';
 import { BrandColors, withOpacity } from '@core/theme/colors';
 import { useAppTypography } from '@core/theme/typography';
 import { FittedText } from '@core/widgets/fitted_text';
-import { RocketIcon } from '@core/widgets/icons';
+import { RocketFilledIcon, RocketIcon } from '@core/widgets/icons';
 import { AppText } from '@core/widgets/scaled_text';
 import { useL10n } from '@l10n/l10n';
 import { boostControllerProvider } from '../application/boost_controller';
@@ -68,7 +68,11 @@ export function BoostScreen() {
       ) : (
         <View style={styles.column}>
           <View style={styles.badge}>
-            <RocketIcon size={80} color={WHITE} filled={active} />
+            {active ? (
+              <RocketFilledIcon size={80} color={WHITE} />
+            ) : (
+              <RocketIcon size={80} color={WHITE} />
+            )}
           </View>
           <FittedText
             text={active ? l10n.boostActiveTitle : l10n.boostTitle}

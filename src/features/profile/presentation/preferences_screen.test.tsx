@@ -27,8 +27,8 @@ class PreferencesRepository extends FakeProfileRepository {
     if (this.prefs instanceof Error) throw this.prefs;
     return this.prefs;
   }
-  override async updatePreferences(dto: UpdatePreferencesDto): Promise<void> {
-    this.prefsSaves.push(dto.toJson());
+  override async updatePreferences(...args: unknown[]): Promise<void> {
+    this.prefsSaves.push((args[0] as UpdatePreferencesDto).toJson());
     if (this.prefsFailure) throw this.prefsFailure;
   }
   override async updateProfileDetails(dto: UpdateProfileDetailsDto): Promise<void> {
