@@ -141,10 +141,10 @@ test('with incognito on, someone the user never vemped no longer finds them', as
 
   await logInDemo(page, server.url);
   await openInPage(page, '/home/profile/incognito');
-  await expect(page.getByText('INACTIVE')).toBeVisible();
+  await expect(page.getByText('INACTIVE').first()).toBeVisible();
   await page.getByRole('switch', { name: 'Incognito Mode' }).click();
   await expect(page.getByText('Incognito mode enabled')).toBeVisible();
-  await expect(page.getByText('ACTIVE', { exact: true })).toBeVisible();
+  await expect(page.getByText('ACTIVE', { exact: true }).first()).toBeVisible();
   expect(await feedIds()).toEqual(['seed-03']);
 
   const other = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -193,6 +193,8 @@ test('narrowing the ages in the deck sheet reloads the deck with only those insi
   });
 
   await expect(cardName(page, [name(young)])).toBeVisible();
-  await page.getByTestId('sticker-pass').click();
+  // The card shown before the save fades out.
+  await expect(cardName(page, [name(older)])).toHaveCount(0);
+  await page.getByRole('button', { name: 'Pass' }).click();
   await expect(page.getByTestId('deck-radar')).toBeVisible();
 });

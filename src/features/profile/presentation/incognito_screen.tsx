@@ -143,9 +143,7 @@ export function IncognitoScreen() {
             <View style={styles.switch}>
               <Switch
                 testID="incognito-switch"
-                accessibilityRole="switch"
                 accessibilityLabel={l10n.incognitoTitle}
-                accessibilityState={{ checked: active, disabled: state.isToggling }}
                 value={active}
                 disabled={state.isToggling}
                 onValueChange={(v) => void onSwitch(v)}

@@ -80,9 +80,11 @@ describe('Preferences screen', () => {
     await s.adjust('Minimum age', 'increment', 2);
     await s.adjust('Maximum age', 'decrement');
     expect(screen.getByText('23 - 39')).toBeTruthy();
-    expect(
-      screen.getByRole('adjustable', { name: 'Minimum age' }).props.accessibilityValue,
-    ).toMatchObject({ now: 23, min: 18, max: 75 });
+    expect(screen.getByRole('adjustable', { name: 'Minimum age' }).props).toMatchObject({
+      'aria-valuenow': 23,
+      'aria-valuemin': 18,
+      'aria-valuemax': 75,
+    });
     await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Both' })));
     await act(async () =>
       fireEvent.press(screen.getByRole('switch', { name: 'Hide me on Quorrin' })),

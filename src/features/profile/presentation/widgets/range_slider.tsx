@@ -123,7 +123,9 @@ export function RangeSlider({
             focusable
             accessibilityRole="adjustable"
             accessibilityLabel={thumbLabels[i]}
-            accessibilityValue={{ min, max, now: roundHalfAwayFromZero(v) }}
+            aria-valuemin={min}
+            aria-valuemax={max}
+            aria-valuenow={roundHalfAwayFromZero(v)}
             accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
             onAccessibilityAction={(e) =>
               step(i, e.nativeEvent.actionName === 'increment' ? 1 : -1)

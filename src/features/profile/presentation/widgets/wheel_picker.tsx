@@ -88,7 +88,7 @@ export function WheelPicker({
       focusable
       accessibilityRole="adjustable"
       accessibilityLabel={label}
-      accessibilityValue={{ text: items[index] }}
+      aria-valuetext={items[index]}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) =>
         choose(index + (e.nativeEvent.actionName === 'increment' ? 1 : -1))
