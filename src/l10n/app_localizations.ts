@@ -1,11 +1,12 @@
 import type { AppLocale } from '../core/providers/locale_provider';
 import type { SettingsTexts } from './settings_texts';
+import type { VisibilityTexts } from './visibility_texts';
 
 /**
  * Every user-facing text of the shared kit, in one language. Each language's table must give
  * every key, so a text missing from one of them does not compile.
  */
-export interface AppLocalizations extends SettingsTexts {
+export interface AppLocalizations extends SettingsTexts, VisibilityTexts {
   readonly localeName: AppLocale;
 
   readonly showPassword: string;

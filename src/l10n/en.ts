@@ -1,9 +1,11 @@
 import type { AppLocalizations } from './app_localizations';
 import { settingsTextsEn } from './settings_texts';
+import { visibilityTextsEn } from './visibility_texts';
 
 export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
   ...settingsTextsEn,
+  ...visibilityTextsEn,
 
   showPassword: 'Show password',
   hidePassword: 'Hide password',

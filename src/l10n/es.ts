@@ -1,9 +1,11 @@
 import type { AppLocalizations } from './app_localizations';
 import { settingsTextsEs } from './settings_texts';
+import { visibilityTextsEs } from './visibility_texts';
 
 export const AppLocalizationsEs: AppLocalizations = {
   localeName: 'es',
   ...settingsTextsEs,
+  ...visibilityTextsEs,
 
   showPassword: 'Mostrar contraseña',
   hidePassword: 'Ocultar contraseña',

@@ -626,3 +626,55 @@ export function ClockIcon(props: IconProps) {
     </IconFrame>
   );
 }
+
+export function AirplaneIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Path d="M10.5 3.5c0-.8.7-1.5 1.5-1.5s1.5.7 1.5 1.5V9l7.5 4.5v2L13.5 13v5l2.5 2v1.5L12 20.5l-4 1V20l2.5-2v-5L3 15.5v-2L10.5 9Z" />
+    </IconFrame>
+  );
+}
+
+export function SearchOffIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Circle cx={10.5} cy={10.5} r={6.5} />
+      <Line x1={15.5} y1={15.5} x2={21} y2={21} />
+      <Line x1={3} y1={3} x2={18} y2={18} />
+    </IconFrame>
+  );
+}
+
+export function TimerIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Circle cx={12} cy={13} r={8} />
+      <Line x1={10} y1={2} x2={14} y2={2} />
+      <Polyline points="12,9 12,13 14.5,15" />
+    </IconFrame>
+  );
+}
+
+/** The rocket filled in: a PowerUp that is running. */
+export function RocketFilledIcon({ size, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M12 2c3.5 2.5 5 6 5 10l-2.5 4h-5L7 12c0-4 1.5-7.5 5-10Z"
+        fill={color}
+        stroke={color}
+        strokeWidth={2}
+        strokeLinejoin="round"
+      />
+      <Circle cx={12} cy={9} r={1.8} fill="#FFFFFF" />
+      <Path
+        d="M7 12l-3 3 1 4 4-3M17 12l3 3-1 4-4-3M10.5 19.5 12 22l1.5-2.5"
+        fill="none"
+        stroke={color}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
