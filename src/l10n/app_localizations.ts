@@ -48,6 +48,7 @@ export interface AppLocalizations {
   deckOpenProfile(name: string): string;
   readonly mashTapArea: string;
   readonly closeProfile: string;
+  readonly swipeFailed: string;
   readonly likesErrorLoading: string;
   readonly likesRetry: string;
   readonly likesEmpty: string;
