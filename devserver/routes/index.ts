@@ -4,6 +4,7 @@ import { discoveryRoutes } from './discovery';
 import { healthRoutes } from './health';
 import { mediaRoutes } from './media';
 import { profileRoutes } from './profile';
+import { visibilityRoutes } from './visibility';
 
 /** Every endpoint group devserver mounts under "/api/v1". */
 export const routeModules: RouteModule[] = [
@@ -12,4 +13,5 @@ export const routeModules: RouteModule[] = [
   mediaRoutes,
   discoveryRoutes,
   profileRoutes,
+  visibilityRoutes,
 ];

@@ -1,10 +1,11 @@
 import type { AppLocale } from '../core/providers/locale_provider';
+import type { SettingsTexts } from './settings_texts';
 
 /**
  * Every user-facing text of the shared kit, in one language. Each language's table must give
  * every key, so a text missing from one of them does not compile.
  */
-export interface AppLocalizations {
+export interface AppLocalizations extends SettingsTexts {
   readonly localeName: AppLocale;
 
   readonly showPassword: string;
@@ -181,4 +182,19 @@ export interface AppLocalizations {
   readonly resetPasswordCancel: string;
   readonly resetPasswordSend: string;
   readonly resetPasswordSent: string;
+  // Card deck: radar empty state, header, snack bars.
+  readonly radarTitle: string;
+  readonly radarHint: string;
+  readonly radarExpandFilters: string;
+  readonly radarExpandDistance: string;
+  readonly radarAdjustAgeRange: string;
+  readonly radarPowerUp: string;
+  readonly deckLocationOutdated: string;
+  readonly deckVempFailed: string;
+  readonly deckSuperVempFailed: string;
+  readonly deckOpenBoost: string;
+  readonly deckOpenPreferences: string;
+  deckVempsLeft(count: string): string;
+  deckSuperVempsLeft(count: string): string;
+  readonly deckPullToRefresh: string;
 }

@@ -1,7 +1,9 @@
 import type { AppLocalizations } from './app_localizations';
+import { settingsTextsEn } from './settings_texts';
 
 export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
+  ...settingsTextsEn,
 
   showPassword: 'Show password',
   hidePassword: 'Hide password',
@@ -192,4 +194,18 @@ export const AppLocalizationsEn: AppLocalizations = {
   resetPasswordCancel: 'Cancel',
   resetPasswordSend: 'Send Reset Link',
   resetPasswordSent: 'Reset link sent! Check your email.',
+  radarTitle: 'No profiles nearby',
+  radarHint: 'Try expanding your search settings.',
+  radarExpandFilters: 'Expand Filters',
+  radarExpandDistance: 'Expand distance',
+  radarAdjustAgeRange: 'Adjust age range',
+  radarPowerUp: 'PowerUp your profile',
+  deckLocationOutdated: 'Location may be outdated. Check your settings.',
+  deckVempFailed: "Your vemp wasn't sent. Please try again.",
+  deckSuperVempFailed: "Your super vemp wasn't sent. Please try again.",
+  deckOpenBoost: 'PowerUp',
+  deckOpenPreferences: 'Discovery preferences',
+  deckVempsLeft: (count) => `Vemps left: ${count}`,
+  deckSuperVempsLeft: (count) => `Super vemps left: ${count}`,
+  deckPullToRefresh: 'Refresh profiles',
 };

@@ -1,7 +1,9 @@
 import type { AppLocalizations } from './app_localizations';
+import { settingsTextsEs } from './settings_texts';
 
 export const AppLocalizationsEs: AppLocalizations = {
   localeName: 'es',
+  ...settingsTextsEs,
 
   showPassword: 'Mostrar contraseña',
   hidePassword: 'Ocultar contraseña',
@@ -195,4 +197,18 @@ export const AppLocalizationsEs: AppLocalizations = {
   resetPasswordCancel: 'Cancelar',
   resetPasswordSend: 'Enviar enlace',
   resetPasswordSent: '¡Enlace enviado! Revisa tu correo.',
+  radarTitle: 'No hay perfiles cerca',
+  radarHint: 'Intenta expandir tu configuración de búsqueda.',
+  radarExpandFilters: 'Expandir Filtros',
+  radarExpandDistance: 'Expandir distancia',
+  radarAdjustAgeRange: 'Ajustar rango de edad',
+  radarPowerUp: 'PowerUp tu perfil',
+  deckLocationOutdated: 'La ubicación puede estar desactualizada. Revisa tu configuración.',
+  deckVempFailed: 'Tu vemp no se envió. Inténtalo de nuevo.',
+  deckSuperVempFailed: 'Tu super vemp no se envió. Inténtalo de nuevo.',
+  deckOpenBoost: 'PowerUp',
+  deckOpenPreferences: 'Preferencias de descubrimiento',
+  deckVempsLeft: (count) => `Vemps restantes: ${count}`,
+  deckSuperVempsLeft: (count) => `Super vemps restantes: ${count}`,
+  deckPullToRefresh: 'Actualizar perfiles',
 };

@@ -35,6 +35,10 @@ import { conversationCacheProvider } from '@features/conversations/data/conversa
 import { messageSyncServiceProvider } from '@features/conversations/data/message_sync_service';
 import { sendMessageServiceProvider } from '@features/conversations/data/send_message_service';
 import { discoveryControllerProvider } from '@features/discovery/application/discovery_controller';
+import {
+  type DiscoveryRepository,
+  discoveryRepositoryProvider,
+} from '@features/discovery/data/discovery_repository';
 import { profileRepositoryProvider } from '@features/profile/data/profile_repository';
 import { ProfileException } from '@features/profile/domain/profile_records';
 import { authRepositoryProvider } from '../data/auth_repository_impl';
@@ -465,6 +469,9 @@ async function signedInWithServices(options: SetUpOptions = {}) {
       databaseFileProvider.overrideWithValue(deviceDatabaseFile('chat_cache.db', dir)),
       webSocketServiceProvider.overrideWith(() => new LoggingSocket(log)),
       pushNotificationServiceProvider.overrideWith(() => new LoggingPush(log)),
+      discoveryRepositoryProvider.overrideWithValue({
+        getProfiles: async () => [],
+      } as unknown as DiscoveryRepository),
       ...(options.overrides ?? []),
     ],
   });
@@ -517,6 +524,7 @@ const DISCARD_ORDER = [
   'biometricEnabledProvider',
   'discoveryControllerProvider',
   'swipeStatsProvider',
+  'boostCacheProvider',
 ].map((name) => `discard ${name}`);
 
 async function expectSignedOutAndDiscarded(s: Awaited<ReturnType<typeof signedInWithServices>>) {
@@ -525,7 +533,8 @@ async function expectSignedOutAndDiscarded(s: Awaited<ReturnType<typeof signedIn
   expect(s.before.cache.discarded && s.before.send.discarded && s.before.messageSync.disposed).toBe(
     true,
   );
-  expect([s.before.conversations.discards, s.before.discovery.discards]).toEqual([1, 1]);
+  expect(s.before.conversations.discards).toBe(1);
+  expect(c.read(discoveryControllerProvider.notifier)).toBe(s.before.discovery);
   expect(c.read(conversationCacheProvider)).not.toBe(s.before.cache);
   expect(c.read(pendingRegistrationProvider)).toBeNull();
   expect(await c.read(biometricEnabledProvider.future)).toBe(false);

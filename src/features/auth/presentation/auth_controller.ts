@@ -18,6 +18,7 @@ import { messageSyncServiceProvider } from '@features/conversations/data/message
 import { sendMessageServiceProvider } from '@features/conversations/data/send_message_service';
 import { discoveryControllerProvider } from '@features/discovery/application/discovery_controller';
 import { swipeStatsProvider } from '@features/discovery/application/swipe_stats_notifier';
+import { boostCacheProvider } from '@features/profile/data/boost_repository';
 import { profileRepositoryProvider } from '@features/profile/data/profile_repository';
 import { ProfileException } from '@features/profile/domain/profile_records';
 import { authRepositoryProvider } from '../data/auth_repository_impl';
@@ -54,6 +55,7 @@ export const SESSION_BOUND_PROVIDERS: readonly ProviderBase<unknown>[] = [
   biometricEnabledProvider,
   discoveryControllerProvider,
   swipeStatsProvider,
+  boostCacheProvider,
 ];
 
 /** One build of the controller; work started under a build publishes nothing once it is over. */

@@ -13,7 +13,7 @@ import { useAppTypography } from '@core/theme/typography';
 import { decodeBase64 } from '@core/utils/base64';
 import { InterestTranslator } from '@core/utils/interest_translator';
 import { AppCachedImage } from '@core/widgets/app_cached_image';
-import { PersonIcon, VerifiedBadgeIcon } from '@core/widgets/icons';
+import { PersonFilledIcon, VerifiedBadgeIcon } from '@core/widgets/icons';
 import { AppText } from '@core/widgets/scaled_text';
 import type { ProfileModel } from '@features/discovery/domain/profile_model';
 
@@ -265,7 +265,7 @@ function ErrorOrEmptyBox({ kind }: { kind: 'empty' | 'error' }) {
         { backgroundColor: colors.surfaceContainerHigh },
       ]}
     >
-      {kind === 'empty' ? <PersonIcon size={100} color="#9E9E9E" /> : <ErrorIcon />}
+      {kind === 'empty' ? <PersonFilledIcon size={100} color="#9E9E9E" /> : <ErrorIcon />}
     </View>
   );
 }
