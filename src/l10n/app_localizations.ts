@@ -49,7 +49,6 @@ export interface AppLocalizations extends SettingsTexts {
   deckOpenProfile(name: string): string;
   readonly mashTapArea: string;
   readonly closeProfile: string;
-  readonly swipeFailed: string;
   readonly likesErrorLoading: string;
   readonly likesRetry: string;
   readonly likesEmpty: string;

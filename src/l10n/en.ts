@@ -48,7 +48,6 @@ export const AppLocalizationsEn: AppLocalizations = {
   deckOpenProfile: (name) => `Open the profile of ${name}`,
   mashTapArea: 'Tap as often as you can to raise your vemp',
   closeProfile: 'Close profile',
-  swipeFailed: 'That did not go through. Check your connection and try again.',
   likesErrorLoading: 'Error loading vemps',
   likesRetry: 'Retry',
   likesEmpty: 'No vemps yet',

@@ -48,7 +48,6 @@ export const AppLocalizationsEs: AppLocalizations = {
   deckOpenProfile: (name) => `Abrir el perfil de ${name}`,
   mashTapArea: 'Toca tantas veces como puedas para subir tu vemp',
   closeProfile: 'Cerrar perfil',
-  swipeFailed: 'No se pudo enviar. Revisa tu conexión e inténtalo de nuevo.',
   likesErrorLoading: 'Error cargando vemps',
   likesRetry: 'Reintentar',
   likesEmpty: 'Sin vemps todavía',

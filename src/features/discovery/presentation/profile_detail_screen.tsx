@@ -25,6 +25,7 @@ import { CloseIcon } from '@core/widgets/icons';
 import { NotebookGridBackground } from '@core/widgets/notebook_grid_background';
 import { AppText } from '@core/widgets/scaled_text';
 import { authControllerProvider } from '@features/auth/presentation/auth_controller';
+import { discoveryControllerProvider } from '../application/discovery_controller';
 import { ProfileDetailActions } from '../application/profile_detail_actions';
 import { swipeStatsProvider } from '../application/swipe_stats_notifier';
 import { discoveryRepositoryProvider } from '../data/discovery_repository';
@@ -154,8 +155,8 @@ export function ProfileDetailScreen({ profile, matchId }: ProfileDetailScreenPro
   const overlays = useWatch(overlayHostProvider);
   const haptics = useWatch(hapticsProvider);
   const mounted = useRef(true);
-  const failureText = useRef(l10n.swipeFailed);
-  failureText.current = l10n.swipeFailed;
+  const texts = useRef(l10n);
+  texts.current = l10n;
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -194,8 +195,18 @@ export function ProfileDetailScreen({ profile, matchId }: ProfileDetailScreenPro
           }),
         golden: () => showGoldenSuperLikeEffect(overlays),
         reviewOnMatch: async () => (await createAppReviewService(container)).onMatch(),
-        showFailure: () =>
-          overlays.showSnackBar({ message: failureText.current, backgroundColor: BrandColors.red }),
+        showFailure: (action) =>
+          overlays.showSnackBar({
+            message:
+              action === 'like' ? texts.current.deckVempFailed : texts.current.deckSuperVempFailed,
+            backgroundColor: BrandColors.red,
+          }),
+        // Only a candidate list already loaded can count it; none is fetched for this.
+        accepted: (p, result) => {
+          if (container.exists(discoveryControllerProvider)) {
+            container.read(discoveryControllerProvider.notifier).countSwipeOf(p, result);
+          }
+        },
         close: (result) => closeRef.current(result),
         isShown: () => mounted.current,
         wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
