@@ -25,6 +25,13 @@ import {
   profileRepositoryProvider,
   type UpdateLocationDto,
 } from '../features/profile/data/profile_repository';
+import { hapticsProvider } from '../core/platform/haptics';
+import {
+  type PassportRepository,
+  passportRepositoryProvider,
+  PassportStatus,
+} from '../features/profile/data/passport_repository';
+import { FakeHaptics } from './fake_haptics';
 import { FakeLocationPlatform, FakeSettingsOpener } from './fake_location_platform';
 import { FakePreferencesBackend } from './fake_preferences_backend';
 import { FakeProfileRepository } from './fake_session_repositories';
@@ -62,7 +69,8 @@ export function swipeStats(used = 0, limit = 25, superUsed = 0, superLimit = 1):
 
 /** A feed whose pages and answers the test scripts; `swipes` records what was sent. */
 export class FakeDiscoveryFeed implements Partial<DiscoveryRepository> {
-  pages: ProfileModel[][] = [];
+  /** One per feed request: a page, or a failure to throw. */
+  pages: (ProfileModel[] | Error)[] = [];
   /** Answers for the next swipes, in order; then `SwipeSuccess.noMatch`. */
   swipeResults: (SwipeResult | Promise<SwipeResult>)[] = [];
   rewindResults: (SwipeResult | Promise<SwipeResult>)[] = [];
@@ -73,7 +81,9 @@ export class FakeDiscoveryFeed implements Partial<DiscoveryRepository> {
 
   async getProfiles(): Promise<ProfileModel[]> {
     this.feedCalls += 1;
-    return this.pages.shift() ?? [];
+    const next = this.pages.shift() ?? [];
+    if (next instanceof Error) throw next;
+    return next;
   }
 
   async swipe(
@@ -170,6 +180,9 @@ export class FakePassportGate implements PassportGate {
 
 export interface DeckFakes {
   feed: FakeDiscoveryFeed;
+  haptics: FakeHaptics;
+  /** What the passport status call answers: a status, a failure, or a promise of either. */
+  passport: PassportStatus | Error | Promise<PassportStatus>;
   profiles: FakeDeckProfileRepository;
   location: FakeLocationPlatform;
   review: FakeStoreReview;
@@ -187,12 +200,22 @@ export function deckOverrides(fakes: DeckFakes): Override[] {
     settingsOpenerProvider.overrideWithValue(new FakeSettingsOpener()),
     preferencesBackendProvider.overrideWithValue(fakes.prefs),
     storeReviewProvider.overrideWithValue(fakes.review),
+    hapticsProvider.overrideWithValue(fakes.haptics),
+    passportRepositoryProvider.overrideWithValue({
+      getPassportStatus: async () => {
+        const answer = await fakes.passport;
+        if (answer instanceof Error) throw answer;
+        return answer;
+      },
+    } as unknown as PassportRepository),
   ];
 }
 
 export function deckFakes(): DeckFakes {
   return {
     feed: new FakeDiscoveryFeed(),
+    haptics: new FakeHaptics(),
+    passport: new PassportStatus({ isActive: false }),
     profiles: new FakeDeckProfileRepository(),
     location: new FakeLocationPlatform(),
     review: new FakeStoreReview(),

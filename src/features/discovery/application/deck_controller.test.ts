@@ -1,5 +1,6 @@
 import { geoPosition } from '@testing/fake_location_platform';
 import { FakePreferencesBackend } from '@testing/fake_preferences_backend';
+import { PassportStatus } from '@features/profile/data/passport_repository';
 import {
   candidate,
   deckFakes,
@@ -21,6 +22,7 @@ import {
   SwipeSuccess,
 } from '../domain/swipe_result';
 import { DeckController, RESUME_RELOAD_MS, SWIPE_COOLDOWN_MS } from './deck_controller';
+import { passportGate } from './deck_location_refresh';
 import { discoveryControllerProvider } from './discovery_controller';
 import { swipeStatsProvider } from './swipe_stats_notifier';
 
@@ -428,5 +430,31 @@ describe('deck location refresh', () => {
     await t.deck.location.refreshIfStale();
     await t.deck.location.refreshIfStale();
     expect([t.deck.location.failuresInARow, t.profiles.pushed.length]).toEqual([0, 1]);
+  });
+
+  it.each<[string, () => PassportStatus | Error, boolean | null]>([
+    ['active', () => new PassportStatus({ isActive: true, city: 'Lisboa' }), true],
+    ['not active', () => new PassportStatus({ isActive: false }), false],
+    ['failed to load', () => new Error('offline'), null],
+  ])('the passport gate waits for a status that is %s', async (_label, answer, expected) => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const fakes = deckFakes();
+    fakes.passport = gate.then(() => {
+      const a = answer();
+      if (a instanceof Error) throw a;
+      return a;
+    });
+    const container = createTestContainer(deckOverrides(fakes));
+    const passport = passportGate(container);
+    let seen: boolean | null | undefined;
+    void passport.isActive().then((v) => (seen = v));
+    await flushFrame();
+    expect(seen).toBeUndefined();
+    release();
+    await flushFrame();
+    await flushFrame();
+    expect(seen).toBe(expected);
+    passport.dispose();
   });
 });

@@ -110,6 +110,20 @@ describe('DiscoveryController paging', () => {
     expect(t.feed.feedCalls).toHaveLength(1);
   });
 
+  it('counts an accepted swipe sent from the detail for a listed candidate only', async () => {
+    const t = setUp([ids(0, 7), ids(7, 2)]);
+    await t.container.read(discoveryControllerProvider.future);
+    t.controller().countSwipeOf(profile('elsewhere'), SwipeSuccess.noMatch);
+    t.controller().countSwipeOf(profile('p1'), SwipeError.instance);
+    await flushFrame();
+    expect(t.feed.feedCalls).toHaveLength(1);
+    t.controller().countSwipeOf(profile('p0'), SwipeSuccess.noMatch);
+    t.controller().countSwipeOf(profile('p1'), new SwipeSuccess(true, 'm1'));
+    await flushFrame();
+    expect(t.list()).toEqual(ids(0, 9));
+    expect(t.feed.swipes).toEqual([]);
+  });
+
   it('appends only profiles not already listed and keeps the list on an empty page', async () => {
     const t = setUp([ids(0, 3), ['p1', 'p9', 'p2', 'p8'], []]);
     await t.container.read(discoveryControllerProvider.future);

@@ -79,13 +79,25 @@ export class DiscoveryController extends AsyncNotifier<ProfileModel[]> {
     const result = await this.ref
       .read(discoveryRepositoryProvider)
       .swipe(profile.id, action, options?.plusCount !== undefined ? options : undefined);
-    if (build && build.ref.mounted && result.kind === 'success') {
-      build.swipedCount += 1;
-      if (this.listLength() - build.swipedCount <= LOAD_MORE_THRESHOLD) {
-        fireAndForget(TAG, this.loadMoreIfNeeded(build));
-      }
-    }
+    this.count(build, result);
     return result;
+  }
+
+  /**
+   * A swipe sent elsewhere (the profile detail) for a candidate of the current list counts like
+   * one sent from the deck, so the next page still loads in time.
+   */
+  countSwipeOf(profile: ProfileModel, result: SwipeResult): void {
+    if (!this.state.value?.some((p) => p.id === profile.id)) return;
+    this.count(this.current, result);
+  }
+
+  private count(build: FeedBuild | null, result: SwipeResult): void {
+    if (!build || !build.ref.mounted || result.kind !== 'success') return;
+    build.swipedCount += 1;
+    if (this.listLength() - build.swipedCount <= LOAD_MORE_THRESHOLD) {
+      fireAndForget(TAG, this.loadMoreIfNeeded(build));
+    }
   }
 
   /** The list stays as it is; the deck steps its own position back on success. */

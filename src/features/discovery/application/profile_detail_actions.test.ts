@@ -38,7 +38,7 @@ function setup(result: SwipeResult = SwipeSuccess.noMatch, mashCount = 7) {
       log.push('review');
       throw new Error('no store');
     },
-    showFailure: () => log.push('failure'),
+    showFailure: (action) => log.push(`failure ${action}`),
     accepted: (p) => log.push(`accepted ${p.id}`),
     close: (r) => log.push(`close ${r}`),
     isShown: () => shown,
@@ -63,7 +63,7 @@ describe('profile detail actions', () => {
       ['accepted p7', 'match overlay', 'review', 'close like'],
     ],
     ['the limit', new SwipeLimitReached(false, 'Limit reached'), ['refresh stats']],
-    ['a failure', SwipeError.instance, ['refresh stats', 'failure']],
+    ['a failure', SwipeError.instance, ['refresh stats', 'failure like']],
   ])('vemp answered with %s', async (_name, result, after) => {
     const { actions, log, settle } = setup(result);
     const run = actions.like();
@@ -82,7 +82,7 @@ describe('profile detail actions', () => {
       ['accepted p7', 'match overlay', 'review', 'close super_like'],
     ],
     ['the limit', new SwipeLimitReached(true, 'Limit reached'), ['refresh stats']],
-    ['a failure', SwipeError.instance, ['refresh stats', 'failure']],
+    ['a failure', SwipeError.instance, ['refresh stats', 'failure super_like']],
   ])('super vemp answered with %s', async (_name, result, after) => {
     const { actions, log, settle } = setup(result);
     const run = actions.superLike();

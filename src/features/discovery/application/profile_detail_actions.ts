@@ -25,7 +25,8 @@ export interface ProfileDetailDeps {
   golden(): Promise<void>;
   /** The review prompt's match count; its failures are the caller's to ignore. */
   reviewOnMatch(): Promise<void>;
-  showFailure(): void;
+  /** The swipe did not reach the server. */
+  showFailure(action: 'like' | 'super_like'): void;
   /** A swipe the server took (it counts toward the candidate list's progress). */
   accepted?(profile: ProfileModel, result: SwipeResult): void;
   /** Closes this screen's own route with the result. */
@@ -109,7 +110,7 @@ export class ProfileDetailActions {
       case 'rewound':
         // Not sent: the allowance goes back to the server's figures and the person may retry.
         fireAndForget(TAG, d.stats.refresh());
-        d.showFailure();
+        d.showFailure(action);
         return;
       case 'success':
         d.accepted?.(this.profile, result);
