@@ -139,25 +139,33 @@ export class MessageSyncService {
     }
   }
 
-  private async handleMessagesRead(data: JsonObject): Promise<void> {
-    try {
-      const matchId = matchIdOf(data);
-      if (matchId === null) return;
-      await this.deps.cache.markAsRead(matchId);
-      AppLogger.debug(`Marked messages read for match ${matchId}`, TAG);
-    } catch {
-      AppLogger.error('Failed to mark messages read', TAG);
-    }
+  private handleMessagesRead(data: JsonObject): Promise<void> {
+    return this.onMatch(data, (id) => this.deps.cache.markAsRead(id), {
+      done: 'Marked messages read for match ',
+      failed: 'Failed to mark messages read',
+    });
   }
 
-  private async handleUnmatch(data: JsonObject): Promise<void> {
+  private handleUnmatch(data: JsonObject): Promise<void> {
+    return this.onMatch(data, (id) => this.deps.cache.deleteConversation(id), {
+      done: 'Deleted conversation for unmatch ',
+      failed: 'Failed to handle unmatch',
+    });
+  }
+
+  /** Runs `action` for the event's "matchId"; none does nothing. */
+  private async onMatch(
+    data: JsonObject,
+    action: (matchId: string) => Promise<void>,
+    log: { done: string; failed: string },
+  ): Promise<void> {
     try {
       const matchId = matchIdOf(data);
       if (matchId === null) return;
-      await this.deps.cache.deleteConversation(matchId);
-      AppLogger.debug(`Deleted conversation for unmatch ${matchId}`, TAG);
+      await action(matchId);
+      AppLogger.debug(`${log.done}${matchId}`, TAG);
     } catch {
-      AppLogger.error('Failed to handle unmatch', TAG);
+      AppLogger.error(log.failed, TAG);
     }
   }
 }
