@@ -31,6 +31,8 @@ export interface DevServerOptions {
   log?: (line: string) => void;
   /** Mount the endpoints that only the client's tests use (stalling answers, ...). */
   testRoutes?: boolean;
+  /** What an earlier server knew, so a restart keeps its users, matches and messages. */
+  state?: DevState;
 }
 
 export interface RunningDevServer {
@@ -45,11 +47,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
   app.disable('x-powered-by');
   const http: HttpServer = createServer(app);
   const io = new SocketServer(http, { transports: ['websocket'], serveClient: false });
-  const state = new DevState();
+  const state = options.state ?? new DevState();
   const tokens = new TokenSigner(options.tokenSecret ?? process.env.DEVSERVER_TOKEN_SECRET);
   const log = options.log ?? (() => undefined);
   const ctx: DevContext = { state, tokens, log, io, events: new DevEvents() };
-  if (options.seed ?? true) seedDemoData(ctx);
+  if ((options.seed ?? true) && !options.state) seedDemoData(ctx);
 
   setUpChatNamespace(io, ctx);
 
