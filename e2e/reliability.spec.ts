@@ -112,7 +112,7 @@ test('hostile message bodies round-trip verbatim as plain text, and no log line 
   }
 });
 
-test('junk QR codes and deep links are refused with their texts and reach no request', async ({
+test('junk QR codes and deep links are refused with their texts; the id of a chat link stays one path segment', async ({
   page,
   server,
 }) => {
