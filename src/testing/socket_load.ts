@@ -10,20 +10,24 @@ export interface SocketLoadOptions {
   intervalMs: number;
 }
 
-export interface SocketLoadFigures {
+export type SocketLoadFigures = {
   clients: number;
   seconds: number;
   sent: number;
-  delivered: number;
+  'delivered by the socket': number;
+  'recovered by the catch-up sync': number;
   lost: number;
   doubled: number;
   'send errors': number;
+  'first send error': string;
   'connections lost': number;
   'latency p50 ms': number;
   'latency p95 ms': number;
   'latency p99 ms': number;
   'latency max ms': number;
-}
+};
+
+type SyncGroup = { messages: { content: string; isFromMe: boolean }[] };
 
 function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return 0;
@@ -51,6 +55,7 @@ export async function runSocketLoad(
   const seen = new Map<string, number>();
   const latencies: number[] = [];
   let socketErrors = 0;
+  let running = true;
   const sockets = people.map((p) => {
     const ws = new WebSocketService(new FixedTokenStorage(p.token), () => chat.baseUrl);
     ws.messageStream.subscribe((e) => {
@@ -65,7 +70,7 @@ export async function runSocketLoad(
     let wasUp = false;
     ws.stateStream.subscribe((s) => {
       if (s === WebSocketState.connected) wasUp = true;
-      else if (wasUp && !ws.disconnectedOnPurpose) socketErrors += 1;
+      else if (wasUp && running) socketErrors += 1;
     });
     return ws;
   });
@@ -77,6 +82,11 @@ export async function runSocketLoad(
 
   const sentTexts: string[] = [];
   let sendErrors = 0;
+  let firstSendError = 'none';
+  const failed = (why: string) => {
+    sendErrors += 1;
+    if (firstSendError === 'none') firstSendError = why;
+  };
   const until = Date.now() + seconds * 1000;
   await Promise.all(
     people.map(async (p, i) => {
@@ -91,9 +101,9 @@ export async function runSocketLoad(
             body: JSON.stringify({ content }),
           });
           if (res.status === 201) sentTexts.push(content);
-          else sendErrors += 1;
-        } catch {
-          sendErrors += 1;
+          else failed(`status ${res.status}`);
+        } catch (error) {
+          failed(String((error as { cause?: unknown }).cause ?? error));
         }
         await new Promise((r) => setTimeout(r, intervalMs));
       }
@@ -104,17 +114,36 @@ export async function runSocketLoad(
   while (Date.now() < deadline && sentTexts.some((t) => !seen.has(t))) {
     await new Promise((r) => setTimeout(r, 50));
   }
+  running = false;
   for (const ws of sockets) ws.dispose();
+
+  // What the socket missed (a connection dropped meanwhile), the app's catch-up sync brings.
+  const missed = new Set(sentTexts.filter((t) => !seen.has(t)));
+  let recovered = 0;
+  if (missed.size > 0) {
+    for (const p of people) {
+      const since = new Date(until - seconds * 1000 - 60_000).toISOString();
+      const res = await fetch(`${chat.baseUrl}/messages/sync?since=${since}`, {
+        headers: { Authorization: `Bearer ${p.token}` },
+      });
+      const groups = ((await res.json()) as { data: { matches: SyncGroup[] } }).data.matches;
+      for (const m of groups.flatMap((g) => g.messages)) {
+        if (!m.isFromMe && missed.delete(m.content)) recovered += 1;
+      }
+    }
+  }
 
   const sorted = [...latencies].sort((a, b) => a - b);
   return {
     clients,
     seconds,
     sent: sentTexts.length,
-    delivered: sentTexts.filter((t) => seen.has(t)).length,
-    lost: sentTexts.filter((t) => !seen.has(t)).length,
+    'delivered by the socket': sentTexts.filter((t) => seen.has(t)).length,
+    'recovered by the catch-up sync': recovered,
+    lost: missed.size,
     doubled: [...seen.values()].filter((n) => n > 1).length,
     'send errors': sendErrors,
+    'first send error': firstSendError,
     'connections lost': socketErrors,
     'latency p50 ms': percentile(sorted, 50),
     'latency p95 ms': percentile(sorted, 95),
