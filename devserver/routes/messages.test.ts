@@ -26,6 +26,21 @@ describe('devserver messages', () => {
     return { status: res.status, json: (await res.json()) as Record<string, any> };
   }
 
+  it('keeps one copy of a post repeated under the same client id, and tells no one twice', async () => {
+    const heard: unknown[] = [];
+    chat.server.context.events.on('message', (m) => heard.push(m));
+    const post = (who: string, clientMessageId: string) =>
+      call(who, 'POST', `/matches/${matchId}/messages`, { content: 'once', clientMessageId });
+    const first = await post('ana', 'temp_1');
+    const again = await post('ana', 'temp_1');
+    const other = await post('ben', 'temp_1');
+    expect([first.status, again.status, other.status]).toEqual([201, 200, 201]);
+    expect(again.json.data.message.id).toBe(first.json.data.message.id);
+    expect(chat.server.context.state.messages.map((m) => m.senderId)).toEqual(['ana', 'ben']);
+    expect(heard).toHaveLength(2);
+    expect((await post('ana', 'x'.repeat(101))).status).toBe(400);
+  });
+
   it('carries messages between the two members, paged and marked read', async () => {
     for (const text of ['one', 'two', 'three']) {
       const sent = await call('ana', 'POST', `/matches/${matchId}/messages`, { content: text });
