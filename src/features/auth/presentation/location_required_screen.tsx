@@ -379,6 +379,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  buttonText: { ...futuraFont(600), color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  buttonText: { ...futuraFont(600), color: BrandColors.white, fontSize: 16, fontWeight: '600' },
   hint: { marginTop: 24, fontSize: 12 },
 });

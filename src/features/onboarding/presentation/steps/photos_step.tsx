@@ -331,11 +331,11 @@ const styles = StyleSheet.create({
   badgeRow: { position: 'absolute', left: 0, right: 0, bottom: 12, alignItems: 'center' },
   badge: {
     ...futuraFont(700),
-    color: '#FFFFFF',
+    color: BrandColors.white,
     fontSize: 12,
     fontWeight: '700',
     textAlign: 'center',
-    backgroundColor: withOpacity('#000000', 0.6),
+    backgroundColor: withOpacity(BrandColors.black, 0.6),
     borderRadius: 4,
     overflow: 'hidden',
     paddingHorizontal: 8,
@@ -350,7 +350,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  removeCircle: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 4 },
+  removeCircle: { backgroundColor: BrandColors.white, borderRadius: 12, padding: 4 },
   spinner: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   addText: {
     ...futuraFont(600),
