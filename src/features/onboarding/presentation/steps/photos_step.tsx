@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Path } from 'react-native-svg';
 
 import { fileSystemProvider } from '@core/platform/file_system_provider';
 import {
@@ -25,6 +25,7 @@ import { AppText } from '@core/widgets/scaled_text';
 import { useL10n } from '@l10n/l10n';
 import { useLocalFileExists } from '@features/discovery/presentation/widgets/profile_card';
 import { StepHeader } from './step_header';
+import { AddPhotoIcon, BrokenImageIcon, CameraIcon, GalleryIcon } from '@core/widgets/icons';
 
 const TAG = 'PhotosStep';
 export const MAX_PHOTOS = 4;
@@ -146,9 +147,9 @@ function SourceSheet({ onChoose }: { onChoose: (source: PhotoSource) => void }) 
           style={styles.sourceRow}
         >
           {row.source === 'gallery' ? (
-            <GalleryIcon color={colors.onSurface} />
+            <GalleryIcon size={24} color={colors.onSurface} />
           ) : (
-            <CameraIcon color={colors.onSurface} />
+            <CameraIcon size={24} color={colors.onSurface} />
           )}
           <AppText style={[styles.sourceText, { color: colors.onSurface }]}>{row.label}</AppText>
         </Pressable>
@@ -215,7 +216,7 @@ function TileImage({ path }: { path: string }) {
   const exists = useLocalFileExists(local);
   const broken = (
     <View style={[StyleSheet.absoluteFill, styles.centre]} testID="photo-tile-broken">
-      <BrokenImageIcon color={colors.onSurfaceVariant} />
+      <BrokenImageIcon size={48} color={colors.onSurfaceVariant} />
     </View>
   );
   if (local !== null && exists === null) return null;
@@ -273,48 +274,10 @@ export function AddPhotoTile({ onTap, label, isLoading }: AddPhotoTileProps) {
           <ActivityIndicator testID="photo-tile-loading" color={BrandColors.primary} />
         </View>
       ) : (
-        <AddPhotoIcon />
+        <AddPhotoIcon size={32} color={BrandColors.primary} />
       )}
       {text !== undefined && <AppText style={styles.addText}>{text}</AppText>}
     </Pressable>
-  );
-}
-
-function AddPhotoIcon() {
-  return (
-    <Svg width={32} height={32} viewBox="0 0 24 24">
-      <Path
-        fill={BrandColors.primary}
-        d="M19 7V5h-2V3h2V1h2v2h2v2h-2v2h-2Zm-8 10.5a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7ZM3 21a2 2 0 0 1-2-2V7a2 2 0 0 1 2-2h3.2L8 3h7v4h2v2h4v10a2 2 0 0 1-2 2H3Z"
-      />
-    </Svg>
-  );
-}
-
-function GalleryIcon({ color }: { color: string }) {
-  return (
-    <Svg width={24} height={24} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={2}>
-      <Rect x={3} y={3} width={18} height={18} rx={2} />
-      <Circle cx={9} cy={9} r={2} />
-      <Path d="m21 15-5-5L5 21" />
-    </Svg>
-  );
-}
-
-function CameraIcon({ color }: { color: string }) {
-  return (
-    <Svg width={24} height={24} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={2}>
-      <Path d="M3 8a2 2 0 0 1 2-2h2.5l1.5-2h6l1.5 2H19a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2Z" />
-      <Circle cx={12} cy={13} r={3.5} />
-    </Svg>
-  );
-}
-
-function BrokenImageIcon({ color }: { color: string }) {
-  return (
-    <Svg width={48} height={48} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={2}>
-      <Path d="M3 5h18v14H3zM3 15l5-5 4 4 2-2 7 7M15 5l-3 6 3 3" />
-    </Svg>
   );
 }
 
