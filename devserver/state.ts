@@ -1,5 +1,6 @@
 import type { DevMatch, DevPreferences, DevProfile, DevSwipe } from './profiles';
 import type { DevMessage } from './routes/messages';
+import type { DevDevice } from './routes/notification_devices';
 import type { DevNotification } from './routes/notifications';
 import type { DevQrSession } from './qr_sessions';
 import { TokenSigner } from './tokens';
@@ -32,6 +33,8 @@ export class DevState {
   readonly preferences = new Map<string, DevPreferences>();
   readonly swipes: DevSwipe[] = [];
   readonly matches = new Map<string, DevMatch>();
+  /** Push registrations by device token. */
+  readonly devices = new Map<string, DevDevice>();
   /** Every chat message, oldest first. */
   messages: DevMessage[] = [];
   /** Every person's activity feed, newest last. */

@@ -4,6 +4,7 @@ import { discoveryRoutes } from './discovery';
 import { healthRoutes } from './health';
 import { mediaRoutes } from './media';
 import { messageRoutes } from './messages';
+import { notificationDeviceRoutes } from './notification_devices';
 import { notificationRoutes } from './notifications';
 import { profileRoutes } from './profile';
 
@@ -15,5 +16,7 @@ export const routeModules: RouteModule[] = [
   discoveryRoutes,
   profileRoutes,
   messageRoutes,
+  // Before the feed's "/notifications/:id", which would take "devices" for an id.
+  notificationDeviceRoutes,
   notificationRoutes,
 ];

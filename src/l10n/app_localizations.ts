@@ -165,6 +165,10 @@ export interface AppLocalizations {
   readonly resetPasswordSend: string;
   readonly resetPasswordSent: string;
 
+  // Messaging: the in-app banner
+  readonly bannerNewMessages: string;
+  readonly bannerSendMessage: string;
+  readonly bannerItsAVemp: string;
   // Messaging: chats list, chat and activity feed
   readonly activityTitle: string;
   readonly activityMarkAllRead: string;

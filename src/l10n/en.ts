@@ -176,6 +176,10 @@ export const AppLocalizationsEn: AppLocalizations = {
   resetPasswordSend: 'Send Reset Link',
   resetPasswordSent: 'Reset link sent! Check your email.',
 
+  // Messaging: the in-app banner
+  bannerNewMessages: 'New Messages',
+  bannerSendMessage: 'Send Message',
+  bannerItsAVemp: "It's a vemp!",
   // Messaging: chats list, chat and activity feed
   activityTitle: 'Activity',
   activityMarkAllRead: 'Mark all read',

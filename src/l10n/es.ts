@@ -179,6 +179,10 @@ export const AppLocalizationsEs: AppLocalizations = {
   resetPasswordSend: 'Enviar enlace',
   resetPasswordSent: '¡Enlace enviado! Revisa tu correo.',
 
+  // Messaging: the in-app banner
+  bannerNewMessages: 'Nuevos mensajes',
+  bannerSendMessage: 'Enviar mensaje',
+  bannerItsAVemp: "¡Es un vemp!",
   // Messaging: chats list, chat and activity feed
   activityTitle: 'Actividad',
   activityMarkAllRead: 'Marcar todo leído',

@@ -1,13 +1,11 @@
 import { FixedTokenStorage, startChatServer, type ChatServer } from '@testing/chat_devserver';
+import { RecordingPushService } from '@testing/fake_messaging_services';
 import { FakeNetworkState } from '@testing/fake_network_state';
 import { createTestContainer } from '@testing/test_container';
 import { networkStateProvider } from '../platform/network_state';
 import { AppLogger } from '../services/logger';
 import { connectivityServiceProvider, ConnectivityService } from '../services/connectivity_service';
-import {
-  PushNotificationService,
-  pushNotificationServiceProvider,
-} from '../services/push_notification_service';
+import { pushNotificationServiceProvider } from '../services/push_notification_service';
 import { Env } from '../config/env';
 import { tokenStorageProvider } from './token_storage';
 import {
@@ -246,7 +244,7 @@ describe('webSocketServiceProvider', () => {
   it('connects at once, registers the push token at each connection and reconnects when back online unless disconnected on purpose', async () => {
     const network = new FakeNetworkState();
     const probe = { reachable: true, check: async () => probe.reachable };
-    const push = new PushNotificationService();
+    const push = new RecordingPushService();
     const storage = new FixedTokenStorage(chat.addUser('ana'));
     const c = createTestContainer([
       tokenStorageProvider.overrideWithValue(storage),

@@ -51,6 +51,44 @@ function insertStatement<R, C>(table: TableSpec<R, C>, row: C, mode: WriteMode):
   return { sql, params: values };
 }
 
+/** SQLite's smallest limit on bound parameters per statement (older builds). */
+const MAX_PARAMS = 999;
+
+/**
+ * A batch as few multi-row statements: consecutive rows that carry the same columns share one
+ * statement, which SQLite applies row by row in order, as separate statements would be.
+ */
+function batchStatements<R, C>(table: TableSpec<R, C>, rows: readonly C[], mode: WriteMode) {
+  const statements: Statement[] = [];
+  let names: string[] | null = null;
+  let groups: SqlValue[][] = [];
+  const flushGroup = () => {
+    if (!names || groups.length === 0) return;
+    const quoted = names.map((n) => `"${n}"`);
+    const tuple = `(${names.map(() => '?').join(', ')})`;
+    const verb = mode === 'INSERT OR IGNORE' ? 'INSERT OR IGNORE' : 'INSERT';
+    let sql = `${verb} INTO "${table.name}" (${quoted.join(', ')}) VALUES ${groups.map(() => tuple).join(', ')}`;
+    if (mode === 'UPSERT') {
+      const set = quoted.map((q) => `${q} = excluded.${q}`).join(', ');
+      sql += ` ON CONFLICT ("${table.conflictTarget}") DO UPDATE SET ${set}`;
+    }
+    statements.push({ sql, params: groups.flat() });
+    groups = [];
+  };
+  for (const row of rows) {
+    checkInsert(table, row);
+    const carried = carriedColumns(table, row);
+    const same = names !== null && names.join() === carried.names.join();
+    if (!same || (groups.length + 1) * carried.names.length > MAX_PARAMS) {
+      flushGroup();
+      names = carried.names;
+    }
+    groups.push(carried.values);
+  }
+  flushGroup();
+  return statements;
+}
+
 export interface AppDatabaseOptions {
   /** The clock of read marks and `updated_at`. */
   now?: () => Date;
@@ -462,7 +500,7 @@ export class AppDatabase {
   ): Promise<void> {
     if (rows.length === 0) return;
     // Every row is checked before the first one is written.
-    const statements = rows.map((row) => insertStatement(table, row, mode));
+    const statements = batchStatements(table, rows, mode);
     await this.transaction(async (tx, changed) => {
       for (const s of statements) await tx.run(s.sql, s.params);
       changed.add(table.name);

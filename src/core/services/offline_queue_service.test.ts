@@ -2,7 +2,6 @@ import { flush, record, testStore } from '../database/fixtures/test_store';
 import type { AppDatabase } from '../database/app_database';
 import { ProviderContainer, type Subscribable } from '../state';
 import { apiHarness, startScriptedServer, type ScriptedReply } from '../../testing/api_harness';
-import { confirmedMessageRow } from './confirmed_message';
 import { isOnlineProvider } from './connectivity_service';
 import { AppLogger } from './logger';
 import {
@@ -10,6 +9,7 @@ import {
   type OfflineQueueCallbacks,
   offlineQueueServiceProvider,
   queueProcessorProvider,
+  queueStoreCallbacks,
 } from './offline_queue_service';
 
 const NOW = new Date('2026-03-10T12:00:00.000Z');
@@ -79,15 +79,7 @@ async function setUp(
     calls: 0,
     isConnected: async () => (connectivity.calls++, connectivity.online),
   };
-  const cbs = callbacks?.(db) ?? {
-    onMessageSent: async (
-      tempId: string,
-      matchId: string,
-      payload: Record<string, unknown>,
-      content: string,
-    ) => db.replaceTempMessage(tempId, confirmedMessageRow(tempId, matchId, content, payload, NOW)),
-    onMessageFailed: (tempId: string) => void db.updateMessageStatus(tempId, 'failed'),
-  };
+  const cbs = callbacks?.(db) ?? queueStoreCallbacks(() => db);
   const queue = new OfflineQueueService(db, h.api.httpClient, connectivity, cbs, () => NOW);
   closers.push(
     () => h.close(),

@@ -161,22 +161,31 @@ export class OfflineQueueService {
   }
 }
 
+/** What a sent or given-up queued message does to its chat row; `db` is read at each call. */
+export function queueStoreCallbacks(db: () => AppDatabase): Required<OfflineQueueCallbacks> {
+  return {
+    onMessageSent: async (tempId, matchId, payload, content) => {
+      const row = confirmedMessageRow(tempId, matchId, content, payload, new Date());
+      await db().replaceTempMessage(tempId, row);
+    },
+    onMessageFailed: (tempId, matchId) => {
+      AppLogger.error(`Message permanently failed: ${tempId} in match ${matchId}`, TAG);
+      fireAndForget(TAG, db().updateMessageStatus(tempId, 'failed'));
+    },
+  };
+}
+
 export const offlineQueueServiceProvider = new Provider<OfflineQueueService>(
   (ref) => {
     const db = ref.watch(appDatabaseProvider);
     const http = ref.watch(httpClientProvider);
     const connectivity = ref.watch(connectivityServiceProvider);
-    return new OfflineQueueService(db, http, connectivity, {
-      onMessageSent: async (tempId, matchId, payload, content) => {
-        const now = new Date();
-        const row = confirmedMessageRow(tempId, matchId, content, payload, now);
-        await ref.read(appDatabaseProvider).replaceTempMessage(tempId, row);
-      },
-      onMessageFailed: (tempId, matchId) => {
-        AppLogger.error(`Message permanently failed: ${tempId} in match ${matchId}`, TAG);
-        fireAndForget(TAG, ref.read(appDatabaseProvider).updateMessageStatus(tempId, 'failed'));
-      },
-    });
+    return new OfflineQueueService(
+      db,
+      http,
+      connectivity,
+      queueStoreCallbacks(() => ref.read(appDatabaseProvider)),
+    );
   },
   { name: 'offlineQueueServiceProvider', keepAlive: true },
 );

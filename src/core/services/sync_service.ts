@@ -82,13 +82,28 @@ export class SyncService {
     }
   }
 
+  /**
+   * Reads the page's groups in order and stores their messages in one batch (insert-or-ignore).
+   * A group that does not read fails the run, and the groups before it are still stored.
+   */
   private async writePage(groups: unknown[], syncedAt: Date): Promise<void> {
+    const rows: CachedMessagesCompanion[] = [];
+    let failure: unknown = null;
     for (const group of groups) {
-      const r = JsonReader.of(group, 'matches[]');
-      const matchId = r.string('matchId');
-      const rows = list(r.json, 'messages', true).map((m) => messageRow(matchId, m, syncedAt));
-      if (rows.length > 0) await this.db.saveMessages(rows);
+      try {
+        const r = JsonReader.of(group, 'matches[]');
+        const matchId = r.string('matchId');
+        const messages = list(r.json, 'messages', true).map((m) =>
+          messageRow(matchId, m, syncedAt),
+        );
+        rows.push(...messages);
+      } catch (error) {
+        failure = error;
+        break;
+      }
     }
+    if (rows.length > 0) await this.db.saveMessages(rows);
+    if (failure !== null) throw failure;
   }
 }
 

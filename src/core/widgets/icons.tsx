@@ -298,3 +298,11 @@ export function ClockIcon(props: IconProps) {
     </IconFrame>
   );
 }
+
+export function ChevronRightIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Polyline points="9 6 15 12 9 18" />
+    </IconFrame>
+  );
+}

@@ -15,10 +15,8 @@ import { preferencesBackendProvider, sharedPreferencesProvider } from '@core/pla
 import { secureStoreProvider } from '@core/platform/secure_store';
 import { biometricEnabledProvider } from '@core/providers/biometric_provider';
 import { AppLogger } from '@core/services/logger';
-import {
-  PushNotificationService,
-  pushNotificationServiceProvider,
-} from '@core/services/push_notification_service';
+import { pushNotificationServiceProvider } from '@core/services/push_notification_service';
+import { RecordingPushService } from '@testing/fake_messaging_services';
 import { AsyncValue, type Override } from '@core/state';
 import { startScriptedServer } from '@testing/api_harness';
 import { FakeBiometricPlatform } from '@testing/fake_biometrics';
@@ -462,7 +460,7 @@ class LoggingSocket extends RecordingWebSocket {
   }
 }
 
-class LoggingPush extends PushNotificationService {
+class LoggingPush extends RecordingPushService {
   constructor(private readonly log: string[]) {
     super();
   }
