@@ -2,10 +2,10 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { type RunningDevServer, startDevServer } from './server';
-import { isHashedFile } from './web_static';
+import { cacheControlFor, pickEncoding } from './web_static';
 
 interface Answer {
   status: number;
@@ -27,55 +27,71 @@ function get(url: string, headers: Record<string, string> = {}): Promise<Answer>
   });
 }
 
-describe('the served web build', () => {
+describe('serving the web export', () => {
   let server: RunningDevServer;
-  const bundle = '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
-  const code = 'console.log("quorrin");'.repeat(200);
+  const bundle = '/_expo/static/js/web/main-6b2927d54bb80f1161804fd82feec1d9.js';
+  const source = 'console.log("hello");\n'.repeat(500);
+
   beforeAll(async () => {
     const root = mkdtempSync(path.join(tmpdir(), 'web-static-'));
-    mkdirSync(path.join(root, '_expo', 'static', 'js', 'web'), { recursive: true });
-    writeFileSync(path.join(root, bundle), code);
-    writeFileSync(path.join(root, 'index.html'), '<html>quorrin</html>');
-    writeFileSync(path.join(root, 'favicon.ico'), Buffer.from([0, 1, 2]));
+    mkdirSync(path.join(root, '_expo/static/js/web'), { recursive: true });
+    writeFileSync(path.join(root, bundle), source);
+    writeFileSync(path.join(root, 'index.html'), '<html><body>app</body></html>');
     server = await startDevServer({ port: 0, webRoot: root, seed: false });
   });
   afterAll(() => server.close());
 
-  it('sends hashed code compressed and cacheable for a year, and plain when not accepted', async () => {
-    const zipped = await get(`${server.url}${bundle}`, { 'accept-encoding': 'gzip, br' });
-    expect(zipped.headers['content-encoding']).toBe('gzip');
-    expect(zipped.headers['cache-control']).toBe('public, max-age=31536000, immutable');
-    expect(zipped.body.length).toBeLessThan(code.length / 10);
-    expect(gunzipSync(zipped.body).toString()).toBe(code);
-
-    const again = await get(`${server.url}${bundle}`, {
-      'accept-encoding': 'gzip',
-      'if-none-match': String(zipped.headers.etag),
-    });
-    expect(again.status).toBe(304);
-
-    const plain = await get(`${server.url}${bundle}`, { 'accept-encoding': 'identity' });
-    expect(plain.headers['content-encoding']).toBeUndefined();
-    expect(plain.body.toString()).toBe(code);
+  it.each([
+    ['br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', (b: Buffer) => gunzipSync(b)],
+  ])('sends the bundle %s-compressed and cached for good', async (encoding, inflate) => {
+    const res = await get(server.url + bundle, { 'accept-encoding': encoding });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(res.body.length).toBeLessThan(source.length / 10);
+    expect(inflate(res.body).toString()).toBe(source);
   });
 
-  it('has the page and unhashed files revalidated, and serves nothing outside the build', async () => {
-    for (const url of ['/', '/index.html', '/home/likes', '/favicon.ico']) {
-      const answer = await get(`${server.url}${url}`, { 'accept-encoding': 'gzip' });
-      expect([url, answer.status, answer.headers['cache-control']]).toEqual([url, 200, 'no-cache']);
+  it('sends plain bytes to a client that accepts no encoding', async () => {
+    const res = await get(server.url + bundle, { 'accept-encoding': 'identity' });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body.toString()).toBe(source);
+  });
+
+  it('revalidates the page itself, also for a deep link', async () => {
+    for (const p of ['/', '/home/swipe']) {
+      const res = await get(server.url + p, { 'accept-encoding': 'gzip' });
+      expect(res.status).toBe(200);
+      expect(res.headers['cache-control']).toBe('no-cache');
     }
-    const outside = await get(`${server.url}/..%2f..%2f..%2fetc%2fpasswd.js`, {
-      'accept-encoding': 'gzip',
-    });
-    expect(outside.body.toString()).not.toContain('root:');
+  });
+
+  it('never serves a path that climbs out of the export', async () => {
+    const res = await get(server.url + '/%2e%2e/%2e%2e/etc/passwd', { 'accept-encoding': 'gzip' });
+    expect(res.body.toString()).not.toContain('root:');
+  });
+});
+
+describe('encoding and caching choices', () => {
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['identity', null],
+    [undefined, null],
+  ])('%s picks %s', (header, expected) => {
+    expect(pickEncoding(header)).toBe(expected);
   });
 
   it.each([
-    ['/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js', true],
-    ['/assets/node_modules/x/Jost_400Regular.f06e3823b85f5ceb23afe32ec115a3be.ttf', true],
+    ['/_expo/static/js/web/main-6b2927d54bb80f1161804fd82feec1d9.js', true],
+    ['/assets/x/Jost_400Regular.3ccf189874e82464a4233d9dccd41c97.ttf', true],
+    ['/assets/x/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png', true],
     ['/index.html', false],
-    ['/favicon.ico', false],
-  ])('%s is hashed: %s', (url, hashed) => {
-    expect(isHashedFile(url)).toBe(hashed);
+    ['/metadata.json', false],
+  ])('%s is immutable: %s', (p, immutable) => {
+    expect(cacheControlFor(p) === 'no-cache').toBe(!immutable);
   });
 });

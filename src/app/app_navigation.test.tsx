@@ -5,8 +5,11 @@ import { DeviceEventEmitter } from 'react-native';
 import { AsyncValue } from '@core/state';
 import { UserModel } from '@features/auth/domain/user_model';
 import { authControllerProvider } from '@features/auth/presentation/auth_controller';
+import { ConversationModel } from '@features/conversations/domain/conversation_model';
 import { ProfileModel } from '@features/discovery/domain/profile_model';
 import { localeProvider } from '@core/providers/locale_provider';
+import { DateTime } from '@core/utils/date_time';
+import { activeChatProvider } from '@core/providers/active_chat_provider';
 import { renderNavigation } from '@testing/render_navigation';
 import { AppText } from '@core/widgets/scaled_text';
 import { overlayHostProvider } from '@core/router/overlay_host_state';
@@ -24,6 +27,13 @@ const complete = new UserModel({
   isProfileComplete: true,
 });
 const ana = new ProfileModel({ id: 'p1', name: 'Ana', age: 30, imageUrls: ['https://img/a.jpg'] });
+const unread = (unreadCount: number) =>
+  new ConversationModel({
+    id: `m${unreadCount}`,
+    user: ana,
+    createdAt: DateTime.now(),
+    unreadCount,
+  });
 
 const signedIn = [authControllerProvider.overrideWithValue(AsyncValue.data(complete))];
 
@@ -71,11 +81,11 @@ describe('navigation', () => {
   });
 
   it('opens a chat with the profile handed along', async () => {
-    const { router, nav } = await renderNavigation(signedIn);
+    const { router, nav, container } = await renderNavigation(signedIn);
     await nav(() => router.go('/home/chats'));
     await nav(() => router.push('/chat/m%201', ana));
     expect(router.location).toBe('/chat/m%201');
-    expect(screen.getByText('m 1')).toBeTruthy();
+    expect(container.read(activeChatProvider)).toBe('m 1');
     expect(screen.getByText('Ana')).toBeTruthy();
   });
 
@@ -153,7 +163,7 @@ describe('navigation', () => {
       ...signedIn,
       isOnlineProvider.overrideWithValue(false),
       conversationsControllerProvider.overrideWithValue(
-        AsyncValue.data([{ unreadCount: 2 }, { unreadCount: 0 }, { unreadCount: 1 }]),
+        AsyncValue.data([unread(2), unread(0), unread(1)]),
       ),
       likesPreviewProvider.overrideWithValue(AsyncValue.data([ana, ana, ana, ana, ana])),
     ]);
@@ -170,7 +180,7 @@ describe('navigation', () => {
     const { router, nav } = await renderNavigation([
       ...signedIn,
       conversationsControllerProvider.overrideWithValue(
-        AsyncValue.errorFrom(new Error('offline'), AsyncValue.data([{ unreadCount: 4 }])),
+        AsyncValue.errorFrom(new Error('offline'), AsyncValue.data([unread(4)])),
       ),
       likesPreviewProvider.overrideWithValue(AsyncValue.loading()),
     ]);

@@ -9,7 +9,11 @@ import { type Override, ProviderScope } from '../core/state';
 import { AppTheme } from '../core/theme/app_theme';
 import { AppNavigation } from '@app/app_navigation';
 import { appOverrides } from '@app/app_overrides';
-import { isOnlineProvider, likesPreviewProvider } from '@app/shell_dependencies';
+import {
+  conversationsControllerProvider,
+  isOnlineProvider,
+  likesPreviewProvider,
+} from '@app/shell_dependencies';
 import { createTestContainer, fakeTimersKind } from './test_container';
 
 // The tab bar clears its last change 32 ms after the change's animation ends.
@@ -22,6 +26,7 @@ export async function renderNavigation(overrides: Override[] = []) {
   const defaults = [
     isOnlineProvider.overrideWithValue(true),
     likesPreviewProvider.overrideWithValue([]),
+    conversationsControllerProvider.overrideWithValue([]),
     // A store of its own, so a language chosen in one test does not leak into the next.
     preferencesBackendProvider.overrideWithValue(new MemoryPreferencesBackend()),
     // The mocked native key store answers undefined, which reads as stored tokens.

@@ -1,4 +1,4 @@
-// One file a weight: the package's index module would ship all 18 faces it holds.
+// One file a weight: the packages' index modules would ship every face they hold.
 import { BungeeInline_400Regular } from '@expo-google-fonts/bungee-inline';
 import { Jost_400Regular } from '@expo-google-fonts/jost/400Regular';
 import { Jost_500Medium } from '@expo-google-fonts/jost/500Medium';

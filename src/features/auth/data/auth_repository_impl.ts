@@ -168,6 +168,7 @@ export class AuthRepositoryImpl implements AuthRepository {
       { fallback: 'Unable to delete account. Please try again.', statusTexts: NO_STATUS_TEXTS },
       () => this.api.delete('/auth/account'),
     );
+    cancelProactiveRefresh();
     await this.clearLocalUserData();
   }
 

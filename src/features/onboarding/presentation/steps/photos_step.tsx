@@ -1,15 +1,10 @@
 import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { fileSystemProvider } from '@core/platform/file_system_provider';
-import {
-  photoPickerProvider,
-  photoPickRequest,
-  type PhotoSource,
-} from '@core/platform/photo_picker';
+import { photoPickerProvider, photoPickRequest } from '@core/platform/photo_picker';
 import { overlayHostProvider } from '@core/router/overlay_host_state';
 import { AppLogger } from '@core/services/logger';
 import { useRead, useWatch } from '@core/state';
@@ -21,11 +16,12 @@ import { errorText } from '@core/utils/fire_and_forget';
 import { ImageUtils } from '@core/utils/image_utils';
 import { AppCachedImage } from '@core/widgets/app_cached_image';
 import { PhotoGuidelines } from '@core/widgets/photo_guidelines';
+import { choosePhotoSource } from '@core/widgets/photo_source_sheet';
 import { AppText } from '@core/widgets/scaled_text';
 import { useL10n } from '@l10n/l10n';
 import { useLocalFileExists } from '@features/discovery/presentation/widgets/profile_card';
 import { StepHeader } from './step_header';
-import { AddPhotoIcon, BrokenImageIcon, CameraIcon, GalleryIcon } from '@core/widgets/icons';
+import { AddPhotoFilledIcon, BrokenImageIcon } from '@core/widgets/icons';
 
 const TAG = 'PhotosStep';
 export const MAX_PHOTOS = 4;
@@ -63,10 +59,7 @@ export function PhotosStep({ photoPaths, onAdd, onRemove }: PhotosStepProps) {
     setIsPicking(true);
     const host = read(overlayHostProvider);
     try {
-      const source = await host.showBottomSheet<PhotoSource>(
-        (close) => <SourceSheet onChoose={close} />,
-        { heightFactor: 0.25 },
-      );
+      const source = await choosePhotoSource(host);
       if (!source) return;
       const picked = await read(photoPickerProvider).pickImage(photoPickRequest(source));
       if (picked.kind === 'cancelled') return;
@@ -126,35 +119,6 @@ export function PhotosStep({ photoPaths, onAdd, onRemove }: PhotosStepProps) {
         })}
       </View>
     </ScrollView>
-  );
-}
-
-function SourceSheet({ onChoose }: { onChoose: (source: PhotoSource) => void }) {
-  const l10n = useL10n();
-  const { colors } = useAppTheme();
-  const rows: { source: PhotoSource; label: string }[] = [
-    { source: 'gallery', label: l10n.onboardingPhotosGallery },
-    { source: 'camera', label: l10n.onboardingPhotosCamera },
-  ];
-  return (
-    <SafeAreaView edges={['bottom']}>
-      {rows.map((row) => (
-        <Pressable
-          key={row.source}
-          accessibilityRole="button"
-          testID={`photo-source-${row.source}`}
-          onPress={() => onChoose(row.source)}
-          style={styles.sourceRow}
-        >
-          {row.source === 'gallery' ? (
-            <GalleryIcon size={24} color={colors.onSurface} />
-          ) : (
-            <CameraIcon size={24} color={colors.onSurface} />
-          )}
-          <AppText style={[styles.sourceText, { color: colors.onSurface }]}>{row.label}</AppText>
-        </Pressable>
-      ))}
-    </SafeAreaView>
   );
 }
 
@@ -274,7 +238,7 @@ export function AddPhotoTile({ onTap, label, isLoading }: AddPhotoTileProps) {
           <ActivityIndicator testID="photo-tile-loading" color={BrandColors.primary} />
         </View>
       ) : (
-        <AddPhotoIcon size={32} color={BrandColors.primary} />
+        <AddPhotoFilledIcon size={32} color={BrandColors.primary} />
       )}
       {text !== undefined && <AppText style={styles.addText}>{text}</AppText>}
     </Pressable>
@@ -323,6 +287,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 8,
   },
-  sourceRow: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 16 },
-  sourceText: { fontSize: 16 },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { useAppTypography } from '@core/theme/typography';
-import { HeartIcon, PeopleIcon } from '@core/widgets/icons';
+import { PeopleFilledIcon, PurposeHeartIcon } from '@core/widgets/icons';
 import { AppText } from '@core/widgets/scaled_text';
 import { useL10n } from '@l10n/l10n';
 import type { PurposeKey } from '@features/onboarding/domain/onboarding_state';
@@ -18,9 +18,21 @@ export function PurposeStep({ purpose, onPurposeChosen }: PurposeStepProps) {
   const l10n = useL10n();
   const typography = useAppTypography();
   const choices: [PurposeKey, string, (color: string) => React.ReactNode][] = [
-    ['Romance', l10n.onboardingPurposeRomance, (c) => <HeartIcon size={24} color={c} filled />],
-    ['Friendship', l10n.onboardingPurposeFriendship, (c) => <PeopleIcon size={24} color={c} />],
-    ['Both', l10n.onboardingPurposeBoth, (c) => <HeartIcon size={24} color={c} filled={false} />],
+    [
+      'Romance',
+      l10n.onboardingPurposeRomance,
+      (c) => <PurposeHeartIcon size={24} color={c} filled />,
+    ],
+    [
+      'Friendship',
+      l10n.onboardingPurposeFriendship,
+      (c) => <PeopleFilledIcon size={24} color={c} />,
+    ],
+    [
+      'Both',
+      l10n.onboardingPurposeBoth,
+      (c) => <PurposeHeartIcon size={24} color={c} filled={false} />,
+    ],
   ];
   return (
     <View testID="onboarding-step-purpose" style={stepStyles.page}>
