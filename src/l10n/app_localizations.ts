@@ -198,6 +198,10 @@ export interface AppLocalizations extends SettingsTexts, VisibilityTexts {
   deckSuperVempsLeft(count: string): string;
   readonly deckPullToRefresh: string;
 
+  // Messaging: the in-app banner
+  readonly bannerNewMessages: string;
+  readonly bannerSendMessage: string;
+  readonly bannerItsAVemp: string;
   // Messaging: chats list, chat and activity feed
   readonly activityTitle: string;
   readonly activityMarkAllRead: string;

@@ -210,6 +210,10 @@ export const AppLocalizationsEn: AppLocalizations = {
   deckSuperVempsLeft: (count) => `Super vemps left: ${count}`,
   deckPullToRefresh: 'Refresh profiles',
 
+  // Messaging: the in-app banner
+  bannerNewMessages: 'New Messages',
+  bannerSendMessage: 'Send Message',
+  bannerItsAVemp: "It's a vemp!",
   // Messaging: chats list, chat and activity feed
   activityTitle: 'Activity',
   activityMarkAllRead: 'Mark all read',

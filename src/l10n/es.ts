@@ -213,6 +213,10 @@ export const AppLocalizationsEs: AppLocalizations = {
   deckSuperVempsLeft: (count) => `Super vemps restantes: ${count}`,
   deckPullToRefresh: 'Actualizar perfiles',
 
+  // Messaging: the in-app banner
+  bannerNewMessages: 'Nuevos mensajes',
+  bannerSendMessage: 'Enviar mensaje',
+  bannerItsAVemp: '¡Es un vemp!',
   // Messaging: chats list, chat and activity feed
   activityTitle: 'Actividad',
   activityMarkAllRead: 'Marcar todo leído',
