@@ -7,6 +7,7 @@ import express from 'express';
 import { Server as SocketServer } from 'socket.io';
 
 import type { DevContext } from './context';
+import { DevEvents } from './events';
 import { errorMiddleware } from './http';
 import { routeModules } from './routes';
 import { testSupportRoutes } from './routes/test_support';
@@ -15,6 +16,7 @@ import { setUpChatNamespace } from './socket';
 import { DevState } from './state';
 import { TokenSigner } from './tokens';
 import { webEnvMiddleware } from './web_env';
+import { webStaticMiddleware } from './web_static';
 
 export interface DevServerOptions {
   /** 0 picks a free port. */
@@ -27,6 +29,8 @@ export interface DevServerOptions {
   seed?: boolean;
   /** Where request-log lines go; silent by default. */
   log?: (line: string) => void;
+  /** A server stopped earlier whose accounts, data and signing key this one carries on with. */
+  restartOf?: Pick<DevContext, 'state' | 'tokens'>;
   /** Mount the endpoints that only the client's tests use (stalling answers, ...). */
   testRoutes?: boolean;
 }
@@ -43,11 +47,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
   app.disable('x-powered-by');
   const http: HttpServer = createServer(app);
   const io = new SocketServer(http, { transports: ['websocket'], serveClient: false });
-  const state = new DevState();
-  const tokens = new TokenSigner(options.tokenSecret ?? process.env.DEVSERVER_TOKEN_SECRET);
+  const state = options.restartOf?.state ?? new DevState();
+  const tokens =
+    options.restartOf?.tokens ??
+    new TokenSigner(options.tokenSecret ?? process.env.DEVSERVER_TOKEN_SECRET);
   const log = options.log ?? (() => undefined);
-  const ctx: DevContext = { state, tokens, log, io };
-  if (options.seed ?? true) seedDemoData(ctx);
+  const ctx: DevContext = { state, tokens, log, io, events: new DevEvents() };
+  if (!options.restartOf && (options.seed ?? true)) seedDemoData(ctx);
 
   setUpChatNamespace(io, ctx);
 
@@ -87,13 +93,14 @@ function mountWebApp(app: express.Express, webRoot: string): void {
   const root = path.resolve(webRoot);
   const indexFile = path.join(root, 'index.html');
   app.use(webEnvMiddleware());
-  app.use(express.static(root, { index: 'index.html', dotfiles: 'allow' }));
+  app.use(webStaticMiddleware(root));
   app.use((req, res, next) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return next();
     if (!existsSync(indexFile)) {
       res.status(503).send('The web app has not been built yet.');
       return;
     }
+    res.set('Cache-Control', 'no-cache');
     res.type('html').send(readFileSync(indexFile));
   });
 }

@@ -1,4 +1,7 @@
 import type { DevMatch, DevPreferences, DevProfile, DevSwipe } from './profiles';
+import type { DevMessage } from './routes/messages';
+import type { DevDevice } from './routes/notification_devices';
+import type { DevNotification } from './routes/notifications';
 import type { DevQrSession } from './qr_sessions';
 import { TokenSigner } from './tokens';
 
@@ -24,12 +27,26 @@ export interface DevRefreshToken {
   used: boolean;
 }
 
+/** What a person sent through the feedback form. */
+export interface DevFeedback {
+  userId: string;
+  category: string;
+  message: string;
+  createdAt: string;
+}
+
 export class DevState {
   readonly users = new Map<string, DevUser>();
   readonly profiles = new Map<string, DevProfile>();
   readonly preferences = new Map<string, DevPreferences>();
   readonly swipes: DevSwipe[] = [];
   readonly matches = new Map<string, DevMatch>();
+  /** Push registrations by device token. */
+  readonly devices = new Map<string, DevDevice>();
+  /** Every chat message, oldest first. */
+  messages: DevMessage[] = [];
+  /** Every person's activity feed, newest last. */
+  readonly notifications: DevNotification[] = [];
   readonly media = new Map<string, DevMedia>();
   /** Images made on first request (the seeded photos), so start-up stays fast. */
   readonly lazyMedia = new Map<string, () => DevMedia>();
@@ -47,6 +64,9 @@ export class DevState {
   readonly refreshTokens = new Map<string, DevRefreshToken>();
   readonly revokedTokenFamilies = new Set<string>();
   readonly qrSessions = new Map<string, DevQrSession>();
+  /** Per user: which push and e-mail notifications the server sends. */
+  readonly notificationPreferences = new Map<string, Record<string, boolean>>();
+  readonly feedback: DevFeedback[] = [];
   qrSessionLifetimeMs = 3 * 60_000;
   /** Stands in for Google: signs the test ID tokens "/auth/google" accepts, with its own key. */
   readonly googleIdTokens = new TokenSigner(undefined);

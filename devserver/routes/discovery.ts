@@ -191,6 +191,15 @@ export const discoveryRoutes: RouteModule = (router, ctx) => {
         ctx.log(`match ${matchId} between ${user.id} and ${targetId}`);
       }
       state.swipes.push(swipe);
+      if (action !== 'pass') {
+        ctx.events.emit('vemp', {
+          fromUserId: user.id,
+          toUserId: targetId,
+          superVemp: action === 'super_like',
+        });
+      }
+      const made = swipe.matchId ? state.matches.get(swipe.matchId) : undefined;
+      if (made) ctx.events.emit('match', made);
       sendData(res, { isMatch: swipe.matchId !== null, matchId: swipe.matchId });
     }),
   );
@@ -208,7 +217,13 @@ export const discoveryRoutes: RouteModule = (router, ctx) => {
       }
       if (index < 0) throw new HttpError(403, 'Nothing to undo');
       const [undone] = state.swipes.splice(index, 1);
-      if (undone.matchId) state.matches.delete(undone.matchId);
+      // The match goes whichever of the two swipes made it.
+      for (const [id, match] of state.matches) {
+        if (match.userIds.includes(user.id) && match.userIds.includes(undone.targetId)) {
+          state.matches.delete(id);
+          for (const s of state.swipes) if (s.matchId === id) s.matchId = null;
+        }
+      }
       const target = state.profiles.get(undone.targetId);
       sendData(res, {
         undoneProfile: target ? profileCard(req, target, state.profiles.get(user.id)) : null,

@@ -1,4 +1,4 @@
-import { webSocketServiceProvider, WebSocketService } from '../core/api/websocket_service';
+import { webSocketServiceProvider } from '../core/api/websocket_service';
 import { MemoryPreferencesBackend } from '../core/platform/memory_preferences_backend';
 import { preferencesBackendProvider } from '../core/platform/preferences';
 import {
@@ -8,21 +8,21 @@ import {
 import { AppRouter, goRouterProvider } from '../core/router/app_router';
 import { memoryImageCacheLimits } from '../core/services/image_cache';
 import { AppLogger } from '../core/services/logger';
-import {
-  OfflineQueueService,
-  offlineQueueServiceProvider,
-} from '../core/services/offline_queue_service';
-import {
-  PushNotificationService,
-  pushNotificationServiceProvider,
-} from '../core/services/push_notification_service';
-import { SyncService, syncServiceProvider } from '../core/services/sync_service';
+import { offlineQueueServiceProvider } from '../core/services/offline_queue_service';
+import { pushNotificationServiceProvider } from '../core/services/push_notification_service';
+import { syncServiceProvider } from '../core/services/sync_service';
 import { AsyncValue, type Override, ProviderContainer } from '../core/state';
 import { UserModel } from '../features/auth/domain/user_model';
 import { authRepositoryProvider } from '../features/auth/data/auth_repository_impl';
 import { authControllerProvider } from '../features/auth/presentation/auth_controller';
 import { profileRepositoryProvider } from '../features/profile/data/profile_repository';
 import { FakeAuthRepository, FakeProfileRepository } from '../testing/fake_session_repositories';
+import {
+  RecordingOfflineQueue,
+  RecordingPushService,
+  RecordingSyncService,
+} from '../testing/fake_messaging_services';
+import { RecordingWebSocket } from '../testing/fake_web_socket';
 import { type AppLifecycleState, lifecycleFromAppState, MyAppState } from './my_app_state';
 
 const USER = new UserModel({
@@ -36,9 +36,9 @@ const USER = new UserModel({
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp(options: { overrides?: Override[]; biometric?: boolean; user?: boolean } = {}) {
-  const socket = new WebSocketService();
-  const sync = new SyncService();
-  const queue = new OfflineQueueService();
+  const socket = new RecordingWebSocket();
+  const sync = new RecordingSyncService();
+  const queue = new RecordingOfflineQueue();
   const router = new AppRouter();
   const container = new ProviderContainer({
     overrides: [
@@ -46,7 +46,9 @@ function setUp(options: { overrides?: Override[]; biometric?: boolean; user?: bo
       syncServiceProvider.overrideWithValue(sync),
       offlineQueueServiceProvider.overrideWithValue(queue),
       goRouterProvider.overrideWithValue(router),
-      ...(options.overrides ?? []),
+      ...(options.overrides ?? [
+        pushNotificationServiceProvider.overrideWith(() => new RecordingPushService()),
+      ]),
     ],
   });
   const lockChanges: boolean[] = [];
@@ -237,7 +239,7 @@ describe('push set-up at sign-in', () => {
     await flush();
     signIn();
     await flush();
-    const first = container.read(pushNotificationServiceProvider);
+    const first = container.read(pushNotificationServiceProvider) as RecordingPushService;
     expect([first.initializeCalls, first.registerCalls]).toEqual([1, 1]);
 
     // Sign-out discards the push service; the next sign-in gets a new one.
@@ -245,7 +247,7 @@ describe('push set-up at sign-in', () => {
     container.invalidate(pushNotificationServiceProvider);
     signIn();
     await flush();
-    const second = container.read(pushNotificationServiceProvider);
+    const second = container.read(pushNotificationServiceProvider) as RecordingPushService;
     expect(second).not.toBe(first);
     expect([second.initializeCalls, second.registerCalls]).toEqual([1, 1]);
 
@@ -260,7 +262,7 @@ describe('push set-up at sign-in', () => {
     signOut();
     signIn();
     await flush();
-    const service = container.read(pushNotificationServiceProvider);
+    const service = container.read(pushNotificationServiceProvider) as RecordingPushService;
     expect([service.initializeCalls, service.registerCalls]).toEqual([1, 2]);
   });
 
@@ -272,7 +274,9 @@ describe('push set-up at sign-in', () => {
     auth.state = AsyncValue.data(USER);
     auth.state = AsyncValue.data(new UserModel({ id: 'u1', email: USER.email, name: 'Ana María' }));
     await flush();
-    expect(container.read(pushNotificationServiceProvider).registerCalls).toBe(1);
+    expect(
+      (container.read(pushNotificationServiceProvider) as RecordingPushService).registerCalls,
+    ).toBe(1);
   });
 
   it.each([
@@ -290,7 +294,7 @@ describe('push set-up at sign-in', () => {
       'Push notification service unavailable',
     ],
   ] as const)('logs when %s', async (_name, method, how, line) => {
-    const service = new PushNotificationService();
+    const service = new RecordingPushService();
     jest.spyOn(service, method).mockImplementation(() => {
       if (how === 'throw') throw new Error('x');
       return Promise.reject(new Error('x'));
@@ -326,6 +330,8 @@ describe('push set-up at sign-in', () => {
     state.dispose();
     signIn();
     await flush();
-    expect(container.read(pushNotificationServiceProvider).registerCalls).toBe(0);
+    expect(
+      (container.read(pushNotificationServiceProvider) as RecordingPushService).registerCalls,
+    ).toBe(0);
   });
 });

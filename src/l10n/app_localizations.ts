@@ -1,11 +1,12 @@
 import type { AppLocale } from '../core/providers/locale_provider';
 import type { SettingsTexts } from './settings_texts';
+import type { VisibilityTexts } from './visibility_texts';
 
 /**
  * Every user-facing text of the shared kit, in one language. Each language's table must give
  * every key, so a text missing from one of them does not compile.
  */
-export interface AppLocalizations extends SettingsTexts {
+export interface AppLocalizations extends SettingsTexts, VisibilityTexts {
   readonly localeName: AppLocale;
 
   readonly showPassword: string;
@@ -196,4 +197,38 @@ export interface AppLocalizations extends SettingsTexts {
   deckVempsLeft(count: string): string;
   deckSuperVempsLeft(count: string): string;
   readonly deckPullToRefresh: string;
+
+  // Messaging: the in-app banner
+  readonly bannerNewMessages: string;
+  readonly bannerSendMessage: string;
+  readonly bannerItsAVemp: string;
+  // Messaging: chats list, chat and activity feed
+  readonly activityTitle: string;
+  readonly activityMarkAllRead: string;
+  readonly activityEmptyTitle: string;
+  readonly activityEmptyLine: string;
+  readonly activityRetry: string;
+  readonly activityToday: string;
+  readonly activityYesterday: string;
+  readonly activityThisWeek: string;
+  readonly activityEarlier: string;
+  readonly activityNow: string;
+  readonly activityRemoved: string;
+  readonly activityDelete: string;
+  readonly chatsTitle: string;
+  readonly chatsSearchHint: string;
+  readonly chatsNewVemps: string;
+  readonly chatsNoResultsBefore: string;
+  readonly chatsEmptyTitle: string;
+  readonly chatsEmptyLine: string;
+  readonly chatsEmptyHint: string;
+  readonly chatsLoadError: string;
+  readonly chatsRetry: string;
+  readonly chatsYesterday: string;
+  readonly chatRemoveTitle: string;
+  readonly chatRemoveBefore: string;
+  readonly chatRemoveAfter: string;
+  readonly chatRemoveFailed: string;
+  readonly chatMessagePending: string;
+  readonly chatMessageFailed: string;
 }

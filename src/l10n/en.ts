@@ -1,9 +1,11 @@
 import type { AppLocalizations } from './app_localizations';
 import { settingsTextsEn } from './settings_texts';
+import { visibilityTextsEn } from './visibility_texts';
 
 export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
   ...settingsTextsEn,
+  ...visibilityTextsEn,
 
   showPassword: 'Show password',
   hidePassword: 'Hide password',
@@ -207,4 +209,38 @@ export const AppLocalizationsEn: AppLocalizations = {
   deckVempsLeft: (count) => `Vemps left: ${count}`,
   deckSuperVempsLeft: (count) => `Super vemps left: ${count}`,
   deckPullToRefresh: 'Refresh profiles',
+
+  // Messaging: the in-app banner
+  bannerNewMessages: 'New Messages',
+  bannerSendMessage: 'Send Message',
+  bannerItsAVemp: "It's a vemp!",
+  // Messaging: chats list, chat and activity feed
+  activityTitle: 'Activity',
+  activityMarkAllRead: 'Mark all read',
+  activityEmptyTitle: 'No activity yet',
+  activityEmptyLine: 'Your vemps and updates will appear here',
+  activityRetry: 'Retry',
+  activityToday: 'Today',
+  activityYesterday: 'Yesterday',
+  activityThisWeek: 'This Week',
+  activityEarlier: 'Earlier',
+  activityNow: 'now',
+  activityRemoved: 'Notification removed',
+  activityDelete: 'Delete',
+  chatsTitle: 'Messages',
+  chatsSearchHint: 'Search vemps...',
+  chatsNewVemps: 'New vemps',
+  chatsNoResultsBefore: 'No vemps found for "',
+  chatsEmptyTitle: 'No vemps yet',
+  chatsEmptyLine: 'Start exploring to find your vemp!',
+  chatsEmptyHint: 'Pull down to refresh',
+  chatsLoadError: 'Error loading vemps',
+  chatsRetry: 'Retry',
+  chatsYesterday: 'Yesterday',
+  chatRemoveTitle: 'Remove?',
+  chatRemoveBefore: 'Are you sure you want to remove ',
+  chatRemoveAfter: '? This cannot be undone.',
+  chatRemoveFailed: 'Could not remove this vemp. Please try again.',
+  chatMessagePending: 'Sending…',
+  chatMessageFailed: 'Not sent. Tap to retry',
 };

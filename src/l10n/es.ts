@@ -1,9 +1,11 @@
 import type { AppLocalizations } from './app_localizations';
 import { settingsTextsEs } from './settings_texts';
+import { visibilityTextsEs } from './visibility_texts';
 
 export const AppLocalizationsEs: AppLocalizations = {
   localeName: 'es',
   ...settingsTextsEs,
+  ...visibilityTextsEs,
 
   showPassword: 'Mostrar contraseña',
   hidePassword: 'Ocultar contraseña',
@@ -210,4 +212,38 @@ export const AppLocalizationsEs: AppLocalizations = {
   deckVempsLeft: (count) => `Vemps restantes: ${count}`,
   deckSuperVempsLeft: (count) => `Super vemps restantes: ${count}`,
   deckPullToRefresh: 'Actualizar perfiles',
+
+  // Messaging: the in-app banner
+  bannerNewMessages: 'Nuevos mensajes',
+  bannerSendMessage: 'Enviar mensaje',
+  bannerItsAVemp: '¡Es un vemp!',
+  // Messaging: chats list, chat and activity feed
+  activityTitle: 'Actividad',
+  activityMarkAllRead: 'Marcar todo leído',
+  activityEmptyTitle: 'Sin actividad aún',
+  activityEmptyLine: 'Tus vemps y actualizaciones aparecerán aquí',
+  activityRetry: 'Reintentar',
+  activityToday: 'Hoy',
+  activityYesterday: 'Ayer',
+  activityThisWeek: 'Esta semana',
+  activityEarlier: 'Anterior',
+  activityNow: 'ahora',
+  activityRemoved: 'Notificación eliminada',
+  activityDelete: 'Eliminar',
+  chatsTitle: 'Mensajes',
+  chatsSearchHint: 'Buscar vemps...',
+  chatsNewVemps: 'Nuevos vemps',
+  chatsNoResultsBefore: 'No se encontraron vemps para "',
+  chatsEmptyTitle: 'Sin vemps aún',
+  chatsEmptyLine: '¡Comienza a explorar para encontrar tu vemp!',
+  chatsEmptyHint: 'Tira hacia abajo para actualizar',
+  chatsLoadError: 'Error cargando vemps',
+  chatsRetry: 'Reintentar',
+  chatsYesterday: 'Ayer',
+  chatRemoveTitle: '¿Eliminar?',
+  chatRemoveBefore: '¿Estás seguro que quieres eliminar a ',
+  chatRemoveAfter: '? Esto no se puede deshacer.',
+  chatRemoveFailed: 'No se pudo eliminar este vemp. Inténtalo de nuevo.',
+  chatMessagePending: 'Enviando…',
+  chatMessageFailed: 'No enviado. Toca para reintentar',
 };

@@ -31,13 +31,9 @@ export interface SettingsTexts {
   readonly editProfileBioLabel: string;
   readonly editProfileInterests: string;
   readonly editProfilePreview: string;
-  readonly editProfileChooseGallery: string;
-  readonly editProfileTakePhoto: string;
-  readonly editProfileCropTitle: string;
   readonly editProfileUploadingPhoto: string;
   readonly editProfileUploadSuccess: string;
   readonly editProfileUploadFailed: string;
-  readonly editProfilePickFailed: string;
   readonly editProfileDeleteTitle: string;
   readonly editProfileDeleteText: string;
   readonly editProfileDelete: string;
@@ -162,13 +158,9 @@ export const settingsTextsEn: SettingsTexts = {
   editProfileBioLabel: 'Bio',
   editProfileInterests: 'Interests',
   editProfilePreview: 'Preview Profile',
-  editProfileChooseGallery: 'Choose from Gallery',
-  editProfileTakePhoto: 'Take a Photo',
-  editProfileCropTitle: 'Crop Photo',
   editProfileUploadingPhoto: 'Uploading photo...',
   editProfileUploadSuccess: 'Photo uploaded successfully!',
   editProfileUploadFailed: 'Failed to upload photo',
-  editProfilePickFailed: 'Failed to pick image',
   editProfileDeleteTitle: 'Delete Photo?',
   editProfileDeleteText: 'This action cannot be undone.',
   editProfileDelete: 'Delete',
@@ -295,13 +287,9 @@ export const settingsTextsEs: SettingsTexts = {
   editProfileBioLabel: 'Biografía',
   editProfileInterests: 'Intereses',
   editProfilePreview: 'Vista previa del perfil',
-  editProfileChooseGallery: 'Elegir de la galería',
-  editProfileTakePhoto: 'Tomar una foto',
-  editProfileCropTitle: 'Recortar foto',
   editProfileUploadingPhoto: 'Subiendo foto...',
   editProfileUploadSuccess: '¡Foto subida exitosamente!',
   editProfileUploadFailed: 'Error al subir foto',
-  editProfilePickFailed: 'Error al seleccionar imagen',
   editProfileDeleteTitle: '¿Eliminar foto?',
   editProfileDeleteText: 'Esta acción no se puede deshacer.',
   editProfileDelete: 'Eliminar',

@@ -1,15 +1,22 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
-import { AppNavigation } from '../core/router/app_navigation';
 import { MemoryPreferencesBackend } from '../core/platform/memory_preferences_backend';
 import { preferencesBackendProvider } from '../core/platform/preferences';
 import { MemorySecureStore, secureStoreProvider } from '../core/platform/secure_store';
 import { goRouterProvider } from '../core/router/app_router';
-import { isOnlineProvider, likesPreviewProvider } from '../core/router/shell_dependencies';
 import { type Override, ProviderScope } from '../core/state';
 import { AppTheme } from '../core/theme/app_theme';
-import { createTestContainer } from './test_container';
+import { AppNavigation } from '@app/app_navigation';
+import { appOverrides } from '@app/app_overrides';
+import {
+  conversationsControllerProvider,
+  isOnlineProvider,
+  likesPreviewProvider,
+} from '@app/shell_dependencies';
+import { createTestContainer, fakeTimersKind } from './test_container';
+
+const TAB_SETTLE_MS = 40;
 
 /** The app's navigation over a test container, with the router ready to drive. */
 export async function renderNavigation(overrides: Override[] = []) {
@@ -18,12 +25,13 @@ export async function renderNavigation(overrides: Override[] = []) {
   const defaults = [
     isOnlineProvider.overrideWithValue(true),
     likesPreviewProvider.overrideWithValue([]),
+    conversationsControllerProvider.overrideWithValue([]),
     // A store of its own, so a language chosen in one test does not leak into the next.
     preferencesBackendProvider.overrideWithValue(new MemoryPreferencesBackend()),
     // The mocked native key store answers undefined, which reads as stored tokens.
     secureStoreProvider.overrideWithValue(new MemorySecureStore()),
   ].filter((o) => !given.has(o.provider));
-  const container = createTestContainer([...defaults, ...overrides]);
+  const container = createTestContainer([...appOverrides(), ...defaults, ...overrides]);
   const router = container.read(goRouterProvider);
   const view = render(
     <ProviderScope container={container}>
@@ -31,11 +39,16 @@ export async function renderNavigation(overrides: Override[] = []) {
     </ProviderScope>,
   );
   await act(async () => undefined);
-  /** Runs a navigation and lets the screens settle. */
+  /**
+   * Runs a navigation and lets the screens settle, the tab bar's 32 ms clean-up after a tab
+   * change included (with fake timers the test moves the clock itself).
+   */
   const nav = async (fn: () => unknown) => {
     await act(async () => {
       fn();
     });
+    if (fakeTimersKind() !== null) return;
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, TAB_SETTLE_MS)));
   };
   return { ...view, container, router, nav };
 }

@@ -1,4 +1,6 @@
+import { AppLogger } from '../services/logger';
 import type { Subscribable } from '../state';
+import { errorText } from '../utils/fire_and_forget';
 import { DATABASE_FILE_NAME, type DatabaseFile } from './database_file';
 import { deviceDatabaseFile } from './open_sql_driver';
 import { prepareSchema } from './schema';
@@ -49,11 +51,67 @@ function insertStatement<R, C>(table: TableSpec<R, C>, row: C, mode: WriteMode):
   return { sql, params: values };
 }
 
+/** SQLite's smallest limit on bound parameters per statement (older builds). */
+const MAX_PARAMS = 999;
+
+/**
+ * A batch as few multi-row statements: consecutive rows that carry the same columns share one
+ * statement, which SQLite applies row by row in order, as separate statements would be.
+ */
+function batchStatements<R, C>(table: TableSpec<R, C>, rows: readonly C[], mode: WriteMode) {
+  const statements: Statement[] = [];
+  let names: string[] | null = null;
+  let groups: SqlValue[][] = [];
+  const flushGroup = () => {
+    if (!names || groups.length === 0) return;
+    const quoted = names.map((n) => `"${n}"`);
+    const tuple = `(${names.map(() => '?').join(', ')})`;
+    const verb = mode === 'INSERT OR IGNORE' ? 'INSERT OR IGNORE' : 'INSERT';
+    let sql = `${verb} INTO "${table.name}" (${quoted.join(', ')}) VALUES ${groups.map(() => tuple).join(', ')}`;
+    if (mode === 'UPSERT') {
+      const set = quoted.map((q) => `${q} = excluded.${q}`).join(', ');
+      sql += ` ON CONFLICT ("${table.conflictTarget}") DO UPDATE SET ${set}`;
+    }
+    statements.push({ sql, params: groups.flat() });
+    groups = [];
+  };
+  for (const row of rows) {
+    checkInsert(table, row);
+    const carried = carriedColumns(table, row);
+    const same = names !== null && names.join() === carried.names.join();
+    if (!same || (groups.length + 1) * carried.names.length > MAX_PARAMS) {
+      flushGroup();
+      names = carried.names;
+    }
+    groups.push(carried.values);
+  }
+  flushGroup();
+  return statements;
+}
+
 export interface AppDatabaseOptions {
   /** The clock of read marks and `updated_at`. */
   now?: () => Date;
   /** Settles before the file is opened (the previous store's file deletion). */
   beforeOpen?: Promise<unknown>;
+  /**
+   * Removes a file that is no database or is damaged, so a new store can be opened in its
+   * place. Without it such a file fails the opening.
+   */
+  discardUnreadableFile?: () => Promise<void>;
+}
+
+/** SQLite's answer to a file that is not a database, or is truncated or damaged. */
+export function isUnreadableStoreError(error: unknown): boolean {
+  const { code, message } = (typeof error === 'object' && error !== null ? error : {}) as {
+    code?: unknown;
+    message?: unknown;
+  };
+  if (typeof code === 'string' && /^SQLITE_(NOTADB|CORRUPT)/.test(code)) return true;
+  return (
+    typeof message === 'string' &&
+    /file is not a database|database disk image is malformed/i.test(message)
+  );
 }
 
 export class DatabaseClosedError extends Error {
@@ -65,7 +123,9 @@ export class DatabaseClosedError extends Error {
 
 /**
  * The only gateway to the local store. Nothing is opened until the first statement; every
- * statement then waits for the opening (creation or upgrade) and fails with its error.
+ * statement then waits for the opening (creation or upgrade) and fails with its error. A failed
+ * opening (a full disk) is tried again by the next statement. A file that SQLite cannot read is
+ * a cache the server can refill: it is discarded and a new store opened in its place.
  */
 export class AppDatabase {
   private opening: Promise<SqlDriver> | undefined;
@@ -164,6 +224,47 @@ export class AppDatabase {
     await this.write(CachedMessagesTable.name, s.sql, s.params, true);
   }
 
+  /**
+   * Stores a message that arrived from outside unless its id is stored already, and then makes it
+   * the conversation's last message when it is not older than the one shown. A repeated delivery
+   * changes nothing: it keeps the stored read time and status and counts once toward unread.
+   * Resolves with whether the message was new.
+   */
+  async insertMessageIfNew(
+    row: CachedMessagesCompanion,
+    { unreadDelta = 0 }: { unreadDelta?: number } = {},
+  ): Promise<boolean> {
+    const insert = insertStatement(CachedMessagesTable, row, 'INSERT OR IGNORE');
+    const sentAt = toUnixSeconds(row.sentAt!);
+    return this.transaction(async (tx, changed) => {
+      changed.add(CachedMessagesTable.name);
+      if ((await tx.run(insert.sql, insert.params)) === 0) return false;
+      const newer = 'last_message_time IS NULL OR last_message_time <= ?';
+      await tx.run(
+        `UPDATE cached_matches SET
+           last_message_content = CASE WHEN ${newer} THEN ? ELSE last_message_content END,
+           last_message_is_from_me = CASE WHEN ${newer} THEN ? ELSE last_message_is_from_me END,
+           last_message_time = CASE WHEN ${newer} THEN ? ELSE last_message_time END,
+           updated_at = ?,
+           unread_count = MAX(0, unread_count + ?)
+         WHERE id = ?`,
+        [
+          sentAt,
+          row.content!,
+          sentAt,
+          row.isFromMe ? 1 : 0,
+          sentAt,
+          sentAt,
+          toUnixSeconds(this.now()),
+          unreadDelta,
+          row.matchId!,
+        ],
+      );
+      changed.add(CachedMatchesTable.name);
+      return true;
+    });
+  }
+
   async replaceTempMessage(tempId: string, confirmed: CachedMessagesCompanion): Promise<void> {
     const upsert = insertStatement(CachedMessagesTable, confirmed, 'UPSERT');
     await this.transaction(async (tx, changed) => {
@@ -182,20 +283,20 @@ export class AppDatabase {
     );
   }
 
+  /** One transaction: messages are never marked read while the unread count stays. */
   async markMessagesRead(matchId: string): Promise<void> {
     const readAt = toUnixSeconds(this.now());
-    await this.write(
-      CachedMessagesTable.name,
-      'UPDATE cached_messages SET read_at = ? WHERE match_id = ? AND read_at IS NULL',
-      [readAt, matchId],
-      false,
-    );
-    await this.write(
-      CachedMatchesTable.name,
-      'UPDATE cached_matches SET unread_count = 0 WHERE id = ?',
-      [matchId],
-      false,
-    );
+    await this.transaction(async (tx, changed) => {
+      const marked = await tx.run(
+        'UPDATE cached_messages SET read_at = ? WHERE match_id = ? AND read_at IS NULL',
+        [readAt, matchId],
+      );
+      if (marked > 0) changed.add(CachedMessagesTable.name);
+      const reset = await tx.run('UPDATE cached_matches SET unread_count = 0 WHERE id = ?', [
+        matchId,
+      ]);
+      if (reset > 0) changed.add(CachedMatchesTable.name);
+    });
   }
 
   deleteMessagesForMatch(matchId: string): Promise<number> {
@@ -203,6 +304,16 @@ export class AppDatabase {
       CachedMessagesTable.name,
       'DELETE FROM cached_messages WHERE match_id = ?',
       [matchId],
+      false,
+    );
+  }
+
+  /** Deletes one message (a failed one that is sent again). */
+  deleteMessage(messageId: string): Promise<number> {
+    return this.write(
+      CachedMessagesTable.name,
+      'DELETE FROM cached_messages WHERE id = ?',
+      [messageId],
       false,
     );
   }
@@ -292,13 +403,19 @@ export class AppDatabase {
 
   /**
    * Ends every watched query and closes the connection: at once when it never opened, after
-   * the opening when one is under way. After a failed opening the close fails with its error.
+   * the opening when one is under way. A failed opening left nothing open, so that close
+   * succeeds.
    */
   close(): Promise<void> {
     if (!this.closing) {
       this.watched.closeAll(new DatabaseClosedError());
       const opening = this.opening;
-      this.closing = opening ? opening.then((driver) => driver.close()) : Promise.resolve();
+      this.closing = opening
+        ? opening.then(
+            (driver) => driver.close(),
+            () => undefined,
+          )
+        : Promise.resolve();
     }
     return this.closing;
   }
@@ -308,14 +425,33 @@ export class AppDatabase {
   private driver(): Promise<SqlDriver> {
     if (this.closing) return Promise.reject(new DatabaseClosedError());
     if (!this.opening) {
-      this.opening = this.open();
-      this.opening.catch(() => undefined);
+      const opening = this.open();
+      this.opening = opening;
+      // Statements already waiting share this failure; the next one tries again.
+      opening.catch(() => {
+        if (this.opening === opening) this.opening = undefined;
+      });
     }
     return this.opening;
   }
 
   private async open(): Promise<SqlDriver> {
     await this.options.beforeOpen?.catch(() => undefined);
+    try {
+      return await this.openAndPrepare();
+    } catch (error) {
+      const discard = this.options.discardUnreadableFile;
+      if (!discard || !isUnreadableStoreError(error)) throw error;
+      AppLogger.warning(
+        `Local store could not be read (${errorText(error)}); starting a new one`,
+        'DB',
+      );
+      await discard();
+      return this.openAndPrepare();
+    }
+  }
+
+  private async openAndPrepare(): Promise<SqlDriver> {
     const driver = await this.openDriver();
     try {
       await prepareSchema(driver);
@@ -364,7 +500,7 @@ export class AppDatabase {
   ): Promise<void> {
     if (rows.length === 0) return;
     // Every row is checked before the first one is written.
-    const statements = rows.map((row) => insertStatement(table, row, mode));
+    const statements = batchStatements(table, rows, mode);
     await this.transaction(async (tx, changed) => {
       for (const s of statements) await tx.run(s.sql, s.params);
       changed.add(table.name);
@@ -377,7 +513,10 @@ export function createNativeDatabase(
   options: AppDatabaseOptions & { file?: DatabaseFile } = {},
 ): AppDatabase {
   const file = options.file ?? deviceDatabaseFile(DATABASE_FILE_NAME);
-  return new AppDatabase(() => file.open(), options);
+  return new AppDatabase(() => file.open(), {
+    discardUnreadableFile: () => file.delete(),
+    ...options,
+  });
 }
 
 /** Deletes the store's file when there is one. */

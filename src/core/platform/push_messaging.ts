@@ -46,15 +46,15 @@ export class UnavailablePushMessaging implements PushMessaging {
     return null;
   }
 
-  onTokenRefresh(): Unsubscribe {
+  onTokenRefresh(_listener: (token: string) => void): Unsubscribe {
     return () => undefined;
   }
 
-  onMessage(): Unsubscribe {
+  onMessage(_listener: (message: RemoteMessage) => void): Unsubscribe {
     return () => undefined;
   }
 
-  onNotificationOpenedApp(): Unsubscribe {
+  onNotificationOpenedApp(_listener: (message: RemoteMessage) => void): Unsubscribe {
     return () => undefined;
   }
 

@@ -51,7 +51,16 @@ export function createDevicePushMessaging(): PushMessaging {
     isAvailable: () => tryOpen() !== null,
     async requestPermission(): Promise<PushAuthorizationStatus> {
       const { lib, messaging } = open();
-      const status = await lib.requestPermission(messaging);
+      const status = await lib.requestPermission(messaging, {
+        alert: true,
+        announcement: true,
+        badge: true,
+        sound: true,
+        carPlay: false,
+        criticalAlert: false,
+        provisional: false,
+        providesAppNotificationSettings: false,
+      });
       const s = lib.AuthorizationStatus;
       if (status === s.AUTHORIZED) return 'authorized';
       if (status === s.PROVISIONAL) return 'provisional';

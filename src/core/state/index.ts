@@ -22,4 +22,5 @@ export type {
   Subscribable,
   Subscription,
 } from './container';
+export { StreamNotifier } from './stream_notifier';
 export { ProviderScope, useContainer, useListen, useRead, useWatch } from './react';

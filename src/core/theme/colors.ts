@@ -17,3 +17,13 @@ export function withOpacity(hex: string, opacity: number): string {
   const [r, g, b] = [m[1], m[2], m[3]].map((h) => parseInt(h, 16));
   return `rgba(${r}, ${g}, ${b}, ${opacity})`;
 }
+
+/** The activity feed's badge colour per kind of entry. */
+export const ActivityColors = {
+  like: BrandColors.pink,
+  match: BrandColors.primary,
+  superLike: '#FFD700',
+  photoRemoved: BrandColors.red,
+  verification: '#4CAF50',
+  other: '#757575',
+} as const;

@@ -87,6 +87,11 @@ export class JsonReader {
     return this.present(key) ? this.stringList(key) : [];
   }
 
+  /** A required ISO 8601 text. */
+  dateTime(key: string): DateTime {
+    return DateTime.parse(this.string(key));
+  }
+
   /** An ISO 8601 text, or none when absent or null. */
   optDateTime(key: string): DateTime | null {
     if (!this.present(key)) return null;

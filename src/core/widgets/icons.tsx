@@ -112,7 +112,64 @@ export function QrCodeIcon(props: IconProps) {
   );
 }
 
-// Settings, profile editing, safety and help.
+/** A filled circle with a tick when `checked`, an empty ring otherwise. */
+export function CheckCircleMark({
+  size,
+  checked,
+  fillColor,
+  ringColor,
+}: {
+  size: number;
+  checked: boolean;
+  fillColor: string;
+  ringColor: string;
+}) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      {checked ? (
+        <>
+          <Circle cx={12} cy={12} r={10} fill={fillColor} />
+          <Path
+            d="M7.5 12.5l3 3 6-6.5"
+            stroke="#FFFFFF"
+            strokeWidth={2.2}
+            fill="none"
+            strokeLinecap="round"
+          />
+        </>
+      ) : (
+        <Circle cx={12} cy={12} r={9} stroke={ringColor} strokeWidth={2} fill="none" />
+      )}
+    </Svg>
+  );
+}
+
+export function LockOutlineIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Rect x={5} y={10} width={14} height={11} rx={2} />
+      <Path d="M8 10V7a4 4 0 0 1 8 0v3" />
+      <Circle cx={12} cy={15.5} r={1} />
+    </IconFrame>
+  );
+}
+
+export function FingerprintIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Path d="M5 9a8 8 0 0 1 14 0M7 19a10 10 0 0 1-1-5 6 6 0 0 1 12 0M10 20a12 12 0 0 1-1-6 3 3 0 0 1 6 0c0 2 .3 3.5 1 5M12 14c0 2.5.5 4.5 1.5 6.5" />
+    </IconFrame>
+  );
+}
+
+export function HourglassEmptyIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Path d="M6 3h12M6 21h12M7 3c0 5 10 5 10 9s-10 4-10 9M17 3c0 5-10 5-10 9s10 4 10 9" />
+    </IconFrame>
+  );
+}
+
 export function MailIcon(props: IconProps) {
   return (
     <IconFrame {...props}>
@@ -415,38 +472,6 @@ export function AutoBrightnessIcon(props: IconProps) {
   );
 }
 
-/** A filled circle with a tick when `checked`, an empty ring otherwise. */
-export function CheckCircleMark({
-  size,
-  checked,
-  fillColor,
-  ringColor,
-}: {
-  size: number;
-  checked: boolean;
-  fillColor: string;
-  ringColor: string;
-}) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      {checked ? (
-        <>
-          <Circle cx={12} cy={12} r={10} fill={fillColor} />
-          <Path
-            d="M7.5 12.5l3 3 6-6.5"
-            stroke="#FFFFFF"
-            strokeWidth={2.2}
-            fill="none"
-            strokeLinecap="round"
-          />
-        </>
-      ) : (
-        <Circle cx={12} cy={12} r={9} stroke={ringColor} strokeWidth={2} fill="none" />
-      )}
-    </Svg>
-  );
-}
-
 export function InfoIcon(props: IconProps) {
   return (
     <IconFrame {...props}>
@@ -497,6 +522,158 @@ export function VerifiedBadgeIcon({ size, color = '#2196F3' }: { size: number; c
       <Path
         fill={color}
         d="m23 12-2.4-2.8.3-3.7-3.6-.8-1.9-3.2L12 3 8.6 1.5 6.7 4.7l-3.6.8.3 3.7L1 12l2.4 2.8-.3 3.7 3.6.8 1.9 3.2L12 21l3.4 1.5 1.9-3.2 3.6-.8-.3-3.7L23 12Zm-12.9 4.7-3.8-3.8 1.5-1.5 2.3 2.3 5.7-5.7 1.5 1.5-7.2 7.2Z"
+      />
+    </Svg>
+  );
+}
+
+export function HeartIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Path d="M12 20s-7.5-4.6-9.2-9.3C1.7 7.5 3.8 4.5 7 4.5c2 0 3.3 1.1 5 3 1.7-1.9 3-3 5-3 3.2 0 5.3 3 4.2 6.2C19.5 15.4 12 20 12 20Z" />
+    </IconFrame>
+  );
+}
+
+export function PeopleIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Circle cx={9} cy={8} r={3.5} />
+      <Path d="M2.5 20c0-3.6 2.9-6 6.5-6s6.5 2.4 6.5 6" />
+      <Path d="M16 4.7a3.5 3.5 0 0 1 0 6.6M18 14.3c2.2.7 3.5 2.9 3.5 5.7" />
+    </IconFrame>
+  );
+}
+
+export function StarIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Path d="M12 3l2.7 5.6 6.1.9-4.4 4.3 1 6.1L12 17l-5.4 2.9 1-6.1-4.4-4.3 6.1-.9Z" />
+    </IconFrame>
+  );
+}
+
+export function BellIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Path d="M6 16V11a6 6 0 0 1 12 0v5l1.5 2h-15Z" />
+      <Path d="M10 20.5a2 2 0 0 0 4 0" />
+    </IconFrame>
+  );
+}
+
+/** Two ticks: everything read, or a message of one's own. */
+export function DoneAllIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Polyline points="2,12.5 7,17.5 17,6.5" />
+      <Polyline points="12,16 13.5,17.5 23,6.5" />
+    </IconFrame>
+  );
+}
+
+export function DeleteIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Path d="M4 7h16M9 7V4.5h6V7M6 7l1 13h10l1-13" />
+      <Line x1={10} y1={11} x2={10} y2={16.5} />
+      <Line x1={14} y1={11} x2={14} y2={16.5} />
+    </IconFrame>
+  );
+}
+
+export function SendIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Path d="M3.5 4.5 21 12 3.5 19.5 6 12Z" />
+      <Line x1={6} y1={12} x2={13} y2={12} />
+    </IconFrame>
+  );
+}
+
+export function MoreVertIcon({ size, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={12} cy={5} r={2} fill={color} />
+      <Circle cx={12} cy={12} r={2} fill={color} />
+      <Circle cx={12} cy={19} r={2} fill={color} />
+    </Svg>
+  );
+}
+
+export function WavingHandIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Path d="M8 13V6.5a1.5 1.5 0 0 1 3 0V12M11 11.5v-7a1.5 1.5 0 0 1 3 0v7M14 11.5V6a1.5 1.5 0 0 1 3 0v8c0 4-2.7 7-6.5 7-2.6 0-4.2-1.3-5.5-3.4L2.8 14a1.5 1.5 0 0 1 2.5-1.6L8 15.5" />
+      <Path d="M19 3.5c1 .7 1.7 1.7 2 3M2.5 6c.3-1.2 1-2.2 2-2.9" />
+    </IconFrame>
+  );
+}
+
+export function ChatBubbleOutlineIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Path d="M4 5.5A1.5 1.5 0 0 1 5.5 4h13A1.5 1.5 0 0 1 20 5.5v10a1.5 1.5 0 0 1-1.5 1.5H9l-5 4Z" />
+    </IconFrame>
+  );
+}
+
+export function ClockIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Circle cx={12} cy={12} r={9} />
+      <Polyline points="12,7 12,12 15.5,14" />
+    </IconFrame>
+  );
+}
+
+export function AirplaneIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Path d="M10.5 3.5c0-.8.7-1.5 1.5-1.5s1.5.7 1.5 1.5V9l7.5 4.5v2L13.5 13v5l2.5 2v1.5L12 20.5l-4 1V20l2.5-2v-5L3 15.5v-2L10.5 9Z" />
+    </IconFrame>
+  );
+}
+
+export function SearchOffIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Circle cx={10.5} cy={10.5} r={6.5} />
+      <Line x1={15.5} y1={15.5} x2={21} y2={21} />
+      <Line x1={3} y1={3} x2={18} y2={18} />
+    </IconFrame>
+  );
+}
+
+export function TimerIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Circle cx={12} cy={13} r={8} />
+      <Line x1={10} y1={2} x2={14} y2={2} />
+      <Polyline points="12,9 12,13 14.5,15" />
+    </IconFrame>
+  );
+}
+
+/** The rocket filled in: a PowerUp that is running. */
+export function RocketFilledIcon({ size, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M12 2c3.5 2.5 5 6 5 10l-2.5 4h-5L7 12c0-4 1.5-7.5 5-10Z"
+        fill={color}
+        stroke={color}
+        strokeWidth={2}
+        strokeLinejoin="round"
+      />
+      <Circle cx={12} cy={9} r={1.8} fill="#FFFFFF" />
+      <Path
+        d="M7 12l-3 3 1 4 4-3M17 12l3 3-1 4-4-3M10.5 19.5 12 22l1.5-2.5"
+        fill="none"
+        stroke={color}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
       />
     </Svg>
   );

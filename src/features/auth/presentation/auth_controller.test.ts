@@ -2,7 +2,8 @@ import { existsSync } from 'fs';
 import path from 'path';
 
 import { apiClientProvider } from '@core/api/api_client';
-import { WebSocketService, webSocketServiceProvider } from '@core/api/websocket_service';
+import { webSocketServiceProvider } from '@core/api/websocket_service';
+import { RecordingWebSocket } from '@testing/fake_web_socket';
 import { Env } from '@core/config/env';
 import { appDatabaseProvider, databaseFileProvider } from '@core/database/app_database_provider';
 import { tempDir } from '@core/database/fixtures/test_store';
@@ -14,10 +15,8 @@ import { preferencesBackendProvider, sharedPreferencesProvider } from '@core/pla
 import { secureStoreProvider } from '@core/platform/secure_store';
 import { biometricEnabledProvider } from '@core/providers/biometric_provider';
 import { AppLogger } from '@core/services/logger';
-import {
-  PushNotificationService,
-  pushNotificationServiceProvider,
-} from '@core/services/push_notification_service';
+import { pushNotificationServiceProvider } from '@core/services/push_notification_service';
+import { RecordingPushService } from '@testing/fake_messaging_services';
 import { AsyncValue, type Override } from '@core/state';
 import { startScriptedServer } from '@testing/api_harness';
 import { FakeBiometricPlatform } from '@testing/fake_biometrics';
@@ -29,9 +28,10 @@ import {
   FakeGoogleSignIn,
   FakeProfileRepository,
 } from '@testing/fake_session_repositories';
-import { createTestContainer } from '@testing/test_container';
+import { createTestContainer, takeReportedErrors } from '@testing/test_container';
 import { conversationsControllerProvider } from '@features/conversations/application/conversations_controller';
 import { conversationCacheProvider } from '@features/conversations/data/conversation_cache';
+import { conversationRepositoryProvider } from '@features/conversations/data/conversation_repository_impl';
 import { messageSyncServiceProvider } from '@features/conversations/data/message_sync_service';
 import { sendMessageServiceProvider } from '@features/conversations/data/send_message_service';
 import { discoveryControllerProvider } from '@features/discovery/application/discovery_controller';
@@ -44,7 +44,11 @@ import { ProfileException } from '@features/profile/domain/profile_records';
 import { authRepositoryProvider } from '../data/auth_repository_impl';
 import { AuthException } from '../domain/auth_repository';
 import { UserModel } from '../domain/user_model';
-import { authControllerProvider, PROFILE_STATE_KEY } from './auth_controller';
+import {
+  authControllerProvider,
+  PROFILE_STATE_KEY,
+  signOutOnSessionExpiry,
+} from './auth_controller';
 import { PendingRegistration, pendingRegistrationProvider } from './pending_registration';
 
 const TOKEN_USER = new UserModel({ id: 'u1', email: 'ana@example.com', emailVerified: true });
@@ -289,6 +293,21 @@ describe('log-in', () => {
   });
 });
 
+describe('a failing session listener', () => {
+  it('is its own failure: the sign-in stands', async () => {
+    const h = harness();
+    h.auth.currentUser = null;
+    await h.started();
+    h.auth.signInAnswer = TOKEN_USER;
+    h.container.listen(authControllerProvider, (_prev, next) => {
+      if (next.value) throw new Error('screen broke');
+    });
+    await h.controller().login('ana@example.com', 'pw');
+    expect(h.session().value?.id).toBe('u1');
+    expect(takeReportedErrors(h.container)).toEqual([new Error('screen broke')]);
+  });
+});
+
 describe('Google sign-in', () => {
   it('cancelled: no user and no error', async () => {
     const h = harness();
@@ -311,15 +330,49 @@ describe('Google sign-in', () => {
     expect(cap.lines.some((l) => l.includes('idToken=NULL, accessToken=NULL'))).toBe(true);
   });
 
+  it('clears the local message rows before the exchange', async () => {
+    const h = harness();
+    h.auth.currentUser = null;
+    await h.started();
+    h.google.account = { idToken: 'id.token.value' };
+    h.log.length = 0;
+    await h.controller().signInWithGoogle();
+    const clear = h.log.indexOf('auth.clearLocalData');
+    expect(clear).toBeGreaterThanOrEqual(0);
+    expect(clear).toBeLessThan(h.log.indexOf('auth.googleSignIn'));
+  });
+
   it('exchanges the ID token and logs only its length', async () => {
     const h = harness();
     h.auth.currentUser = null;
     await h.started();
     h.google.account = { idToken: 'secret-id-token', accessToken: 'secret-access' };
     h.auth.signInAnswer = TOKEN_USER;
+    const loggedBeforeTokens: string[] = [];
+    const signIn = h.google.signIn.bind(h.google);
+    h.google.signIn = async () => {
+      const account = await signIn();
+      return (
+        account && {
+          ...account,
+          authentication: () => {
+            loggedBeforeTokens.push(...cap.lines);
+            return account.authentication();
+          },
+        }
+      );
+    };
     await h.controller().signInWithGoogle();
     expect(h.auth.signIns).toEqual(['secret-id-token']);
     expect(h.session().value?.isProfileComplete).toBe(true);
+    // The account is logged as soon as it is chosen, before its tokens are asked for.
+    expect(loggedBeforeTokens.at(-1)).toMatch(/Google sign-in: got account$/);
+    const progress = cap.lines.filter((l) => l.includes('Google sign-in:'));
+    expect(progress.map((l) => l.replace(/^.*Google sign-in: /, ''))).toEqual([
+      'starting...',
+      'got account',
+      'idToken=present (15 chars), accessToken=present',
+    ]);
     expect(cap.lines.join('\n')).toContain('idToken=present (15 chars), accessToken=present');
     expect(cap.lines.join('\n')).not.toContain('secret');
   });
@@ -435,7 +488,7 @@ describe('biometrics', () => {
   });
 });
 
-class LoggingSocket extends WebSocketService {
+class LoggingSocket extends RecordingWebSocket {
   constructor(private readonly log: string[]) {
     super();
   }
@@ -445,7 +498,7 @@ class LoggingSocket extends WebSocketService {
   }
 }
 
-class LoggingPush extends PushNotificationService {
+class LoggingPush extends RecordingPushService {
   constructor(private readonly log: string[]) {
     super();
   }
@@ -472,6 +525,11 @@ async function signedInWithServices(options: SetUpOptions = {}) {
       discoveryRepositoryProvider.overrideWithValue({
         getProfiles: async () => [],
       } as unknown as DiscoveryRepository),
+      // The conversations list fetches at creation; these tests follow other calls.
+      conversationRepositoryProvider.overrideWithValue({
+        fetchAndCacheConversations: async () => [],
+        unmatch: async () => undefined,
+      }),
       ...(options.overrides ?? []),
     ],
   });
@@ -501,6 +559,7 @@ async function signedInWithServices(options: SetUpOptions = {}) {
     messageSync: c.read(messageSyncServiceProvider),
     send: c.read(sendMessageServiceProvider),
     discovery: c.read(discoveryControllerProvider.notifier),
+    api: c.read(apiClientProvider),
     db,
   };
   log.length = 0;
@@ -525,18 +584,20 @@ const DISCARD_ORDER = [
   'discoveryControllerProvider',
   'swipeStatsProvider',
   'boostCacheProvider',
+  'apiClientProvider',
+  'httpClientProvider',
+  'tokenStorageProvider',
 ].map((name) => `discard ${name}`);
 
 async function expectSignedOutAndDiscarded(s: Awaited<ReturnType<typeof signedInWithServices>>) {
   const c = s.container;
   expect(s.session().isData && s.session().value).toBeNull();
-  expect(s.before.cache.discarded && s.before.send.discarded && s.before.messageSync.disposed).toBe(
-    true,
-  );
-  expect(s.before.conversations.discards).toBe(1);
+  expect(c.read(messageSyncServiceProvider)).not.toBe(s.before.messageSync);
+  expect(c.read(sendMessageServiceProvider)).not.toBe(s.before.send);
   expect(c.read(discoveryControllerProvider.notifier)).toBe(s.before.discovery);
   expect(c.read(conversationCacheProvider)).not.toBe(s.before.cache);
   expect(c.read(pendingRegistrationProvider)).toBeNull();
+  expect(c.read(apiClientProvider)).not.toBe(s.before.api);
   expect(await c.read(biometricEnabledProvider.future)).toBe(false);
   await until(() => !existsSync(s.dbFile));
   expect(c.read(appDatabaseProvider)).not.toBe(s.before.db);
@@ -587,7 +648,10 @@ describe('sign-out', () => {
     Env.load(`API_BASE_URL=${server.baseUrl}`);
     try {
       const s = await signedInWithServices({
-        overrides: [performanceMonitorProvider.overrideWithValue(new FakePerformanceMonitor())],
+        overrides: [
+          signOutOnSessionExpiry,
+          performanceMonitorProvider.overrideWithValue(new FakePerformanceMonitor()),
+        ],
       });
       s.auth.logout = async () => {
         s.log.push('auth.logout');
@@ -608,5 +672,39 @@ describe('sign-out', () => {
       Env.reset();
       await server.close();
     }
+  });
+});
+
+describe('account deletion', () => {
+  it('without a connection leaves the session, the data and every service in place', async () => {
+    const s = await signedInWithServices();
+    s.auth.deleteAccountFailure = new AuthException(
+      'No internet connection. Please check your network and try again.',
+    );
+    const seen = s.states();
+    await expect(s.controller().deleteAccount()).rejects.toThrow('No internet connection');
+    expect(s.log).toEqual(['auth.deleteAccount']);
+    expect(seen).toEqual([]);
+    expect(s.session().value?.id).toBe('u1');
+    expect(existsSync(s.dbFile)).toBe(true);
+    expect(await s.container.read(biometricEnabledProvider.future)).toBe(true);
+    expect(s.container.read(conversationCacheProvider)).toBe(s.before.cache);
+  });
+
+  it('online deletes, then discards everything a sign-out discards', async () => {
+    const s = await signedInWithServices();
+    s.auth.deleteAccount = async () => {
+      s.log.push('auth.deleteAccount');
+      await s.wipeBiometricKey();
+    };
+    await s.controller().deleteAccount();
+    expect(s.log).toEqual([
+      'auth.deleteAccount',
+      'socket.disconnect',
+      'push.unregisterDevice',
+      'google.signOut',
+      ...DISCARD_ORDER,
+    ]);
+    await expectSignedOutAndDiscarded(s);
   });
 });

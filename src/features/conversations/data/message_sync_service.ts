@@ -1,17 +1,201 @@
-import { Provider } from '@core/state';
+import { webSocketServiceProvider, type SocketEvent } from '@core/api/websocket_service';
+import { activeChatProvider } from '@core/providers/active_chat_provider';
+import { AppLogger } from '@core/services/logger';
+import { Provider, type Subscribable } from '@core/state';
+import { fireAndForget } from '@core/utils/fire_and_forget';
+import { isJsonObject, type JsonObject } from '@core/utils/json_reader';
+import { authControllerProvider } from '@features/auth/presentation/auth_controller';
+import type { ConversationModel } from '../domain/conversation_model';
+import { MessageModel } from '../domain/message_model';
+import { conversationCacheProvider } from './conversation_cache';
+import { conversationRepositoryProvider } from './conversation_repository_impl';
 
-/** Interim: syncs nothing until messaging lands; discarding the provider disposes it. */
+const TAG = 'Sync';
+/** How many handled message ids are remembered (the oldest are forgotten first). */
+export const HANDLED_IDS_WINDOW = 100;
+const CONVERSATION_CHECK_MS = 500;
+
+/** What the sync needs of the conversation cache. */
+export interface SyncCache {
+  insertReceivedMessage(message: MessageModel): Promise<void>;
+  watchConversation(matchId: string): Subscribable<ConversationModel | null>;
+  markAsRead(matchId: string): Promise<void>;
+  deleteConversation(matchId: string): Promise<void>;
+}
+
+export interface SyncDependencies {
+  cache: SyncCache;
+  /** Asked anew at each use. */
+  conversations: () => { fetchAndCacheConversations(): Promise<unknown> };
+  /** The signed-in user's id, or "" when no user is held. */
+  userId: () => string;
+  /** The match of the chat on screen, if any. */
+  activeMatchId?: () => string | null;
+}
+
+/** The first value `stream` gives within `ms`, else none. */
+function firstWithin<T>(stream: Subscribable<T>, ms: number): Promise<T | null> {
+  return new Promise((resolve, reject) => {
+    let done = false;
+    let unsubscribe: (() => void) | null = null;
+    const finish = (settle: () => void) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      settle();
+      // Unsubscribing from inside the first delivery is fine: the stream is not used again.
+      queueMicrotask(() => unsubscribe?.());
+    };
+    const timer = setTimeout(() => finish(() => resolve(null)), ms);
+    unsubscribe = stream.subscribe(
+      (value) => finish(() => resolve(value)),
+      (error) => finish(() => reject(error)),
+    );
+    if (done) unsubscribe();
+  });
+}
+
+function matchIdOf(data: JsonObject): string | null {
+  const id = data.matchId;
+  if (id === undefined || id === null) return null;
+  if (typeof id !== 'string') throw new TypeError('"matchId": expected a text');
+  return id;
+}
+
+/** Applies the server's live events to the local store, which every screen watches. */
 export class MessageSyncService {
-  disposed = false;
+  private readonly handled = new Set<string>();
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(private readonly deps: SyncDependencies) {}
+
+  start(events: Subscribable<SocketEvent>): void {
+    this.unsubscribe?.();
+    this.unsubscribe = events.subscribe(
+      (record) => void this.handleEvent(record),
+      () => AppLogger.error('MessageSyncService stream error', TAG),
+    );
+  }
 
   dispose(): void {
-    this.disposed = true;
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  async handleEvent(record: { event?: unknown; data?: unknown }): Promise<void> {
+    const data = isJsonObject(record.data) ? record.data : {};
+    switch (record.event) {
+      case 'new_message':
+        return this.handleNewMessage(data);
+      case 'new_match':
+        return this.handleNewMatch();
+      case 'messages_read':
+        return this.handleMessagesRead(data);
+      case 'unmatch':
+        return this.handleUnmatch(data);
+      default:
+        return;
+    }
+  }
+
+  private async handleNewMessage(data: JsonObject): Promise<void> {
+    if (data.id === undefined || data.id === null) return;
+    if (data.matchId === undefined || data.matchId === null) return;
+    try {
+      if (typeof data.id !== 'string') throw new TypeError('"id": expected a text');
+      // Before the first wait, so two deliveries of one id can never both pass.
+      if (this.handled.has(data.id)) return;
+      this.handled.add(data.id);
+      if (this.handled.size > HANDLED_IDS_WINDOW) {
+        this.handled.delete(this.handled.values().next().value as string);
+      }
+      let message = MessageModel.fromJson(data);
+      if (message.senderId === this.deps.userId()) return;
+      if (message.isFromMe) message = message.copyWith({ isFromMe: false });
+      await this.deps.cache.insertReceivedMessage(message);
+      // The chat on screen shows it at once: it is read, not unread.
+      if (this.deps.activeMatchId?.() === message.matchId) {
+        await this.deps.cache.markAsRead(message.matchId);
+      }
+      const conversation = await firstWithin(
+        this.deps.cache.watchConversation(message.matchId),
+        CONVERSATION_CHECK_MS,
+      );
+      if (conversation === null) {
+        AppLogger.debug(`Message for unknown conversation ${message.matchId}, refreshing`, TAG);
+        await this.deps.conversations().fetchAndCacheConversations();
+      }
+      AppLogger.debug(`Synced new message ${message.id} for match ${message.matchId}`, TAG);
+    } catch {
+      AppLogger.error('Failed to sync new message', TAG);
+    }
+  }
+
+  private async handleNewMatch(): Promise<void> {
+    try {
+      await this.deps.conversations().fetchAndCacheConversations();
+      AppLogger.debug('Refreshed conversations after new match', TAG);
+    } catch {
+      AppLogger.error('Failed to refresh after new match', TAG);
+    }
+  }
+
+  private handleMessagesRead(data: JsonObject): Promise<void> {
+    return this.onMatch(data, (id) => this.deps.cache.markAsRead(id), {
+      done: 'Marked messages read for match ',
+      failed: 'Failed to mark messages read',
+    });
+  }
+
+  private handleUnmatch(data: JsonObject): Promise<void> {
+    return this.onMatch(data, (id) => this.deps.cache.deleteConversation(id), {
+      done: 'Deleted conversation for unmatch ',
+      failed: 'Failed to handle unmatch',
+    });
+  }
+
+  /** Runs `action` for the event's "matchId"; none does nothing. */
+  private async onMatch(
+    data: JsonObject,
+    action: (matchId: string) => Promise<void>,
+    log: { done: string; failed: string },
+  ): Promise<void> {
+    try {
+      const matchId = matchIdOf(data);
+      if (matchId === null) return;
+      await action(matchId);
+      AppLogger.debug(`${log.done}${matchId}`, TAG);
+    } catch {
+      AppLogger.error(log.failed, TAG);
+    }
   }
 }
 
+/**
+ * The id of the user the session holds, or none. Changes only when the user does, so the
+ * messaging that follows it starts again for the next person after a sign-out.
+ */
+export const sessionUserIdProvider = new Provider<string | null>(
+  (ref) => {
+    const session = ref.watch(authControllerProvider);
+    return (session.hasValue ? session.value?.id : undefined) ?? null;
+  },
+  { name: 'sessionUserIdProvider' },
+);
+
 export const messageSyncServiceProvider = new Provider<MessageSyncService>(
   (ref) => {
-    const service = new MessageSyncService();
+    const userId = ref.watch(sessionUserIdProvider);
+    const service = new MessageSyncService({
+      cache: ref.watch(conversationCacheProvider),
+      conversations: () => ref.read(conversationRepositoryProvider),
+      userId: () => ref.read(sessionUserIdProvider) ?? '',
+      activeMatchId: () => ref.read(activeChatProvider),
+    });
+    const socket = ref.watch(webSocketServiceProvider);
+    service.start(socket.messageStream);
+    // A socket made while the previous session was ending had no token; the next user's does.
+    if (userId !== null) fireAndForget(TAG, socket.connect());
     ref.onDispose(() => service.dispose());
     return service;
   },

@@ -1,17 +1,463 @@
-import React from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PlaceholderScreen } from '@core/router/placeholder_screen';
+import { webSocketServiceProvider, WebSocketState } from '@core/api/websocket_service';
+import { hapticsProvider } from '@core/platform/haptics';
+import { activeChatProvider } from '@core/providers/active_chat_provider';
+import { overlayHostProvider } from '@core/router/overlay_host_state';
+import { useAppRouter } from '@core/router/router_context';
+import { isOnlineProvider } from '@core/services/connectivity_service';
+import { useRead, useWatch } from '@core/state';
+import { BrandColors, withOpacity } from '@core/theme/colors';
+import { useAppTheme } from '@core/theme/theme_context';
+import { fireAndForget } from '@core/utils/fire_and_forget';
+import { AppBar } from '@core/widgets/app_bar';
+import { BrandLoader } from '@core/widgets/brand_loader';
+import { CrinkledPaperBackground } from '@core/widgets/crinkled_paper_background';
+import { MoreVertIcon, SendIcon, WavingHandIcon } from '@core/widgets/icons';
+import { NotebookGridBackground } from '@core/widgets/notebook_grid_background';
+import { OfflineBanner } from '@core/widgets/offline_banner';
+import { AppText, AppTextInput } from '@core/widgets/scaled_text';
 import type { ProfileModel } from '@features/discovery/domain/profile_model';
+import { useL10n } from '@l10n/l10n';
+import {
+  chatControllerProvider,
+  conversationProfileProvider,
+  typingStatusProvider,
+} from '../application/chat_controller';
+import { cleanMessageText } from '../domain/chat_text';
+import {
+  conversationRepositoryProvider,
+  messageRepositoryProvider,
+} from '../data/conversation_repository_impl';
+import type { MessageModel } from '../domain/message_model';
+import { ChatTexts } from './chat_texts';
+import { Avatar, initialOf } from './widgets/avatar';
+import { ChatBubble } from './widgets/chat_bubble';
+
+const TAG = 'Chat';
+const TYPING_STOP_MS = 3000;
+const LOAD_OLDER_DISTANCE = 200;
+const LINE_HEIGHT = 20;
+const MAX_LINES = 4;
 
 export interface ChatScreenProps {
-  /** Never empty: the route shows its invalid-link page instead. */
   matchId: string;
   otherUserName: string | null;
   otherUserImage: string | null;
   profile: ProfileModel | null;
 }
 
-/** Placeholder: stands for the chat with one match, with typing signals and read marks. */
-export function ChatScreen({ matchId, otherUserName }: ChatScreenProps) {
-  return <PlaceholderScreen testID="route-chat" title="Chat" lines={[otherUserName, matchId]} />;
+/** The conversation with one match, live from the local store. */
+export function ChatScreen({ matchId, otherUserName, otherUserImage, profile }: ChatScreenProps) {
+  const l10n = useL10n();
+  const theme = useAppTheme();
+  const router = useAppRouter();
+  const read = useRead();
+  const insets = useSafeAreaInsets();
+  const messages = useWatch(chatControllerProvider(matchId));
+  const stored = useWatch(conversationProfileProvider(matchId));
+  const online = useWatch(isOnlineProvider);
+  const controller = read(chatControllerProvider(matchId).notifier);
+
+  // A profile given by the route wins; else the stored one, once it comes.
+  const [shown, setShown] = useState({ profile, name: otherUserName, image: otherUserImage });
+  const storedProfile = stored.hasValue ? stored.value : null;
+  useEffect(() => {
+    if (shown.profile || !storedProfile) return;
+    setShown({
+      profile: storedProfile,
+      name: storedProfile.name,
+      image: storedProfile.imageUrls[0] ?? null,
+    });
+  }, [shown.profile, storedProfile]);
+
+  const [text, setText] = useState('');
+  const [inputHeight, setInputHeight] = useState(LINE_HEIGHT);
+  const typing = useRef({ active: false, timer: null as ReturnType<typeof setTimeout> | null });
+  const listRef = useRef<FlatList<MessageModel>>(null);
+  const mounted = useRef(true);
+
+  const sendTyping = useCallback(
+    (isTyping: boolean) => read(webSocketServiceProvider).send('typing', { matchId, isTyping }),
+    [read, matchId],
+  );
+
+  // Open: the active chat, the room (again after every reconnection), read marks.
+  useEffect(() => {
+    mounted.current = true;
+    const ws = read(webSocketServiceProvider);
+    const active = read(activeChatProvider.notifier);
+    const messageRepo = read(messageRepositoryProvider);
+    active.state = matchId;
+    const frame = requestAnimationFrame(() => {
+      ws.joinMatch(matchId);
+      fireAndForget(TAG, messageRepo.markAllAsRead(matchId));
+    });
+    const unsubscribe = ws.stateStream.subscribe((state) => {
+      if (state === WebSocketState.connected) ws.joinMatch(matchId);
+    });
+    const state = typing.current;
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+      unsubscribe();
+      if (state.timer) clearTimeout(state.timer);
+      state.timer = null;
+      if (state.active) {
+        state.active = false;
+        ws.send('typing', { matchId, isTyping: false });
+      }
+      ws.leaveMatch(matchId);
+      fireAndForget(TAG, read(messageRepositoryProvider).markAllAsRead(matchId));
+      if (active.state === matchId) active.state = null;
+    };
+  }, [read, matchId]);
+
+  const onChangeText = useCallback(
+    (value: string) => {
+      setText(value);
+      const state = typing.current;
+      if (value !== '' && !state.active) {
+        state.active = true;
+        sendTyping(true);
+      }
+      if (state.timer) clearTimeout(state.timer);
+      state.timer = setTimeout(() => {
+        state.timer = null;
+        if (!state.active) return;
+        state.active = false;
+        sendTyping(false);
+      }, TYPING_STOP_MS);
+    },
+    [sendTyping],
+  );
+
+  const send = useCallback(() => {
+    read(hapticsProvider).impact('light');
+    const cleaned = cleanMessageText(text);
+    if (cleaned === null) return;
+    const state = typing.current;
+    if (state.timer) clearTimeout(state.timer);
+    state.timer = null;
+    if (state.active) {
+      state.active = false;
+      sendTyping(false);
+    }
+    fireAndForget(TAG, controller.sendMessage(cleaned));
+    setText('');
+    setInputHeight(LINE_HEIGHT);
+    listRef.current?.scrollToOffset({ offset: 0, animated: true });
+  }, [read, text, sendTyping, controller]);
+
+  const retry = useCallback(
+    (id: string) => fireAndForget(TAG, controller.resend(id)),
+    [controller],
+  );
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      // The list runs bottom-up: the far end is the top, where the oldest messages are.
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      const farEnd = contentSize.height - layoutMeasurement.height;
+      if (contentOffset.y >= farEnd - LOAD_OLDER_DISTANCE)
+        fireAndForget(TAG, controller.loadMore());
+    },
+    [controller],
+  );
+
+  const openProfile = useCallback(() => {
+    if (shown.profile) {
+      void router.push('/home/swipe/profile-detail', { profile: shown.profile, matchId });
+    }
+  }, [router, shown.profile, matchId]);
+
+  const confirmRemoval = useCallback(async () => {
+    const host = read(overlayHostProvider);
+    const name = shown.name ?? '';
+    const confirmed = await host.showDialog<boolean>((close) => (
+      <RemovalDialog
+        title={l10n.chatRemoveTitle}
+        message={`${l10n.chatRemoveBefore}${name}${l10n.chatRemoveAfter}`}
+        onCancel={() => close(false)}
+        onRemove={() => close(true)}
+      />
+    ));
+    if (!confirmed) return;
+    try {
+      await read(conversationRepositoryProvider).unmatch(matchId);
+    } catch {
+      if (mounted.current) host.showSnackBar({ message: l10n.chatRemoveFailed });
+      return;
+    }
+    if (!mounted.current) return;
+    if (router.canPop()) router.pop();
+    else router.go('/home/chats');
+  }, [read, shown.name, l10n, matchId, router]);
+
+  const newestFirst = useMemo(
+    () => (messages.hasValue && messages.value ? [...messages.value].reverse() : []),
+    [messages],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: MessageModel }) => (
+      <ChatBubble
+        id={item.id}
+        content={item.content}
+        isFromMe={item.isFromMe}
+        status={item.status}
+        pendingLabel={l10n.chatMessagePending}
+        failedLabel={l10n.chatMessageFailed}
+        onRetry={retry}
+      />
+    ),
+    [l10n, retry],
+  );
+
+  let area: React.ReactNode;
+  if (messages.isLoading && !messages.hasValue) {
+    area = (
+      <View style={styles.centre}>
+        <BrandLoader size={60} />
+      </View>
+    );
+  } else if (messages.hasError && !messages.hasValue) {
+    area = (
+      <View style={styles.centre}>
+        <AppText style={{ color: theme.colors.text }}>{ChatTexts.error}</AppText>
+      </View>
+    );
+  } else if (newestFirst.length === 0) {
+    area = (
+      <View style={styles.centre} testID="chat-empty">
+        <View style={[styles.wave, { backgroundColor: withOpacity(BrandColors.primary, 0.1) }]}>
+          <WavingHandIcon size={40} color={BrandColors.primary} />
+        </View>
+        {shown.name ? (
+          <AppText style={[styles.greeting, { color: theme.colors.text }]}>
+            {ChatTexts.greeting(shown.name)}
+          </AppText>
+        ) : null}
+      </View>
+    );
+  } else {
+    area = (
+      <FlatList
+        ref={listRef}
+        testID="chat-messages"
+        inverted
+        data={newestFirst}
+        keyExtractor={(m) => m.id}
+        renderItem={renderItem}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        contentContainerStyle={styles.listContent}
+      />
+    );
+  }
+
+  return (
+    <View
+      style={[styles.page, { backgroundColor: theme.colors.scaffoldBackground }]}
+      testID="route-chat"
+    >
+      <AppBar
+        onBack={() => (router.canPop() ? router.pop() : router.go('/home/chats'))}
+        center={
+          <Pressable
+            testID="chat-header"
+            accessibilityRole="button"
+            accessibilityLabel={`${shown.name ?? ChatTexts.fallbackName}, ${ChatTexts.viewProfile}`}
+            onPress={openProfile}
+            style={styles.header}
+          >
+            <Avatar radius={18} photoUrl={shown.image} initial={initialOf(shown.name, false)} />
+            <View style={styles.headerLines}>
+              <AppText numberOfLines={1} style={[styles.name, { color: theme.appBar.foreground }]}>
+                {shown.name ?? ChatTexts.fallbackName}
+              </AppText>
+              <AppText style={[styles.subtitle, { color: theme.colors.textSecondary }]}>
+                {ChatTexts.viewProfile}
+              </AppText>
+            </View>
+          </Pressable>
+        }
+        actions={[
+          {
+            label: ChatTexts.more,
+            Icon: MoreVertIcon,
+            testID: 'chat-more',
+            onPress: () => fireAndForget(TAG, confirmRemoval()),
+          },
+        ]}
+      />
+      <NotebookGridBackground style={styles.body}>
+        <OfflineBanner isOnline={online} />
+        <View style={styles.body}>{area}</View>
+        <TypingIndicator matchId={matchId} />
+        <CrinkledPaperBackground>
+          <View
+            style={[
+              styles.inputBar,
+              { borderTopColor: theme.divider, paddingBottom: 8 + insets.bottom },
+            ]}
+          >
+            <View style={[styles.inputBox, { backgroundColor: theme.input.fill }]}>
+              <AppTextInput
+                testID="chat-input"
+                accessibilityLabel={ChatTexts.inputHint}
+                placeholder={ChatTexts.inputHint}
+                placeholderTextColor={theme.input.hint}
+                value={text}
+                onChangeText={onChangeText}
+                multiline
+                onContentSizeChange={(e) =>
+                  setInputHeight(
+                    Math.min(
+                      LINE_HEIGHT * MAX_LINES,
+                      Math.max(LINE_HEIGHT, e.nativeEvent.contentSize.height),
+                    ),
+                  )
+                }
+                style={[styles.input, { color: theme.colors.text, height: inputHeight }]}
+              />
+            </View>
+            <SendStickerButton onPress={send} />
+          </View>
+        </CrinkledPaperBackground>
+      </NotebookGridBackground>
+    </View>
+  );
 }
+
+function TypingIndicator({ matchId }: { matchId: string }) {
+  const typing = useWatch(typingStatusProvider(matchId));
+  if (!(typing.hasValue && typing.value === true)) return null;
+  return (
+    <AppText testID="chat-typing" style={styles.typing}>
+      {ChatTexts.typing}
+    </AppText>
+  );
+}
+
+function SendStickerButton({ onPress }: { onPress: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      testID="chat-send"
+      accessibilityRole="button"
+      accessibilityLabel={ChatTexts.send}
+      onPress={onPress}
+      style={[styles.sendShadow, { backgroundColor: theme.colors.surface }]}
+    >
+      <View style={styles.sendSquare}>
+        <SendIcon size={22} color={BrandColors.white} />
+      </View>
+    </Pressable>
+  );
+}
+
+function RemovalDialog(props: {
+  title: string;
+  message: string;
+  onCancel: () => void;
+  onRemove: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View
+      style={[styles.dialog, { backgroundColor: theme.dialog.background }]}
+      testID="chat-remove-dialog"
+    >
+      <AppText style={[styles.dialogTitle, { color: theme.dialog.titleColor }]}>
+        {props.title}
+      </AppText>
+      <AppText style={[styles.dialogText, { color: theme.dialog.contentColor }]}>
+        {props.message}
+      </AppText>
+      <View style={styles.dialogActions}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={ChatTexts.cancel}
+          onPress={props.onCancel}
+          style={styles.dialogButton}
+        >
+          <AppText style={{ color: theme.colors.primary }}>{ChatTexts.cancel}</AppText>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={ChatTexts.remove}
+          onPress={props.onRemove}
+          style={styles.dialogButton}
+        >
+          <AppText style={{ color: BrandColors.red, fontWeight: '600' }}>
+            {ChatTexts.remove}
+          </AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  wave: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center' },
+  greeting: { fontSize: 18, fontWeight: '600', marginTop: 16, textAlign: 'center' },
+  listContent: { paddingHorizontal: 16, paddingVertical: 20 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  headerLines: { marginLeft: 10, flexShrink: 1 },
+  name: { fontSize: 17, fontWeight: '700' },
+  subtitle: { fontSize: 12 },
+  typing: { fontSize: 12, fontStyle: 'italic', color: '#9E9E9E', marginLeft: 16, marginBottom: 8 },
+  inputBar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  inputBox: {
+    flex: 1,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginRight: 10,
+  },
+  input: { fontSize: 15, lineHeight: LINE_HEIGHT, padding: 0, textAlignVertical: 'top' },
+  sendShadow: {
+    width: 48,
+    height: 48,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 2, height: 2 },
+    elevation: 3,
+  },
+  sendSquare: {
+    width: 42,
+    height: 42,
+    borderRadius: 4,
+    backgroundColor: BrandColors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialog: { borderRadius: 16, padding: 24, minWidth: 280, maxWidth: 360 },
+  dialogTitle: { fontSize: 20, fontWeight: '700' },
+  dialogText: { fontSize: 15, marginTop: 12 },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
+  dialogButton: { paddingHorizontal: 16, paddingVertical: 10 },
+});

@@ -1,5 +1,5 @@
 import { AppLogger } from '@core/services/logger';
-import { timeoutFailure } from '@testing/feature_fakes';
+import { ScriptedBoostRepository as Scripted, timeoutFailure } from '@testing/feature_fakes';
 import { createTestContainer, flushFrame } from '@testing/test_container';
 import {
   BoostRemaining,
@@ -10,31 +10,7 @@ import {
 } from '../data/boost_repository';
 import { boostControllerProvider } from './boost_controller';
 
-type Step<T> = T | Error;
-
-/** Scripted answers; records whether each read was allowed to use the cache. */
-class ScriptedBoostRepository {
-  statuses: Step<BoostStatus>[] = [];
-  remainings: Step<BoostRemaining>[] = [];
-  activations: Step<BoostResponse>[] = [];
-  statusReads: boolean[] = [];
-
-  private next<T>(queue: Step<T>[]): Promise<T> {
-    const step = queue.shift();
-    if (step === undefined) return new Promise<T>(() => undefined);
-    return step instanceof Error ? Promise.reject(step) : Promise.resolve(step);
-  }
-  getBoostStatus(options: { fromServer?: boolean } = {}) {
-    this.statusReads.push(options.fromServer === true);
-    return this.next(this.statuses);
-  }
-  getBoostRemaining() {
-    return this.next(this.remainings);
-  }
-  activateBoost() {
-    return this.next(this.activations);
-  }
-}
+class ScriptedBoostRepository extends Scripted<BoostStatus, BoostRemaining, BoostResponse> {}
 
 const idle = new BoostStatus(false);
 const running = (s: number | null) => new BoostStatus(true, null, s, 'standard');

@@ -5,7 +5,11 @@ import {
   sessionUserIdProvider,
 } from '@features/discovery/application/discovery_controller';
 import { createTestContainer, flushFrame } from '@testing/test_container';
-import { timeoutFailure } from '@testing/feature_fakes';
+import {
+  ScriptedPassportRepository as Scripted,
+  type Step,
+  timeoutFailure,
+} from '@testing/feature_fakes';
 import {
   PassportCity,
   PassportRepository,
@@ -15,36 +19,7 @@ import {
 } from '../data/passport_repository';
 import { passportControllerProvider } from './passport_controller';
 
-type Step<T> = T | Error | (() => Promise<T>);
-
-/** Answers each call with the next scripted result, or fails with the scripted error. */
-class ScriptedPassportRepository {
-  statuses: Step<PassportStatus>[] = [];
-  sets: Step<PassportResponse>[] = [];
-  clears: Step<PassportResponse>[] = [];
-  setCalls: unknown[][] = [];
-  statusCalls = 0;
-
-  private next<T>(queue: Step<T>[]): Promise<T> {
-    const step = queue.shift();
-    if (step === undefined) return new Promise<T>(() => undefined);
-    if (step instanceof Error) return Promise.reject(step);
-    if (typeof step === 'function') return (step as () => Promise<T>)();
-    return Promise.resolve(step);
-  }
-
-  getPassportStatus() {
-    this.statusCalls += 1;
-    return this.next(this.statuses);
-  }
-  setPassport(...args: unknown[]) {
-    this.setCalls.push(args);
-    return this.next(this.sets);
-  }
-  clearPassport() {
-    return this.next(this.clears);
-  }
-}
+class ScriptedPassportRepository extends Scripted<PassportStatus, PassportResponse> {}
 
 const VARADERO = new PassportCity('Varadero', 'Cuba', 23.1394, -81.2861);
 const active = (remainingSeconds: number | null, city = 'Varadero, Cuba') =>

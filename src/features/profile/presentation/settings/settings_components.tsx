@@ -42,6 +42,26 @@ export function SectionCard({
   );
 }
 
+/** A titled card: the header above, the content inside. */
+export function SettingsSection({
+  title,
+  children,
+  padding = 0,
+  testID,
+}: {
+  title: string;
+  children: React.ReactNode;
+  padding?: number;
+  testID?: string;
+}) {
+  return (
+    <View testID={testID}>
+      <SectionHeader title={title} />
+      <SectionCard padding={padding}>{children}</SectionCard>
+    </View>
+  );
+}
+
 /** A bold title; the action label shows only when both it and the action are given. */
 export function SectionHeader({
   title,
@@ -72,7 +92,8 @@ export function SectionHeader({
   );
 }
 
-function LeadingIcon({ Icon }: { Icon: SettingsIcon }) {
+/** An accent icon on a lightly tinted rounded square. */
+export function LeadingIcon({ Icon }: { Icon: SettingsIcon }) {
   return (
     <View style={styles.leading}>
       <Icon size={20} color={SETTINGS_ACCENT} />
@@ -150,6 +171,7 @@ export function SwitchTile({
       accessibilityLabel={title}
       accessibilityHint={subtitle}
       accessibilityState={{ checked: value }}
+      aria-checked={value}
       onPress={() => onChanged(!value)}
       style={styles.row}
     >
@@ -172,6 +194,8 @@ export function SwitchTile({
             false: colors.surfaceContainerHigh,
           }}
           thumbColor={value ? SETTINGS_ACCENT : colors.surfaceContainerLowest}
+          // The web switch draws an "on" thumb in its own colour unless told.
+          {...{ activeThumbColor: SETTINGS_ACCENT }}
         />
       </View>
     </Pressable>

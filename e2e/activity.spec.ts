@@ -1,0 +1,45 @@
+import { addBenMatchedWithDemo, DEMO_ACCOUNT, tokenFor } from './chat_accounts';
+import { logInDemo, openInPage } from './demo_session';
+import { expect, test } from './fixtures';
+
+test.use({ reducedMotion: 'reduce' });
+
+test('the activity feed lists what happened under its day and opens the chat of a match', async ({
+  page,
+  server,
+}) => {
+  const match = addBenMatchedWithDemo(server);
+  const { events } = server.context;
+  events.emit('vemp', { fromUserId: 'ben-user', toUserId: 'demo-user', superVemp: false });
+  events.emit('match', match);
+  await logInDemo(page, server.url);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await openInPage(page, '/home/profile/activity');
+
+  await expect(page.getByText('Today')).toBeVisible();
+  await expect(page.getByText("It's a match!")).toBeVisible();
+  await expect(page.getByText('Ben vemped you')).toBeVisible();
+  const unread = await fetch(`${server.url}/api/v1/notifications/unread-count`, {
+    headers: {
+      Authorization: `Bearer ${await tokenFor(server, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)}`,
+    },
+  }).then((r) => r.json());
+  const mine = () => server.context.state.notifications.filter((n) => n.userId === 'demo-user');
+  expect(unread.data.count).toBe(mine().length);
+
+  await page.getByText("It's a match!").click();
+  await expect(page).toHaveURL(`${server.url}/chat/${match.id}`);
+  await expect(page.getByText('¡Saluda a Ben!')).toBeVisible();
+  expect(
+    mine()
+      .slice(-2)
+      .map((n) => [n.type, n.isRead]),
+  ).toEqual([
+    ['new_like', false],
+    ['new_match', true],
+  ]);
+
+  await page.getByTestId('route-chat').getByTestId('app-bar-back').click();
+  await page.getByRole('button', { name: 'Mark all read' }).click();
+  await expect.poll(() => mine().filter((n) => !n.isRead).length).toBe(0);
+});

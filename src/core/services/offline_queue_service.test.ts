@@ -1,0 +1,225 @@
+import { flush, record, testStore } from '../database/fixtures/test_store';
+import type { AppDatabase } from '../database/app_database';
+import { ProviderContainer, type Subscribable } from '../state';
+import { apiHarness, startScriptedServer, type ScriptedReply } from '../../testing/api_harness';
+import { isOnlineProvider } from './connectivity_service';
+import { AppLogger } from './logger';
+import {
+  OfflineQueueService,
+  type OfflineQueueCallbacks,
+  offlineQueueServiceProvider,
+  queueProcessorProvider,
+  queueStoreCallbacks,
+} from './offline_queue_service';
+
+const NOW = new Date('2026-03-10T12:00:00.000Z');
+const accepted = (id: string) => ({
+  status: 201,
+  body: {
+    data: {
+      message: {
+        id,
+        senderId: 'me',
+        content: 'what the server says',
+        sentAt: '2026-03-10T12:00:00.000Z',
+      },
+    },
+  },
+});
+
+let cap: ReturnType<typeof AppLogger.capture>;
+const closers: Array<() => Promise<void> | void> = [];
+beforeEach(() => (cap = AppLogger.capture()));
+afterEach(async () => {
+  cap.restore();
+  for (const close of closers.splice(0)) await close();
+});
+
+/** A store with a conversation row and a queued message per text, each with its pending chat row. */
+async function queued(db: AppDatabase, texts: string[]) {
+  for (const [i, text] of texts.entries()) {
+    const createdAt = new Date(NOW.getTime() + i * 1000);
+    await db.saveMessage({
+      id: `temp_${i}`,
+      matchId: 'm1',
+      senderId: '',
+      content: text,
+      sentAt: createdAt,
+      isFromMe: true,
+      status: 'pending',
+      syncedAt: createdAt,
+    });
+    await db.addPendingMessage({ tempId: `temp_${i}`, matchId: 'm1', content: text, createdAt });
+  }
+}
+
+async function chatRows(db: AppDatabase) {
+  const r = record(db.watchMessagesForMatch('m1'));
+  await flush();
+  r.stop();
+  return r
+    .last()
+    .map((m) => ({ id: m.id, content: m.content, status: m.status }))
+    .sort((a, b) => a.id.localeCompare(b.id));
+}
+
+async function queueRows(db: AppDatabase) {
+  return (await db.getPendingMessages()).map((r) => [r.tempId, r.retryCount]);
+}
+
+async function setUp(
+  replies: ScriptedReply[],
+  callbacks?: (db: AppDatabase) => OfflineQueueCallbacks,
+) {
+  const server = await startScriptedServer(replies);
+  const h = await apiHarness(server.baseUrl, { accessToken: 'token' });
+  const { db } = testStore();
+  const connectivity = {
+    online: true,
+    calls: 0,
+    isConnected: async () => (connectivity.calls++, connectivity.online),
+  };
+  const cbs = callbacks?.(db) ?? queueStoreCallbacks(() => db);
+  const queue = new OfflineQueueService(db, h.api.httpClient, connectivity, cbs, () => NOW);
+  closers.push(
+    () => h.close(),
+    () => server.close(),
+  );
+  return { db, queue, server, connectivity };
+}
+
+describe('OfflineQueueService', () => {
+  it('does nothing on an empty queue', async () => {
+    const s = await setUp([]);
+    expect(await s.queue.processQueue()).toBe(0);
+    expect(await s.queue.hasPendingMessages()).toBe(false);
+    expect([s.connectivity.calls, s.server.requests.length]).toEqual([0, 0]);
+  });
+
+  it('posts oldest first, keeps the typed text, and lets a refused row wait for its next try', async () => {
+    const s = await setUp([
+      accepted('srv-1'),
+      { status: 422, body: { message: 'no' } },
+      { status: 201, body: {} },
+    ]);
+    await queued(s.db, ['first', 'second', 'third']);
+    expect(await s.queue.processQueue()).toBe(2);
+    expect(s.server.requests.map((r) => [r.url, JSON.parse(r.body).content])).toEqual([
+      ['/api/v1/matches/m1/messages', 'first'],
+      ['/api/v1/matches/m1/messages', 'second'],
+      ['/api/v1/matches/m1/messages', 'third'],
+    ]);
+    expect(await queueRows(s.db)).toEqual([['temp_1', 1]]);
+    expect(await chatRows(s.db)).toEqual([
+      { id: 'srv-1', content: 'first', status: 'sent' },
+      { id: 'temp_1', content: 'second', status: 'pending' },
+      // No "data": the temporary id stays, the text is still the one typed.
+      { id: 'temp_2', content: 'third', status: 'sent' },
+    ]);
+  });
+
+  it('gives a row up at its fourth refusal, marks it failed and never posts it again', async () => {
+    const refused: ScriptedReply = { status: 500, body: { message: 'down' } };
+    const s = await setUp([refused, refused, refused, refused]);
+    await queued(s.db, ['doomed']);
+    const counts = [];
+    for (let run = 0; run < 5; run++) {
+      expect(await s.queue.processQueue()).toBe(0);
+      counts.push((await s.db.getPendingMessages())[0]!.retryCount);
+    }
+    expect(counts).toEqual([1, 2, 3, -1, -1]);
+    expect(s.server.requests).toHaveLength(4);
+    expect(await s.queue.hasPendingMessages()).toBe(true);
+    expect((await chatRows(s.db))[0]!.status).toBe('failed');
+    expect(
+      cap.lines.some((l) =>
+        l.includes('[OfflineQueue] Message permanently failed after max retries: temp_0'),
+      ),
+    ).toBe(true);
+  });
+
+  it('ends the run on a dropped connection or no connectivity without counting an attempt', async () => {
+    const s = await setUp(['drop']);
+    await queued(s.db, ['a', 'b']);
+    expect(await s.queue.processQueue()).toBe(0);
+    expect(s.server.requests).toHaveLength(1);
+    s.connectivity.online = false;
+    expect(await s.queue.processQueue()).toBe(0);
+    expect(s.server.requests).toHaveLength(1);
+    expect(await queueRows(s.db)).toEqual([
+      ['temp_0', 0],
+      ['temp_1', 0],
+    ]);
+  });
+
+  it('never posts a row twice when runs are asked for at the same time', async () => {
+    const s = await setUp([accepted('srv-1'), accepted('srv-2'), accepted('srv-3')]);
+    await queued(s.db, ['only']);
+    // Asked for before a run starts: one shared run.
+    const joined = await Promise.all([s.queue.processQueue(), s.queue.processQueue()]);
+    expect(joined).toEqual([1, 1]);
+    expect(s.server.requests).toHaveLength(1);
+
+    // Asked for during a run: waits for it, then takes what was queued meanwhile.
+    await s.db.addPendingMessage({ tempId: 'temp_a', matchId: 'm1', content: 'a', createdAt: NOW });
+    const first = s.queue.processQueue();
+    await flush();
+    await s.db.addPendingMessage({ tempId: 'temp_b', matchId: 'm1', content: 'b', createdAt: NOW });
+    const second = s.queue.processQueue();
+    expect(await Promise.all([first, second])).toEqual([1, 1]);
+    expect(s.server.requests.map((r) => JSON.parse(r.body).content)).toEqual(['only', 'a', 'b']);
+  });
+
+  it('marks an accepted message sent when its local confirmation fails, and does not post it again', async () => {
+    const s = await setUp([accepted('srv-1'), accepted('srv-2')], () => ({
+      onMessageSent: () => Promise.reject(new Error('disk full')),
+    }));
+    await queued(s.db, ['kept']);
+    expect(await s.queue.processQueue()).toBe(0);
+    expect(await s.queue.processQueue()).toBe(0);
+    expect(s.server.requests).toHaveLength(1);
+    expect(await chatRows(s.db)).toEqual([{ id: 'temp_0', content: 'kept', status: 'sent' }]);
+  });
+});
+
+describe('queueProcessorProvider', () => {
+  function onlineSource() {
+    const listeners = new Set<(v: boolean) => void>();
+    const source: Subscribable<boolean> = {
+      subscribe: (onData) => {
+        listeners.add(onData);
+        return () => listeners.delete(onData);
+      },
+    };
+    return { source, emit: (v: boolean) => listeners.forEach((l) => l(v)) };
+  }
+
+  it('runs the queue when the online state turns true while messages wait, not while unknown', async () => {
+    const s = await setUp([]);
+    await queued(s.db, ['later']);
+    const runs = jest.spyOn(s.queue, 'processQueue').mockResolvedValue(1);
+    const online = onlineSource();
+    const container = new ProviderContainer({
+      overrides: [
+        offlineQueueServiceProvider.overrideWithValue(s.queue),
+        isOnlineProvider.overrideWith(() => online.source),
+      ],
+    });
+    const sub = container.listen(queueProcessorProvider, () => undefined);
+    await flush();
+    expect(runs).not.toHaveBeenCalled();
+    online.emit(false);
+    await flush();
+    expect(runs).not.toHaveBeenCalled();
+    online.emit(true);
+    await flush();
+    expect(runs).toHaveBeenCalledTimes(1);
+    expect(
+      cap.lines.some((l) =>
+        l.includes('[OfflineQueue] Connectivity restored - processing message queue'),
+      ),
+    ).toBe(true);
+    sub.close();
+    container.dispose();
+  });
+});
