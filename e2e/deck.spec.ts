@@ -1,27 +1,10 @@
-import type { RunningDevServer } from '../devserver/server';
 import { DEMO_USER_ID } from '../devserver/seed';
-import { logInDemo } from './demo_session';
+import { feedOnly, logInDemo } from './demo_session';
 import { expect, test } from './fixtures';
 
 const POSITION = { latitude: 40.43, longitude: -3.69 };
 
 test.use({ reducedMotion: 'reduce' });
-
-/** Leaves only `keep` in the demo account's feed: everyone else counts as already passed. */
-function feedOnly(server: RunningDevServer, keep: string[]): void {
-  const { state } = server.context;
-  for (const id of state.profiles.keys()) {
-    if (id === DEMO_USER_ID || keep.includes(id)) continue;
-    state.swipes.push({
-      userId: DEMO_USER_ID,
-      targetId: id,
-      action: 'pass',
-      plusCount: 1,
-      at: Date.now() - 24 * 3600_000,
-      matchId: null,
-    });
-  }
-}
 
 test('the demo account sees a seeded card with its allowance, and the radar after the last card', async ({
   page,
