@@ -29,9 +29,14 @@ export default tseslint.config(
       ],
     },
   },
-  {
-    // Text goes through the app's scaled components, which apply the app's own text scale.
-    files: ['src/**/*.{ts,tsx}'],
+  // Text goes through the app's scaled components, which apply the app's own text scale; imports
+  // run one way, app -> features -> core and l10n.
+  ...[
+    { files: ['src/**/*.{ts,tsx}'], below: [] },
+    { files: ['src/features/**/*.{ts,tsx}'], below: ['app'] },
+    { files: ['src/core/**/*.{ts,tsx}', 'src/l10n/**/*.{ts,tsx}'], below: ['app', 'features'] },
+  ].map(({ files, below }) => ({
+    files,
     // The placeholder root predates the scaled components; the root app replaces it.
     ignores: ['src/core/widgets/scaled_text.tsx'],
     rules: {
@@ -45,10 +50,14 @@ export default tseslint.config(
               message: 'Use AppText / AppTextInput from src/core/widgets/scaled_text.',
             },
           ],
+          patterns: below.map((layer) => ({
+            group: [`@${layer}/*`, `**/${layer}/*`],
+            message: `This layer does not import src/${layer}.`,
+          })),
         },
       ],
     },
-  },
+  })),
   {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },

@@ -1,10 +1,13 @@
-// Runs every benchmark under bench/ in turn (npm run bench).
+// Runs every benchmark under bench/ in turn (npm run bench), or those whose file names contain
+// one of the words given (npm run bench -- startup).
 import { readdirSync } from 'fs';
 import path from 'path';
 
 async function main(): Promise<void> {
+  const filters = process.argv.slice(2);
   const files = readdirSync(__dirname)
     .filter((f) => f.endsWith('.bench.ts'))
+    .filter((f) => filters.length === 0 || filters.some((w) => f.includes(w)))
     .sort();
   for (const file of files) {
     console.log(`\n== ${file}`);

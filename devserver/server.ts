@@ -16,6 +16,7 @@ import { setUpChatNamespace } from './socket';
 import { DevState } from './state';
 import { TokenSigner } from './tokens';
 import { webEnvMiddleware } from './web_env';
+import { webStaticMiddleware } from './web_static';
 
 export interface DevServerOptions {
   /** 0 picks a free port. */
@@ -88,13 +89,14 @@ function mountWebApp(app: express.Express, webRoot: string): void {
   const root = path.resolve(webRoot);
   const indexFile = path.join(root, 'index.html');
   app.use(webEnvMiddleware());
-  app.use(express.static(root, { index: 'index.html', dotfiles: 'allow' }));
+  app.use(webStaticMiddleware(root));
   app.use((req, res, next) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return next();
     if (!existsSync(indexFile)) {
       res.status(503).send('The web app has not been built yet.');
       return;
     }
+    res.set('Cache-Control', 'no-cache');
     res.type('html').send(readFileSync(indexFile));
   });
 }

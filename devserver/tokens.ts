@@ -7,6 +7,8 @@ export interface TokenClaims {
   exp: number;
   jti: string;
   email?: string;
+  /** The token family of the log-in an access token was issued under. */
+  fam?: string;
 }
 
 function b64url(input: Buffer | string): string {

@@ -82,6 +82,19 @@ describe('devserver sign-in', () => {
     expect((await call('/auth/refresh', { refreshToken: other.refreshToken })).status).toBe(200);
   });
 
+  it('ends the token family of the access token a log-out is called with', async () => {
+    const device = (await call('/auth/login', DEMO_ACCOUNT)).body.data;
+    const rotated = (await call('/auth/refresh', { refreshToken: device.refreshToken })).body.data;
+    const otherDevice = (await call('/auth/login', DEMO_ACCOUNT)).body.data;
+
+    expect((await call('/auth/logout', {}, rotated.accessToken)).status).toBe(200);
+
+    expect((await call('/auth/refresh', { refreshToken: rotated.refreshToken })).status).toBe(401);
+    expect((await call('/auth/refresh', { refreshToken: otherDevice.refreshToken })).status).toBe(
+      200,
+    );
+  });
+
   it('refuses an expired access token and an access token used as refresh token', async () => {
     const expired = server.context.tokens.sign({ sub: 'demo-user', typ: 'access' }, -1);
     expect((await call('/test/protected', undefined, expired)).status).toBe(401);

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { Response } from 'express';
 
-import { requireUser } from '../auth_guard';
+import { requireSession, requireUser } from '../auth_guard';
 import type { DevContext, RouteModule } from '../context';
 import { badRequest, bodyObject, handler, HttpError, requireString, sendData } from '../http';
 import { hashPassword, verifyPassword } from '../passwords';
@@ -40,7 +40,10 @@ export function issueTokens(
 ): { accessToken: string; refreshToken: string; expiresIn: number } {
   const { state, tokens } = ctx;
   const expiresIn = state.accessTokenLifetimeSeconds;
-  const accessToken = tokens.sign({ sub: user.id, typ: 'access', email: user.email }, expiresIn);
+  const accessToken = tokens.sign(
+    { sub: user.id, typ: 'access', email: user.email, fam: family },
+    expiresIn,
+  );
   const refreshToken = tokens.sign(
     { sub: user.id, typ: 'refresh' },
     state.refreshTokenLifetimeSeconds,
@@ -222,7 +225,9 @@ export const authRoutes: RouteModule = (router, ctx) => {
   router.post(
     '/auth/logout',
     handler((req, res) => {
-      const user = requireUser(ctx, req);
+      const { user, claims } = requireSession(ctx, req);
+      // Ends this device's session: no refresh token of its log-in refreshes any more.
+      if (claims.fam) state.revokedTokenFamilies.add(claims.fam);
       ctx.log(`auth: logged out ${user.id}`);
       sendData(res, { message: 'Logged out' });
     }),

@@ -64,6 +64,22 @@ describe('devserver discovery', () => {
     expect((await call('POST', '/discovery/undo-swipe')).status).toBe(403);
   });
 
+  it('takes the match back when the one who vemped first undoes', async () => {
+    const likers = (await call('GET', '/discovery/likes-preview')).json.data as { id: string }[];
+    const other = likers[0].id;
+    // The other person answers the user's own vemp: their swipe makes the match.
+    const matched = await call('POST', '/discovery/swipe', { targetId: other, action: 'like' });
+    const { state } = server.context;
+    const theirs = state.swipes.find((s) => s.userId === other && s.targetId === DEMO_USER_ID)!;
+    state.swipes.splice(state.swipes.indexOf(theirs), 1);
+    state.swipes.push({ ...theirs, matchId: matched.json.data.matchId });
+    state.swipes.find((s) => s.userId === DEMO_USER_ID)!.matchId = null;
+
+    expect((await call('POST', '/discovery/undo-swipe')).status).toBe(200);
+    expect(state.matches.size).toBe(0);
+    expect(state.swipes.find((s) => s.userId === other)?.matchId).toBeNull();
+  });
+
   it('refuses swipes past the allowance with 403 and bad input with 400', async () => {
     const feed = (await call('GET', '/discovery/feed?limit=5')).json.data.profiles as {
       id: string;

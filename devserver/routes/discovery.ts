@@ -198,7 +198,13 @@ export const discoveryRoutes: RouteModule = (router, ctx) => {
       }
       if (index < 0) throw new HttpError(403, 'Nothing to undo');
       const [undone] = state.swipes.splice(index, 1);
-      if (undone.matchId) state.matches.delete(undone.matchId);
+      // The match goes whichever of the two swipes made it.
+      for (const [id, match] of state.matches) {
+        if (match.userIds.includes(user.id) && match.userIds.includes(undone.targetId)) {
+          state.matches.delete(id);
+          for (const s of state.swipes) if (s.matchId === id) s.matchId = null;
+        }
+      }
       const target = state.profiles.get(undone.targetId);
       sendData(res, {
         undoneProfile: target ? profileCard(req, target, state.profiles.get(user.id)) : null,

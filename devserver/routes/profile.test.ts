@@ -1,6 +1,8 @@
 import { DEMO_ACCOUNT } from '../seed';
 import { type RunningDevServer, startDevServer } from '../server';
-import { MAX_PHOTOS } from './profile';
+import { request } from 'node:http';
+
+import { MAX_PHOTO_BYTES, MAX_PHOTOS } from './profile';
 
 type Answer = { message?: string; data: Record<string, unknown> & { accessToken: string } };
 
@@ -230,6 +232,105 @@ describe('devserver profile and account endpoints', () => {
     expect(reorder).toMatchObject({
       status: 400,
       body: { message: 'photoIds must list every photo exactly once' },
+    });
+  });
+
+  describe('photo uploads under hostile input', () => {
+    const BOUNDARY = 'quorrin-test-boundary';
+    const partHead = Buffer.from(
+      `--${BOUNDARY}\r\nContent-Disposition: form-data; name="photo"; filename="p.png"\r\n` +
+        'Content-Type: image/png\r\n\r\n',
+    );
+    const partTail = Buffer.from(`\r\n--${BOUNDARY}--\r\n`);
+
+    /** A signed-in user with a profile, ready to upload. */
+    async function uploader(): Promise<string> {
+      const email = `up-${Math.random().toString(36).slice(2)}@quorrin.app`;
+      const token = (await call('POST', '/auth/register', { email, password: 'long-enough' })).body
+        .data.accessToken;
+      expect((await call('POST', '/profile', validProfile, token)).status).toBe(201);
+      return token;
+    }
+
+    /** POST "/profile/photos" written by hand: `declared` bytes announced, `chunks` sent. */
+    function rawUpload(
+      token: string,
+      declared: number,
+      chunks: Buffer[],
+      options: { abort?: boolean; beforeLast?: () => Promise<void> } = {},
+    ): Promise<{ status: number; message?: string } | 'aborted'> {
+      return new Promise((resolve, reject) => {
+        const req = request(`${server.url}/api/v1/profile/photos`, {
+          method: 'POST',
+          headers: {
+            Authorization: `Bearer ${token}`,
+            'Content-Type': `multipart/form-data; boundary=${BOUNDARY}`,
+            'Content-Length': String(declared),
+          },
+        });
+        req.on('response', (res) => {
+          let text = '';
+          res.on('data', (c: Buffer) => (text += c.toString()));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, ...JSON.parse(text) }));
+        });
+        req.on('error', (error) => (options.abort ? resolve('aborted') : reject(error)));
+        void (async () => {
+          for (const [i, chunk] of chunks.entries()) {
+            if (i === chunks.length - 1) await options.beforeLast?.();
+            req.write(chunk);
+          }
+          if (options.abort) setTimeout(() => req.destroy(), 20);
+          else req.end();
+        })();
+      });
+    }
+
+    const photoBytes = (size: number) => {
+      const bytes = Buffer.alloc(size, 7);
+      Buffer.from(PNG_HEAD).copy(bytes);
+      return bytes;
+    };
+
+    it('answers a truncated or abandoned form with 400 and stays up', async () => {
+      const token = await uploader();
+      const cut = Buffer.concat([partHead, photoBytes(64)]);
+      expect(await rawUpload(token, cut.length, [cut])).toEqual({
+        status: 400,
+        message: 'Malformed multipart upload',
+        statusCode: 400,
+      });
+      await rawUpload(token, cut.length + 1000, [cut], { abort: true });
+      expect((await call('GET', '/health')).status).toBe(200);
+    });
+
+    it.each([
+      ['exactly the limit', MAX_PHOTO_BYTES, 201],
+      ['one byte over', MAX_PHOTO_BYTES + 1, 413],
+    ])('takes a photo of %s with %i', async (_label, size, status) => {
+      const token = await uploader();
+      const body = Buffer.concat([partHead, photoBytes(size), partTail]);
+      const answer = await rawUpload(token, body.length, [body]);
+      expect(answer).toMatchObject({ status });
+    });
+
+    it('stores nothing from an upload that finishes after its account was deleted', async () => {
+      const token = await uploader();
+      const mediaBefore = server.context.state.media.size;
+      const body = Buffer.concat([partHead, photoBytes(1024), partTail]);
+      const answer = await rawUpload(
+        token,
+        body.length,
+        [body.subarray(0, 100), body.subarray(100)],
+        {
+          beforeLast: async () => {
+            // The upload is under way on the server before the account goes.
+            await new Promise((resolve) => setTimeout(resolve, 100));
+            expect((await call('DELETE', '/auth/account', undefined, token)).status).toBe(200);
+          },
+        },
+      );
+      expect(answer).toMatchObject({ status: 401 });
+      expect(server.context.state.media.size).toBe(mediaBefore);
     });
   });
 

@@ -132,14 +132,30 @@ function readPhotoField(req: Request): Promise<UploadedFile> {
   return new Promise((resolve, reject) => {
     let parser: busboy.Busboy;
     try {
-      parser = busboy({ headers: req.headers, limits: { files: 1, fileSize: MAX_PHOTO_BYTES } });
+      // busboy reports its limit on reaching it; one byte more lets "at most" hold exactly.
+      parser = busboy({
+        headers: req.headers,
+        limits: { files: 1, fileSize: MAX_PHOTO_BYTES + 1 },
+      });
     } catch {
       reject(badRequest('Expected a multipart upload with the field "photo"'));
       return;
     }
     let found: UploadedFile | null = null;
     let failure: HttpError | null = null;
+    let settled = false;
+    const malformed = () => {
+      if (settled) return;
+      settled = true;
+      req.unpipe(parser);
+      req.resume();
+      reject(badRequest('Malformed multipart upload'));
+    };
+    // A truncated or abandoned body fails these streams; unhandled, it would stop the server.
+    req.on('error', malformed);
+    req.on('aborted', malformed);
     parser.on('file', (field, stream, info) => {
+      stream.on('error', malformed);
       if (field !== 'photo') {
         stream.resume();
         return;
@@ -154,8 +170,10 @@ function readPhotoField(req: Request): Promise<UploadedFile> {
           found = { bytes: new Uint8Array(Buffer.concat(chunks)), mimeType: info.mimeType };
       });
     });
-    parser.on('error', () => reject(badRequest('Malformed multipart upload')));
+    parser.on('error', malformed);
     parser.on('close', () => {
+      if (settled) return;
+      settled = true;
       if (failure) reject(failure);
       else if (!found) reject(badRequest('photo is required'));
       else resolve(found);
@@ -274,7 +292,8 @@ export const profileRoutes: RouteModule = (router, ctx: DevContext) => {
       const file = await readPhotoField(req);
       const contentType = imageType(file.bytes);
       if (!contentType) throw badRequest('photo must be a PNG, JPEG or WebP image');
-      // Checked again: another upload may have finished meanwhile.
+      // Checked again: the account may have gone, or another upload finished, meanwhile.
+      if (state.profiles.get(profile.userId) !== profile) throw new HttpError(401, 'Unauthorized');
       if (profile.photos.length >= MAX_PHOTOS) {
         throw badRequest(`You can have at most ${MAX_PHOTOS} photos`);
       }

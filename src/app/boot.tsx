@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 
-import { ProviderScope } from '../core/state';
+import { ProviderScope } from '@core/state';
+import { appOverrides } from './app_overrides';
 import { MyApp } from './my_app';
 
 /**
@@ -22,7 +23,7 @@ export function createBootComponent(ready: Promise<void>): React.ComponentType {
     }, []);
     if (!started) return null;
     return (
-      <ProviderScope>
+      <ProviderScope overrides={appOverrides()}>
         <MyApp />
       </ProviderScope>
     );

@@ -10,6 +10,7 @@ import { AppTheme } from '../core/theme/app_theme';
 import { BiometricLockScreen } from '../core/widgets/biometric_lock_screen';
 import { UserModel } from '../features/auth/domain/user_model';
 import { authControllerProvider } from '../features/auth/presentation/auth_controller';
+import { appOverrides } from './app_overrides';
 import { MyApp } from './my_app';
 
 type AppStateListener = (state: string) => void;
@@ -19,7 +20,7 @@ function setWindow(width: number, fontScale: number) {
   act(() => Dimensions.set({ window: dims, screen: dims }));
 }
 
-async function renderApp(container = new ProviderContainer()) {
+async function renderApp(container = new ProviderContainer({ overrides: appOverrides() })) {
   const listeners: AppStateListener[] = [];
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     listeners.push(listener as AppStateListener);

@@ -1,9 +1,15 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { AppState, StyleSheet, useColorScheme, useWindowDimensions, View } from 'react-native';
+import {
+  AppState,
+  Platform,
+  StyleSheet,
+  useColorScheme,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { localeProvider } from '../core/providers/locale_provider';
 import { themeModeProvider } from '../core/providers/theme_mode_provider';
-import { AppNavigation } from '../core/router/app_navigation';
 import { goRouterProvider } from '../core/router/app_router';
 import { queueProcessorProvider } from '../core/services/offline_queue_service';
 import { useContainer, useWatch } from '../core/state';
@@ -11,6 +17,7 @@ import { useAppFonts } from '../core/theme/fonts';
 import { FixedAppTheme, themeForMode } from '../core/theme/theme_context';
 import { TextScaleProvider, textScaleForWidth } from '../core/theme/text_scale';
 import { BiometricLockScreen } from '../core/widgets/biometric_lock_screen';
+import { AppNavigation } from './app_navigation';
 import { InAppNotificationBanner } from './in_app_notification_banner';
 import { lifecycleFromAppState, MyAppState } from './my_app_state';
 
@@ -49,8 +56,10 @@ export function MyApp() {
     <TextScaleProvider scale={textScaleForWidth(width)}>
       <FixedAppTheme theme={theme}>
         <View style={[styles.root, { backgroundColor: theme.colors.scaffoldBackground }]}>
-          {/* Text waits for the typefaces so nothing is drawn in a fallback face first. */}
-          {fonts.loaded || fonts.error ? (
+          {/* On the device text waits for the typefaces so nothing is drawn in a fallback face
+              first; a browser holds text back by itself while a face loads, so there the splash
+              (which draws no text) need not wait. */}
+          {Platform.OS === 'web' || fonts.loaded || fonts.error ? (
             <AppNavigation router={router} theme={theme} locale={locale} />
           ) : null}
           <InAppNotificationBanner />

@@ -17,21 +17,8 @@ import { routePushTap } from './push_tap_routing';
 
 const TAG = 'App';
 
-export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
-
-/** React Native's app states in the app's lifecycle terms; unknown states change nothing. */
-export function lifecycleFromAppState(state: string): AppLifecycleState | null {
-  switch (state) {
-    case 'active':
-      return 'resumed';
-    case 'background':
-      return 'paused';
-    case 'inactive':
-      return 'inactive';
-    default:
-      return null;
-  }
-}
+export { type AppLifecycleState, lifecycleFromAppState } from '@core/utils/app_lifecycle';
+import type { AppLifecycleState } from '@core/utils/app_lifecycle';
 
 /** The value an async state holds or still carries while reloading or after a failure. */
 function carried<T>(value: AsyncValue<T> | undefined): T | undefined {

@@ -182,7 +182,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   // Messaging: the in-app banner
   bannerNewMessages: 'Nuevos mensajes',
   bannerSendMessage: 'Enviar mensaje',
-  bannerItsAVemp: "¡Es un vemp!",
+  bannerItsAVemp: '¡Es un vemp!',
   // Messaging: chats list, chat and activity feed
   activityTitle: 'Actividad',
   activityMarkAllRead: 'Marcar todo leído',

@@ -6,7 +6,7 @@ import { preferencesBackendProvider } from '../core/platform/preferences';
 import { secureStoreProvider } from '../core/platform/secure_store';
 import { BIOMETRIC_ENABLED_KEY } from '../core/providers/biometric_provider';
 import type { AppLocale } from '../core/providers/locale_provider';
-import { isOnlineProvider, likesPreviewProvider } from '../core/router/shell_dependencies';
+import { isOnlineProvider, likesPreviewProvider } from '@app/shell_dependencies';
 import type { Override } from '../core/state';
 import type { JsonObject } from '../core/utils/json_reader';
 import { authRepositoryProvider } from '../features/auth/data/auth_repository_impl';

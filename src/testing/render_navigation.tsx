@@ -1,18 +1,19 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
-import { AppNavigation } from '../core/router/app_navigation';
 import { MemoryPreferencesBackend } from '../core/platform/memory_preferences_backend';
 import { preferencesBackendProvider } from '../core/platform/preferences';
 import { MemorySecureStore, secureStoreProvider } from '../core/platform/secure_store';
 import { goRouterProvider } from '../core/router/app_router';
+import { type Override, ProviderScope } from '../core/state';
+import { AppTheme } from '../core/theme/app_theme';
+import { AppNavigation } from '@app/app_navigation';
+import { appOverrides } from '@app/app_overrides';
 import {
   conversationsControllerProvider,
   isOnlineProvider,
   likesPreviewProvider,
-} from '../core/router/shell_dependencies';
-import { type Override, ProviderScope } from '../core/state';
-import { AppTheme } from '../core/theme/app_theme';
+} from '@app/shell_dependencies';
 import { createTestContainer } from './test_container';
 
 /** The app's navigation over a test container, with the router ready to drive. */
@@ -28,7 +29,7 @@ export async function renderNavigation(overrides: Override[] = []) {
     // The mocked native key store answers undefined, which reads as stored tokens.
     secureStoreProvider.overrideWithValue(new MemorySecureStore()),
   ].filter((o) => !given.has(o.provider));
-  const container = createTestContainer([...defaults, ...overrides]);
+  const container = createTestContainer([...appOverrides(), ...defaults, ...overrides]);
   const router = container.read(goRouterProvider);
   const view = render(
     <ProviderScope container={container}>

@@ -1,19 +1,37 @@
 import { type ContainerOptions, type Override, ProviderContainer } from '../core/state';
 
 const live: ProviderContainer[] = [];
+const reported = new WeakMap<ProviderContainer, unknown[]>();
 
-/** A container for a test; every one made is disposed after the test. */
+/**
+ * A container for a test; every one made is disposed after the test. A listener or clean-up that
+ * fails in it fails the test, unless the test took the error with `takeReportedErrors`.
+ */
 export function createTestContainer(
   overrides: Override[] = [],
   options: Omit<ContainerOptions, 'overrides'> = {},
 ): ProviderContainer {
-  const container = new ProviderContainer({ ...options, overrides });
+  const errors: unknown[] = [];
+  const container = new ProviderContainer({
+    onError: (error) => errors.push(error),
+    ...options,
+    overrides,
+  });
+  reported.set(container, errors);
   live.push(container);
   return container;
 }
 
+/** The listener and clean-up failures the container reported so far; they count as seen. */
+export function takeReportedErrors(container: ProviderContainer): unknown[] {
+  return reported.get(container)?.splice(0) ?? [];
+}
+
 export function disposeTestContainers(): void {
-  for (const c of live.splice(0)) c.dispose();
+  const containers = live.splice(0);
+  for (const c of containers) c.dispose();
+  const unseen = containers.flatMap((c) => takeReportedErrors(c));
+  if (unseen.length > 0) throw unseen[0];
 }
 
 if (typeof afterEach === 'function') afterEach(disposeTestContainers);

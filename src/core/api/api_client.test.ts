@@ -11,7 +11,7 @@ import { Env } from '../config/env';
 import { performanceMonitorProvider } from '../platform/performance_monitor';
 import { MemorySecureStore, secureStoreProvider } from '../platform/secure_store';
 import { AppLogger } from '../services/logger';
-import { ProviderContainer } from '../state';
+import { Provider, ProviderContainer } from '../state';
 import { type ApiClient, apiClientProvider, httpClientProvider } from './api_client';
 import { HttpFailure, toHttpFailure } from './http_error';
 import { sessionExpiryProvider } from './session_expiry';
@@ -20,7 +20,7 @@ import {
   hasProactiveRefresh,
   scheduleProactiveRefresh,
 } from './token_refresh';
-import { createTokenStorage, type TokenStorage } from './token_storage';
+import { createTokenStorage, type TokenStorage, tokenStorageProvider } from './token_storage';
 
 interface Harness {
   api: ApiClient;
@@ -157,6 +157,39 @@ describe('the API client against devserver', () => {
     ).toEqual(Array(5).fill(200));
   });
 
+  it('shares one refresh between the proactive timer and the 401 handling', async () => {
+    const { refreshToken } = await signIn();
+    const sessionTokens = h.container.read(tokenStorageProvider);
+    await sessionTokens.saveTokens(expiredAccessToken(), refreshToken);
+
+    // The timer fires while five requests meet their 401s, as on return from the background.
+    scheduleProactiveRefresh(sessionTokens, 0);
+    const answers = await Promise.all(
+      Array.from({ length: 5 }, () => h.api.get('/test/protected')),
+    );
+
+    expect(answers.map((a) => a.status)).toEqual(Array(5).fill(200));
+    expect(count('auth: refresh requested')).toBe(1);
+    expect(h.sessionExpired).not.toHaveBeenCalled();
+    // The family is intact: the stored refresh token still refreshes.
+    await expect(
+      h.api.post('/auth/refresh', { refreshToken: await sessionTokens.getRefreshToken() }),
+    ).resolves.toMatchObject({ status: 200 });
+  });
+
+  it('re-sends a 401 for a token already replaced, refreshing only for the current one', async () => {
+    const { refreshToken } = await signIn();
+    await h.tokens.saveTokens(expiredAccessToken(), refreshToken);
+
+    const answers = await Promise.all(
+      Array.from({ length: 200 }, () => h.api.get('/test/protected')),
+    );
+
+    expect(answers.every((a) => a.status === 200)).toBe(true);
+    expect(count('auth: refresh requested')).toBe(1);
+    expect(count('test: protected call')).toBe(400);
+  });
+
   it('clears the tokens and ends the session when the refresh is refused', async () => {
     const { refreshToken } = await signIn();
     // Spend the refresh token, so using it again is refused.
@@ -210,6 +243,38 @@ describe('the API client against devserver', () => {
     h.store.getItem = () => Promise.reject(new Error('key store locked'));
     await expect(h.api.get('/health')).rejects.toThrow('key store locked');
     expect(count('test: protected call')).toBe(0);
+  });
+
+  it('keeps one client and one refresh for the session, however far apart its readers are', async () => {
+    // Two repositories of the session, each holding the API client only while it is read.
+    const repoA = new Provider((ref) => ref.watch(apiClientProvider), { name: 'repoA' });
+    const repoB = new Provider((ref) => ref.watch(apiClientProvider), { name: 'repoB' });
+    const frames: (() => void)[] = [];
+    const container = new ProviderContainer({
+      overrides: [
+        secureStoreProvider.overrideWithValue(h.store),
+        performanceMonitorProvider.overrideWithValue(h.perf),
+        sessionExpiryProvider.overrideWithValue(h.sessionExpired),
+      ],
+      schedule: (task) => frames.push(task),
+    });
+    try {
+      const { refreshToken } = await signIn();
+      await h.tokens.saveTokens(expiredAccessToken(), refreshToken);
+
+      const first = container.read(repoA).get('/test/protected');
+      // The frame passes with nothing watching the client.
+      for (const task of frames.splice(0)) task();
+      const second = container.read(repoB).get('/test/protected');
+
+      const answers = await Promise.all([first, second]);
+      expect(answers.map((a) => a.status)).toEqual([200, 200]);
+      expect(count('auth: refresh requested')).toBe(1);
+      expect(container.read(repoA)).toBe(container.read(repoB));
+      expect(h.sessionExpired).not.toHaveBeenCalled();
+    } finally {
+      container.dispose();
+    }
   });
 
   it('cancels the proactive refresh when the client is discarded', async () => {
@@ -289,6 +354,40 @@ describe('the 401 rule, pass-through cases', () => {
       }
     },
   );
+
+  it('answers every waiter of a refused refresh before the tokens are cleared', async () => {
+    const h = harness(baseUrl);
+    try {
+      seen = [];
+      refreshAnswer = { status: 403, body: { message: 'Refresh token revoked' } };
+      await h.tokens.saveTokens('a1', 'r1');
+      let releaseDeletes!: () => void;
+      const deletesHeld = new Promise<void>((resolve) => (releaseDeletes = resolve));
+      const deleteItem = h.store.deleteItem.bind(h.store);
+      h.store.deleteItem = async (key) => {
+        await deletesHeld;
+        await deleteItem(key);
+      };
+
+      const calls = Array.from({ length: 3 }, () => failureOf(h.api.get('/matches')));
+      const settled: number[] = [];
+      calls.forEach((call, i) => void call.then(() => settled.push(i)));
+      for (let i = 0; i < 50 && settled.length < 2; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+
+      // Two waiters have their 401 while the key store still holds both tokens.
+      expect(settled).toHaveLength(2);
+      expect(await h.tokens.getRefreshToken()).toBe('r1');
+      releaseDeletes();
+      expect((await Promise.all(calls)).map((f) => f.statusCode)).toEqual([401, 401, 401]);
+      expect(await h.tokens.hasStoredCredentials()).toBe(false);
+      expect(seen.filter((r) => r.path === '/api/v1/auth/refresh')).toHaveLength(1);
+      expect(h.sessionExpired).toHaveBeenCalledTimes(1);
+    } finally {
+      h.close();
+    }
+  });
 
   it('logs a failed refresh with its message and status only', async () => {
     const h = harness(baseUrl);

@@ -99,6 +99,10 @@ export class ApiClient {
   }
 }
 
+/**
+ * One client, one interceptor and so one shared refresh for the whole session: a second client
+ * would refresh the same token again, which the back end takes for theft. Sign-out discards it.
+ */
 export const httpClientProvider = new Provider<AxiosInstance>(
   (ref) => {
     const tokenStorage = ref.watch(tokenStorageProvider);
@@ -112,10 +116,10 @@ export const httpClientProvider = new Provider<AxiosInstance>(
       onSessionExpired,
     });
   },
-  { name: 'httpClientProvider' },
+  { name: 'httpClientProvider', keepAlive: true },
 );
 
 export const apiClientProvider = new Provider<ApiClient>(
   (ref) => new ApiClient(ref.watch(httpClientProvider)),
-  { name: 'apiClientProvider' },
+  { name: 'apiClientProvider', keepAlive: true },
 );

@@ -7,12 +7,13 @@ import {
 
 import { AppLogger } from '../services/logger';
 import type { CertificateHookOptions } from './certificate_hook';
-import { describeFailure, toHttpFailure } from './http_error';
+import { describeFailure } from './http_error';
 import type { SessionExpiryCallback } from './session_expiry';
 import {
   DEFAULT_EXPIRES_IN_SECONDS,
-  exchangeRefreshToken,
-  scheduleProactiveRefresh,
+  isRefreshing,
+  type RefreshOutcome,
+  refreshSessionTokens,
 } from './token_refresh';
 import type { TokenStorage } from './token_storage';
 
@@ -31,10 +32,21 @@ function retryCountOf(config: InternalAxiosRequestConfig): number {
   return typeof value === 'number' ? value : 0;
 }
 
-/** Bearer header on every request; one shared refresh for every request answered 401. */
-export class AuthInterceptor {
-  private pendingRefresh: Promise<string | null> | null = null;
+function bearerOf(config: InternalAxiosRequestConfig): string | null {
+  const header = config.headers.get('Authorization');
+  return typeof header === 'string' && header.startsWith('Bearer ')
+    ? header.slice('Bearer '.length)
+    : null;
+}
 
+// A refused refresh ends the session once, however many requests were waiting for it.
+const endedSessions = new WeakSet<RefreshOutcome>();
+
+/**
+ * Bearer header on every request; for a 401 on the current token, the session's one shared
+ * refresh (see `refreshSessionTokens`), then one re-send.
+ */
+export class AuthInterceptor {
   constructor(private readonly options: AuthInterceptorOptions) {}
 
   readonly onRequest = async (
@@ -52,10 +64,12 @@ export class AuthInterceptor {
     let accessToken: string | null;
     try {
       if (retryCount >= 1) throw error;
-      const refreshToken = await this.options.tokenStorage.getRefreshToken();
+      const { tokenStorage } = this.options;
+      const refreshToken = await tokenStorage.getRefreshToken();
       if (refreshToken === null) throw error;
       if ((config.url ?? '').includes('/auth/')) throw error;
-      accessToken = await (this.pendingRefresh ?? this.startRefresh(refreshToken));
+      accessToken = isRefreshing(tokenStorage) ? null : await this.replacedToken(config);
+      accessToken ??= await this.refresh();
     } catch (unexpected) {
       if (unexpected !== error) {
         AppLogger.warning(
@@ -73,34 +87,50 @@ export class AuthInterceptor {
     return this.options.client.request(config);
   };
 
-  private startRefresh(refreshToken: string): Promise<string | null> {
-    const pending = this.refresh(refreshToken).finally(() => {
-      if (this.pendingRefresh === pending) this.pendingRefresh = null;
-    });
-    this.pendingRefresh = pending;
-    return pending;
+  /** The stored access token when it is no longer the one this request was refused with. */
+  private async replacedToken(config: InternalAxiosRequestConfig): Promise<string | null> {
+    const current = await this.options.tokenStorage.getAccessToken();
+    return current !== null && current !== bearerOf(config) ? current : null;
   }
 
-  private async refresh(refreshToken: string): Promise<string | null> {
+  /** The new access token, or null when the refresh gave none. */
+  private async refresh(): Promise<string | null> {
     const { tokenStorage, baseUrl, certificates } = this.options;
-    try {
-      const tokens = await exchangeRefreshToken(baseUrl, refreshToken, certificates);
-      if (!tokens) throw new Error('Invalid token refresh response');
-      await tokenStorage.saveTokens(tokens.accessToken, tokens.refreshToken);
-      scheduleProactiveRefresh(tokenStorage, tokens.expiresIn ?? DEFAULT_EXPIRES_IN_SECONDS);
-      return tokens.accessToken;
-    } catch (failure) {
-      const status = toHttpFailure(failure)?.statusCode;
-      if (status !== undefined && status >= 400 && status <= 499) {
-        AppLogger.warning(`Refresh token rejected by server (${status}), clearing tokens`, TAG);
-        await this.endSession();
-      } else {
-        AppLogger.warning(
-          `Token refresh failed due to network/server error, preserving tokens: ${describeFailure(failure)}`,
-          TAG,
-        );
-      }
-      return null;
+    const outcome = await refreshSessionTokens(tokenStorage, {
+      baseUrl,
+      certificates,
+      fallbackExpiresIn: DEFAULT_EXPIRES_IN_SECONDS,
+    });
+    switch (outcome.kind) {
+      case 'refreshed':
+        return outcome.accessToken;
+      case 'refused':
+        if (!endedSessions.has(outcome)) {
+          endedSessions.add(outcome);
+          AppLogger.warning(
+            `Refresh token rejected by server (${outcome.status}), clearing tokens`,
+            TAG,
+          );
+          // Every other waiter has its answer already; only this call waits for the clean-up.
+          await this.endSession();
+        }
+        return null;
+      case 'invalid':
+      case 'failed':
+        if (!endedSessions.has(outcome)) {
+          endedSessions.add(outcome);
+          const reason =
+            outcome.kind === 'invalid'
+              ? 'Invalid token refresh response'
+              : describeFailure(outcome.error);
+          AppLogger.warning(
+            `Token refresh failed due to network/server error, preserving tokens: ${reason}`,
+            TAG,
+          );
+        }
+        return null;
+      case 'noToken':
+        return null;
     }
   }
 

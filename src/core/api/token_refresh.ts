@@ -2,7 +2,7 @@ import { AppLogger } from '../services/logger';
 import { roundHalfAwayFromZero } from '../utils/numbers';
 import { ApiConfig } from './api_config';
 import type { CertificateHookOptions } from './certificate_hook';
-import { describeFailure } from './http_error';
+import { describeFailure, toHttpFailure } from './http_error';
 import { createBareHttpClient } from './http_client';
 import type { TokenStorage } from './token_storage';
 
@@ -79,16 +79,91 @@ export function hasProactiveRefresh(): boolean {
   return proactiveTimer !== null;
 }
 
-async function runProactiveRefresh(tokenStorage: TokenStorage, previous: number): Promise<void> {
+/** How one exchange of the stored refresh token ended. */
+export type RefreshOutcome =
+  | { kind: 'refreshed'; accessToken: string }
+  /** No refresh token was stored. */
+  | { kind: 'noToken' }
+  /** The answer lacked one of the two tokens; nothing was stored. */
+  | { kind: 'invalid' }
+  /** The server refused the refresh token (400 to 499). */
+  | { kind: 'refused'; status: number; error: unknown }
+  /** No answer, another status, or the new tokens could not be stored; the old ones stay. */
+  | { kind: 'failed'; error: unknown };
+
+export interface RefreshRequest {
+  baseUrl: string;
+  certificates?: CertificateHookOptions;
+  /** Lifetime for the next proactive refresh when the answer gives none. */
+  fallbackExpiresIn: number;
+}
+
+// Keyed by the session's token store: whoever starts a refresh (the timer or a 401), everyone
+// else joins it, so the one-use refresh token is never sent twice.
+const inFlight = new WeakMap<TokenStorage, Promise<RefreshOutcome>>();
+// A refused refresh token is not sent again: a 401 that lands between the refusal and the
+// clearing of the tokens gets the same refusal.
+const refusedTokens = new WeakMap<TokenStorage, { token: string; outcome: RefreshOutcome }>();
+
+/** Whether a refresh of this session is under way. */
+export function isRefreshing(tokenStorage: TokenStorage): boolean {
+  return inFlight.has(tokenStorage);
+}
+
+/**
+ * Exchanges the stored refresh token, or joins the exchange already under way for this token
+ * store. On success the new tokens are stored and the next proactive refresh scheduled.
+ */
+export function refreshSessionTokens(
+  tokenStorage: TokenStorage,
+  request: RefreshRequest,
+): Promise<RefreshOutcome> {
+  const running = inFlight.get(tokenStorage);
+  if (running) return running;
+  const started = performRefresh(tokenStorage, request).finally(() => {
+    if (inFlight.get(tokenStorage) === started) inFlight.delete(tokenStorage);
+  });
+  inFlight.set(tokenStorage, started);
+  return started;
+}
+
+async function performRefresh(
+  tokenStorage: TokenStorage,
+  request: RefreshRequest,
+): Promise<RefreshOutcome> {
+  let sent: string | null = null;
   try {
     const refreshToken = await tokenStorage.getRefreshToken();
-    if (refreshToken === null) return;
-    const tokens = await exchangeRefreshToken(ApiConfig.baseUrl, refreshToken);
-    if (!tokens) return;
+    if (refreshToken === null) return { kind: 'noToken' };
+    const refused = refusedTokens.get(tokenStorage);
+    if (refused?.token === refreshToken) return refused.outcome;
+    sent = refreshToken;
+    const tokens = await exchangeRefreshToken(request.baseUrl, refreshToken, request.certificates);
+    if (!tokens) return { kind: 'invalid' };
     await tokenStorage.saveTokens(tokens.accessToken, tokens.refreshToken);
-    scheduleProactiveRefresh(tokenStorage, tokens.expiresIn ?? previous);
+    scheduleProactiveRefresh(tokenStorage, tokens.expiresIn ?? request.fallbackExpiresIn);
+    return { kind: 'refreshed', accessToken: tokens.accessToken };
   } catch (error) {
+    const status = toHttpFailure(error)?.statusCode;
+    if (status !== undefined && status >= 400 && status <= 499) {
+      const outcome: RefreshOutcome = { kind: 'refused', status, error };
+      if (sent !== null) refusedTokens.set(tokenStorage, { token: sent, outcome });
+      return outcome;
+    }
+    return { kind: 'failed', error };
+  }
+}
+
+async function runProactiveRefresh(tokenStorage: TokenStorage, previous: number): Promise<void> {
+  const outcome = await refreshSessionTokens(tokenStorage, {
+    baseUrl: ApiConfig.baseUrl,
+    fallbackExpiresIn: previous,
+  });
+  if (outcome.kind === 'refused' || outcome.kind === 'failed') {
     // Tokens stay whatever the status; the next 401 refreshes.
-    AppLogger.warning(`Proactive token refresh failed: ${describeFailure(error)}`, 'ApiClient');
+    AppLogger.warning(
+      `Proactive token refresh failed: ${describeFailure(outcome.error)}`,
+      'ApiClient',
+    );
   }
 }

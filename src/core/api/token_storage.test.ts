@@ -25,19 +25,20 @@ describe('token storage', () => {
     expect(await tokens.getAccessToken()).toBe('only-access');
   });
 
-  it('writes the access token first, so a failed second write leaves the new access token', async () => {
+  it('writes the refresh token first, so a failed second write never leaves a used one', async () => {
     const store = new MemorySecureStore();
-    await store.setItem('refresh_token', 'old-refresh');
+    await store.setItem('access_token', 'old-access');
+    await store.setItem('refresh_token', 'used-refresh');
     const setItem = store.setItem.bind(store);
     store.setItem = async (key, value) => {
-      if (key === 'refresh_token') throw new Error('store failed');
+      if (key === 'access_token') throw new Error('store failed');
       await setItem(key, value);
     };
     await expect(createTokenStorage(store).saveTokens('new-access', 'new-refresh')).rejects.toThrow(
       'store failed',
     );
-    expect(await store.getItem('access_token')).toBe('new-access');
-    expect(await store.getItem('refresh_token')).toBe('old-refresh');
+    expect(await store.getItem('refresh_token')).toBe('new-refresh');
+    expect(await store.getItem('access_token')).toBe('old-access');
   });
 
   it('is built on the secure store adapter', async () => {

@@ -8,7 +8,11 @@ const REFRESH_TOKEN_KEY = 'refresh_token';
 export interface TokenStorage {
   getAccessToken(): Promise<string | null>;
   getRefreshToken(): Promise<string | null>;
-  /** Writes the access token, then the refresh token (not one transaction). */
+  /**
+   * Writes the refresh token, then the access token (not one transaction): if the second write
+   * fails, a stale access token costs one more refresh, while a used refresh token left behind
+   * would end the session at the next one.
+   */
   saveTokens(accessToken: string, refreshToken: string): Promise<void>;
   clearTokens(): Promise<void>;
   /** True when both entries exist; an empty text counts as stored. */
@@ -27,8 +31,8 @@ export class MobileTokenStorage implements TokenStorage {
   }
 
   async saveTokens(accessToken: string, refreshToken: string): Promise<void> {
-    await this.store.setItem(ACCESS_TOKEN_KEY, accessToken);
     await this.store.setItem(REFRESH_TOKEN_KEY, refreshToken);
+    await this.store.setItem(ACCESS_TOKEN_KEY, accessToken);
   }
 
   async clearTokens(): Promise<void> {
@@ -48,7 +52,8 @@ export function createTokenStorage(store: SecureStore): TokenStorage {
   return new MobileTokenStorage(store);
 }
 
+/** Kept for the session with the HTTP client that holds it; sign-out discards both. */
 export const tokenStorageProvider = new Provider<TokenStorage>(
   (ref) => createTokenStorage(ref.watch(secureStoreProvider)),
-  { name: 'tokenStorageProvider' },
+  { name: 'tokenStorageProvider', keepAlive: true },
 );

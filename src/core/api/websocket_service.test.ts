@@ -15,15 +15,7 @@ import {
   webSocketServiceProvider,
   WebSocketState,
 } from './websocket_service';
-
-/** Resolves once `check` holds, polling every 10 ms (at most 10 s). */
-async function until(check: () => boolean, what = 'condition'): Promise<void> {
-  const started = Date.now();
-  while (!check()) {
-    if (Date.now() - started > 10_000) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
+import { waitUntil } from '@testing/wait_until';
 
 describe('socketBaseUrl', () => {
   it.each([
@@ -80,14 +72,14 @@ describe('WebSocketService against devserver', () => {
     const { states } = record(s);
     expect(s.socketUrl).toBe(`${chat.server.url}/chat`);
     await s.connect();
-    await until(() => s.state === WebSocketState.connected, 'connected');
+    await waitUntil(() => s.state === WebSocketState.connected, 'connected');
     expect(states).toEqual([WebSocketState.connecting, WebSocketState.connected]);
     expect(sockets()).toBe(1);
     expect(logs.lines.some((l) => l.includes('Socket.IO connected to /chat namespace'))).toBe(true);
 
     s.disconnect();
     expect(s.state).toBe(WebSocketState.disconnected);
-    await until(() => sockets() === 0, 'server side gone');
+    await waitUntil(() => sockets() === 0, 'server side gone');
     await new Promise((r) => setTimeout(r, 100));
     expect(states).toEqual([
       WebSocketState.connecting,
@@ -111,12 +103,12 @@ describe('WebSocketService against devserver', () => {
     const storage = new FixedTokenStorage('not-a-token');
     const s = service(storage);
     await s.connect();
-    await until(() => s.state === WebSocketState.disconnected, 'refused');
+    await waitUntil(() => s.state === WebSocketState.disconnected, 'refused');
     expect(logs.lines.some((l) => l.includes('Socket.IO connection error'))).toBe(true);
 
     storage.accessToken = chat.addUser('ana');
     await s.connect();
-    await until(() => s.state === WebSocketState.connected, 'connected with the new token');
+    await waitUntil(() => s.state === WebSocketState.connected, 'connected with the new token');
   });
 
   it('a disconnect while the token is read wins: no socket comes up afterwards', async () => {
@@ -138,13 +130,13 @@ describe('WebSocketService against devserver', () => {
   it('makes one socket for two connects, and a fresh one for a connect while reconnecting', async () => {
     const s = service(chat.addUser('ana'));
     await Promise.all([s.connect(), s.connect()]);
-    await until(() => s.state === WebSocketState.connected);
+    await waitUntil(() => s.state === WebSocketState.connected);
     expect(sockets()).toBe(1);
     const first = [...chat.server.context.io.of('/chat').sockets.values()][0];
     first.disconnect(); // server-side end: the client counts it as unexpected
-    await until(() => s.state === WebSocketState.reconnecting, 'reconnecting');
+    await waitUntil(() => s.state === WebSocketState.reconnecting, 'reconnecting');
     await s.connect();
-    await until(() => s.state === WebSocketState.connected, 'connected again');
+    await waitUntil(() => s.state === WebSocketState.connected, 'connected again');
     expect(sockets()).toBe(1);
   });
 
@@ -153,13 +145,13 @@ describe('WebSocketService against devserver', () => {
     const s = service(token);
     const { states } = record(s);
     await s.connect();
-    await until(() => s.state === WebSocketState.connected);
+    await waitUntil(() => s.state === WebSocketState.connected);
     const port = chat.server.port;
     await chat.close();
-    await until(() => s.state === WebSocketState.reconnecting, 'reconnecting');
+    await waitUntil(() => s.state === WebSocketState.reconnecting, 'reconnecting');
     chat = await startChatServer({ port, tokenSecret: 'socket-test-secret' });
     chat.addUser('ana');
-    await until(() => s.state === WebSocketState.connected, 'reconnected');
+    await waitUntil(() => s.state === WebSocketState.connected, 'reconnected');
     expect(states).toContain(WebSocketState.reconnecting);
     expect(states[states.length - 1]).toBe(WebSocketState.connected);
   });
@@ -171,7 +163,7 @@ describe('WebSocketService against devserver', () => {
     const match = chat.addMatch('ana', 'ben');
     const got = { ana: record(ana).events, ben: record(ben).events, eve: record(eve).events };
     for (const s of [ana, ben, eve]) await s.connect();
-    await until(() => [ana, ben, eve].every((s) => s.state === WebSocketState.connected));
+    await waitUntil(() => [ana, ben, eve].every((s) => s.state === WebSocketState.connected));
     ben.joinMatch(match.id);
     eve.joinMatch(match.id); // not a member: refused by the server
     await new Promise((r) => setTimeout(r, 100));
@@ -187,8 +179,8 @@ describe('WebSocketService against devserver', () => {
     events.emit('message', message, match);
     events.emit('messagesRead', { matchId: match.id, readerId: 'ben' });
     events.emit('unmatch', { match, byUserId: 'ana' });
-    await until(() => got.ben.length >= 4, 'ben hears four events');
-    await until(() => got.ana.length >= 1, 'ana hears the unmatch');
+    await waitUntil(() => got.ben.length >= 4, 'ben hears four events');
+    await waitUntil(() => got.ana.length >= 1, 'ana hears the unmatch');
     expect(got.ben.map((e) => e.event)).toEqual([
       'new_message',
       'new_message',
@@ -208,13 +200,13 @@ describe('WebSocketService against devserver', () => {
     const benEvents = record(ben).events;
     await ana.connect();
     await ben.connect();
-    await until(
+    await waitUntil(
       () => ana.state === WebSocketState.connected && ben.state === WebSocketState.connected,
     );
     ana.send('typing', { matchId: match.id, isTyping: true });
     ana.send('typing', { matchId: 'someone-elses', isTyping: true });
     ana.send('typing', { matchId: match.id, isTyping: false });
-    await until(() => benEvents.length >= 2, 'two typing events');
+    await waitUntil(() => benEvents.length >= 2, 'two typing events');
     await new Promise((r) => setTimeout(r, 100));
     expect(benEvents).toEqual([
       { event: 'user_typing', data: { matchId: match.id, userId: 'ana', isTyping: true } },
@@ -230,7 +222,7 @@ describe('WebSocketService against devserver', () => {
     ana.send('typing', { matchId: match.id, isTyping: true });
     await ben.connect();
     await ana.connect();
-    await until(
+    await waitUntil(
       () => ana.state === WebSocketState.connected && ben.state === WebSocketState.connected,
     );
     await new Promise((r) => setTimeout(r, 100));
@@ -261,20 +253,20 @@ describe('webSocketServiceProvider', () => {
       pushNotificationServiceProvider.overrideWithValue(push),
     ]);
     const s = c.read(webSocketServiceProvider);
-    await until(() => s.state === WebSocketState.connected);
-    await until(() => push.registerCalls === 1, 'push registration');
+    await waitUntil(() => s.state === WebSocketState.connected);
+    await waitUntil(() => push.registerCalls === 1, 'push registration');
 
     // Given up by the client: the next online report starts over.
     for (const socket of chat.server.context.io.of('/chat').sockets.values()) socket.disconnect();
-    await until(() => s.state === WebSocketState.reconnecting);
+    await waitUntil(() => s.state === WebSocketState.reconnecting);
     (s as unknown as { socket: { io: { emit(e: string): void } } }).socket.io.emit(
       'reconnect_failed',
     );
     expect(s.state).toBe(WebSocketState.disconnected);
     network.emit(['none']);
     network.emit(['wifi']);
-    await until(() => s.state === WebSocketState.connected, 'reconnected when online');
-    await until(() => push.registerCalls === 2);
+    await waitUntil(() => s.state === WebSocketState.connected, 'reconnected when online');
+    await waitUntil(() => push.registerCalls === 2);
 
     s.disconnect();
     network.emit(['none']);

@@ -417,6 +417,28 @@ describe('messages', () => {
     await db.close();
   });
 
+  it('marks nothing read when resetting the unread count fails', async () => {
+    const { db, raw } = testStore();
+    await db.saveMatches([match('m1', { unreadCount: 2 })]);
+    await db.saveMessages([message('a'), message('b')]);
+    await (
+      await raw()
+    ).exec(
+      "CREATE TRIGGER boom BEFORE UPDATE ON cached_matches BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END",
+    );
+    const watched = record(db.watchMessagesForMatch('m1'));
+    await flush();
+
+    await expect(db.markMessagesRead('m1')).rejects.toThrow('disk I/O error');
+
+    expect((await rowsOf(db)).map((r) => r.readAt)).toEqual([null, null]);
+    expect((await conversations(db))[0].unreadCount).toBe(2);
+    await flush();
+    expect(watched.values).toHaveLength(1);
+    watched.stop();
+    await db.close();
+  });
+
   it('deletes a conversation and its messages independently', async () => {
     const { db } = store();
     await db.saveMatches([match('m1')]);

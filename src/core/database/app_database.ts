@@ -1,4 +1,6 @@
+import { AppLogger } from '../services/logger';
 import type { Subscribable } from '../state';
+import { errorText } from '../utils/fire_and_forget';
 import { DATABASE_FILE_NAME, type DatabaseFile } from './database_file';
 import { deviceDatabaseFile } from './open_sql_driver';
 import { prepareSchema } from './schema';
@@ -92,6 +94,24 @@ export interface AppDatabaseOptions {
   now?: () => Date;
   /** Settles before the file is opened (the previous store's file deletion). */
   beforeOpen?: Promise<unknown>;
+  /**
+   * Removes a file that is no database or is damaged, so a new store can be opened in its
+   * place. Without it such a file fails the opening.
+   */
+  discardUnreadableFile?: () => Promise<void>;
+}
+
+/** SQLite's answer to a file that is not a database, or is truncated or damaged. */
+export function isUnreadableStoreError(error: unknown): boolean {
+  const { code, message } = (typeof error === 'object' && error !== null ? error : {}) as {
+    code?: unknown;
+    message?: unknown;
+  };
+  if (typeof code === 'string' && /^SQLITE_(NOTADB|CORRUPT)/.test(code)) return true;
+  return (
+    typeof message === 'string' &&
+    /file is not a database|database disk image is malformed/i.test(message)
+  );
 }
 
 export class DatabaseClosedError extends Error {
@@ -103,7 +123,9 @@ export class DatabaseClosedError extends Error {
 
 /**
  * The only gateway to the local store. Nothing is opened until the first statement; every
- * statement then waits for the opening (creation or upgrade) and fails with its error.
+ * statement then waits for the opening (creation or upgrade) and fails with its error. A failed
+ * opening (a full disk) is tried again by the next statement. A file that SQLite cannot read is
+ * a cache the server can refill: it is discarded and a new store opened in its place.
  */
 export class AppDatabase {
   private opening: Promise<SqlDriver> | undefined;
@@ -261,20 +283,20 @@ export class AppDatabase {
     );
   }
 
+  /** One transaction: messages are never marked read while the unread count stays. */
   async markMessagesRead(matchId: string): Promise<void> {
     const readAt = toUnixSeconds(this.now());
-    await this.write(
-      CachedMessagesTable.name,
-      'UPDATE cached_messages SET read_at = ? WHERE match_id = ? AND read_at IS NULL',
-      [readAt, matchId],
-      false,
-    );
-    await this.write(
-      CachedMatchesTable.name,
-      'UPDATE cached_matches SET unread_count = 0 WHERE id = ?',
-      [matchId],
-      false,
-    );
+    await this.transaction(async (tx, changed) => {
+      const marked = await tx.run(
+        'UPDATE cached_messages SET read_at = ? WHERE match_id = ? AND read_at IS NULL',
+        [readAt, matchId],
+      );
+      if (marked > 0) changed.add(CachedMessagesTable.name);
+      const reset = await tx.run('UPDATE cached_matches SET unread_count = 0 WHERE id = ?', [
+        matchId,
+      ]);
+      if (reset > 0) changed.add(CachedMatchesTable.name);
+    });
   }
 
   deleteMessagesForMatch(matchId: string): Promise<number> {
@@ -381,13 +403,19 @@ export class AppDatabase {
 
   /**
    * Ends every watched query and closes the connection: at once when it never opened, after
-   * the opening when one is under way. After a failed opening the close fails with its error.
+   * the opening when one is under way. A failed opening left nothing open, so that close
+   * succeeds.
    */
   close(): Promise<void> {
     if (!this.closing) {
       this.watched.closeAll(new DatabaseClosedError());
       const opening = this.opening;
-      this.closing = opening ? opening.then((driver) => driver.close()) : Promise.resolve();
+      this.closing = opening
+        ? opening.then(
+            (driver) => driver.close(),
+            () => undefined,
+          )
+        : Promise.resolve();
     }
     return this.closing;
   }
@@ -397,14 +425,33 @@ export class AppDatabase {
   private driver(): Promise<SqlDriver> {
     if (this.closing) return Promise.reject(new DatabaseClosedError());
     if (!this.opening) {
-      this.opening = this.open();
-      this.opening.catch(() => undefined);
+      const opening = this.open();
+      this.opening = opening;
+      // Statements already waiting share this failure; the next one tries again.
+      opening.catch(() => {
+        if (this.opening === opening) this.opening = undefined;
+      });
     }
     return this.opening;
   }
 
   private async open(): Promise<SqlDriver> {
     await this.options.beforeOpen?.catch(() => undefined);
+    try {
+      return await this.openAndPrepare();
+    } catch (error) {
+      const discard = this.options.discardUnreadableFile;
+      if (!discard || !isUnreadableStoreError(error)) throw error;
+      AppLogger.warning(
+        `Local store could not be read (${errorText(error)}); starting a new one`,
+        'DB',
+      );
+      await discard();
+      return this.openAndPrepare();
+    }
+  }
+
+  private async openAndPrepare(): Promise<SqlDriver> {
     const driver = await this.openDriver();
     try {
       await prepareSchema(driver);
@@ -466,7 +513,10 @@ export function createNativeDatabase(
   options: AppDatabaseOptions & { file?: DatabaseFile } = {},
 ): AppDatabase {
   const file = options.file ?? deviceDatabaseFile(DATABASE_FILE_NAME);
-  return new AppDatabase(() => file.open(), options);
+  return new AppDatabase(() => file.open(), {
+    discardUnreadableFile: () => file.delete(),
+    ...options,
+  });
 }
 
 /** Deletes the store's file when there is one. */

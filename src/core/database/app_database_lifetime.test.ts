@@ -1,11 +1,11 @@
-import { existsSync, writeFileSync } from 'fs';
+import { existsSync, readFileSync, writeFileSync } from 'fs';
 import path from 'path';
 
 import { AppLogger } from '../services/logger';
 import type { AppDatabase } from './app_database';
 import { ProviderContainer } from '../state';
 import { appDatabaseProvider, databaseFileProvider } from './app_database_provider';
-import { openBetterSqliteDriver } from './better_sqlite_driver';
+import { openBetterSqliteDriver, SqliteError } from './better_sqlite_driver';
 import type { DatabaseFile } from './database_file';
 import { flush, tempDir } from './fixtures/test_store';
 import { deviceDatabaseFile } from './open_sql_driver';
@@ -93,6 +93,81 @@ describe('the store under its provider', () => {
     expect(cap.lines[0]).toMatch(
       /WARNING \[DB\] Failed to delete database file: read-only file system$/,
     );
+  });
+
+  const savedMatch = (id: string) => ({
+    id,
+    otherUserId: 'u',
+    otherUserName: 'A'.repeat(400),
+    createdAt: new Date(),
+    syncedAt: new Date(),
+  });
+
+  it.each([
+    ['a file that is not a database', () => Buffer.from('not a database\n'.repeat(500))],
+    ['a truncated store', (full: Buffer) => full.subarray(0, Math.floor(full.length / 2))],
+  ])('replaces %s with a new store and logs it', async (_label, damage) => {
+    const dir = tempDir();
+    const filePath = path.join(dir, 'chat_cache.db');
+    const file = deviceDatabaseFile('chat_cache.db', dir);
+    const earlier = containerOn(file);
+    for (let i = 0; i < 40; i++) await earlier.read().saveMatches([savedMatch(`m${i}`)]);
+    await earlier.read().close();
+    writeFileSync(filePath, damage(readFileSync(filePath)));
+
+    const db = containerOn(file).read();
+    expect(await db.getPendingMessagesCount()).toBe(0);
+    await db.saveMatches([savedMatch('fresh')]);
+    const convs = await new Promise<{ id: string }[]>((resolve) => {
+      const stop = db.watchConversations().subscribe((rows) => {
+        resolve(rows);
+        queueMicrotask(stop);
+      });
+    });
+    expect(convs.map((c) => c.id)).toEqual(['fresh']);
+    expect(cap.lines).toEqual([
+      expect.stringMatching(
+        /WARNING \[DB\] Local store could not be read \((file is not a database|database disk image is malformed)\); starting a new one$/,
+      ),
+    ]);
+  });
+
+  it('tries a failed opening again on the next call', async () => {
+    let diskFull = true;
+    const file: DatabaseFile = {
+      open: async () => {
+        if (diskFull) throw new SqliteError('database or disk is full', 'SQLITE_FULL');
+        return openBetterSqliteDriver(':memory:');
+      },
+      delete: async () => undefined,
+    };
+    const db = containerOn(file).read();
+    await expect(db.getPendingMessagesCount()).rejects.toThrow('disk is full');
+    diskFull = false;
+    expect(await db.getPendingMessagesCount()).toBe(0);
+  });
+
+  it('deletes the file at a discard even when closing the store fails', async () => {
+    const dir = tempDir();
+    const filePath = path.join(dir, 'chat_cache.db');
+    const real = deviceDatabaseFile('chat_cache.db', dir);
+    const file: DatabaseFile = {
+      open: async () => {
+        const driver = await real.open();
+        driver.close = () => Promise.reject(new Error('close failed'));
+        return driver;
+      },
+      delete: real.delete,
+    };
+    const container = containerOn(file);
+    await container.read().getPendingMessagesCount();
+    expect(existsSync(filePath)).toBe(true);
+
+    container.invalidate();
+    await until(() => !existsSync(filePath));
+    expect(cap.lines).toEqual([
+      expect.stringMatching(/WARNING \[DB\] Failed to close database: close failed$/),
+    ]);
   });
 
   it('opens a store created after a discard only once the old file is deleted', async () => {

@@ -13,14 +13,19 @@ export interface DisposalHook {
 let previousDisposal: Promise<void> = Promise.resolve();
 
 /**
- * A store on `file` that, when `ref` is disposed, closes and then deletes its file. Nobody
- * waits for that; a failed deletion is logged and otherwise ignored.
+ * A store on `file` that, when `ref` is disposed, closes and then deletes its file, even when
+ * the close failed. Nobody waits for that; failures are logged and otherwise ignored.
  */
 export function storeForProvider(file: DatabaseFile, ref: DisposalHook): AppDatabase {
   const db = createNativeDatabase({ file, beforeOpen: previousDisposal });
   ref.onDispose(() => {
     const disposal = (async () => {
-      await db.close();
+      try {
+        await db.close();
+      } catch (error) {
+        // The file goes all the same, so the next person never opens this one's store.
+        AppLogger.warning(`Failed to close database: ${errorText(error)}`, 'DB');
+      }
       try {
         await deleteDatabaseFile(file);
       } catch (error) {

@@ -153,10 +153,10 @@ describe('opening the store', () => {
     const broken = testStore({ path: file });
     const failure = broken.db.getPendingMessagesCount();
     await expect(failure).rejects.toThrow(/duplicate column/);
-    // Every later statement of this store fails with the same opening error.
+    // The next statement tries the opening again; nothing was left open to close.
     await expect(broken.db.getLastSyncTime()).rejects.toThrow(/duplicate column/);
-    expect(broken.opens()).toBe(1);
-    await expect(broken.db.close()).rejects.toThrow(/duplicate column/);
+    expect(broken.opens()).toBe(2);
+    await expect(broken.db.close()).resolves.toBeUndefined();
 
     let s = schemaOf(file);
     expect(s.version).toBe(1);

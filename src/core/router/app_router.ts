@@ -1,19 +1,18 @@
 import { AppLogger } from '../services/logger';
 import { errorText } from '../utils/fire_and_forget';
-import { Provider, type Ref } from '../state';
-import { authControllerProvider } from '@features/auth/presentation/auth_controller';
-import { pendingRegistrationProvider } from '@features/auth/presentation/pending_registration';
+import { Provider } from '../state';
 import {
   allRouteKeys,
   type AnyState,
   focusedChain,
+  goInto,
   leafOf,
   popTarget,
   pushInto,
   withLeafKey,
 } from './navigation_state';
 import { overlayHostProvider, type OverlayHost } from './overlay_host_state';
-import { followRedirects, initialLocation, redirect, TooManyRedirectsError } from './redirect';
+import { followRedirects, initialLocation, TooManyRedirectsError } from './redirect';
 
 const TAG = 'Router';
 
@@ -50,7 +49,8 @@ interface Entry {
 const MAX_HISTORY = 50;
 
 /**
- * The one way screens navigate. `go` replaces the location, `push` stacks a route and resolves
+ * The one way screens navigate. `go` replaces the location (inside the shell: that tab's stack,
+ * the other tabs keep theirs), `push` stacks a route and resolves
  * with what that route pops (undefined when it leaves otherwise), `replace` swaps the top route.
  * Before the navigation is mounted, requests wait and run when it is.
  */
@@ -108,7 +108,7 @@ export class AppRouter {
       const key = this.newKey();
       const target = withLeafKey(b.stateFromPath(this.resolveOrUnknown(path)), key);
       if (extra !== undefined) this.entries.set(key, { extra, seen: false });
-      b.resetRoot(target);
+      b.resetRoot(goInto(b.getRootState(), target, b.isTabRoute));
     });
   }
 
@@ -262,35 +262,26 @@ function removeLeaf(state: AnyState): AnyState {
   return rebuild(0);
 }
 
-/** Notifies on every change of the session state: the router's refresh signal. */
-export class AuthNotifier implements Listenable {
-  private readonly listeners = new Set<() => void>();
-
-  constructor(ref: Ref) {
-    ref.listen(authControllerProvider, () => this.notifyListeners());
-  }
-
-  addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private notifyListeners(): void {
-    for (const l of [...this.listeners]) l();
-  }
+/** What the router asks of the session; the root app binds it to the signed-in state. */
+export interface RouterSession {
+  /** Where to go instead of `location`, or null to stay. */
+  redirect(location: string): string | null;
+  /** Notifies whenever the answer of `redirect` may have changed. */
+  refreshListenable?: Listenable;
 }
 
-export const authProvider = new Provider<AuthNotifier>((ref) => new AuthNotifier(ref), {
-  name: 'authProvider',
+/** Without a binding nothing redirects. */
+export const routerSessionProvider = new Provider<RouterSession>(() => ({ redirect: () => null }), {
+  name: 'routerSessionProvider',
   keepAlive: true,
 });
 
 export const goRouterProvider = new Provider<AppRouter>(
   (ref) => {
+    const session = ref.watch(routerSessionProvider);
     const router = new AppRouter({
-      redirect: (location) =>
-        redirect(location, ref.read(authControllerProvider), ref.read(pendingRegistrationProvider)),
-      refreshListenable: ref.watch(authProvider),
+      redirect: (location) => session.redirect(location),
+      refreshListenable: session.refreshListenable,
       overlays: ref.read(overlayHostProvider),
     });
     ref.onDispose(() => router.dispose());

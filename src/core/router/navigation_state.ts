@@ -109,6 +109,36 @@ export function pushInto(
   return { state: merge(current, target), pushed };
 }
 
+/**
+ * The state for a `go` to `target`: a location inside the mounted shell switches to its tab
+ * and sets that tab's stack only, so the other tabs keep theirs; anything else replaces all.
+ */
+export function goInto(
+  current: AnyState | undefined,
+  target: AnyState,
+  isTabRoute: (name: string) => boolean,
+): AnyState {
+  const top = routesOf(target)[indexOf(target)];
+  const tab = top?.state ? routesOf(top.state)[indexOf(top.state)] : undefined;
+  if (!current || !tab || !isTabRoute(tab.name)) return target;
+  const shell = routesOf(current).find((r) => r.name === top.name && r.state);
+  if (!shell?.state) return target;
+  const tabs = shell.state;
+  const routes = routesOf(tabs).slice();
+  let i = routes.findIndex((r) => r.name === tab.name);
+  if (i < 0) {
+    routes.push(tab);
+    i = routes.length - 1;
+  } else {
+    routes[i] = { ...routes[i], params: tab.params, state: tab.state };
+  }
+  const nextTabs = { ...tabs, routes, index: i } as AnyState & { history?: unknown };
+  if ('history' in tabs && routes[i].key)
+    nextTabs.history = [{ type: 'route', key: routes[i].key }];
+  const kept = { ...shell, state: nextTabs as AnyState };
+  return { ...target, routes: routesOf(target).map((r) => (r === top ? kept : r)) } as AnyState;
+}
+
 /** The stack that a pop acts on (the deepest on the focused chain with more than one route). */
 export function popTarget(state: AnyState): { navigatorKey: string; route: AnyRoute } | null {
   const chain = focusedChain(state);

@@ -1,39 +1,24 @@
 import { AsyncValue } from '../state';
-import { UserModel } from '@features/auth/domain/user_model';
-import { PendingRegistration } from '@features/auth/presentation/pending_registration';
 import {
   followRedirects,
   initialLocation,
   MAX_REDIRECTS,
   redirect,
+  type RedirectUser,
   TooManyRedirectsError,
 } from './redirect';
 
-const complete = new UserModel({
-  id: 'u1',
-  email: 'a@b.c',
-  hasProfile: true,
-  isProfileComplete: true,
-});
-const noProfile = new UserModel({
-  id: 'u2',
-  email: 'a@b.c',
-  hasProfile: false,
-  isProfileComplete: true,
-});
-const incomplete = new UserModel({
-  id: 'u3',
-  email: 'a@b.c',
-  hasProfile: true,
-  isProfileComplete: false,
-});
-const pending = new PendingRegistration('new@b.c', 'secret-pass');
+const complete: RedirectUser = { hasProfile: true, isProfileComplete: true };
+const noProfile: RedirectUser = { hasProfile: false, isProfileComplete: true };
+const incomplete: RedirectUser = { hasProfile: true, isProfileComplete: false };
+/** A sign-up in progress. */
+const pending = { email: 'new@b.c' };
 
-type Session = AsyncValue<UserModel | null>;
+type Session = AsyncValue<RedirectUser | null>;
 const loading: Session = AsyncValue.loading();
 const failed: Session = AsyncValue.error(new Error('session check failed'));
 const signedOut: Session = AsyncValue.data(null);
-const signedIn = (u: UserModel): Session => AsyncValue.data(u);
+const signedIn = (u: RedirectUser): Session => AsyncValue.data(u);
 
 const auth = ['/login', '/register', '/welcome', '/qr-login'];
 const elsewhere = [
@@ -45,7 +30,7 @@ const elsewhere = [
 ];
 
 describe('redirect', () => {
-  const rows: Array<[string, Session, PendingRegistration | null, string, string | null]> = [
+  const rows: Array<[string, Session, object | null, string, string | null]> = [
     // Loading at the splash waits for the session.
     ['loading', loading, null, '/splash', null],
     // Loading elsewhere has no user yet.

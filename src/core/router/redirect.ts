@@ -1,6 +1,10 @@
 import type { AsyncValue } from '../state';
-import type { UserModel } from '@features/auth/domain/user_model';
-import type { PendingRegistration } from '@features/auth/presentation/pending_registration';
+
+/** What the redirect needs to know of the signed-in person. */
+export interface RedirectUser {
+  readonly hasProfile: boolean;
+  readonly isProfileComplete: boolean;
+}
 
 export const AUTH_PAGES: readonly string[] = ['/login', '/register', '/welcome', '/qr-login'];
 
@@ -13,8 +17,9 @@ export const MAX_REDIRECTS = 5;
  */
 export function redirect(
   location: string,
-  session: AsyncValue<UserModel | null>,
-  pending: PendingRegistration | null,
+  session: AsyncValue<RedirectUser | null>,
+  /** A sign-up in progress (any value), which may open onboarding without a session. */
+  pending: object | null,
 ): string | null {
   const isAuthPage = AUTH_PAGES.includes(location);
   if (session.isLoading && location === '/splash') return null;

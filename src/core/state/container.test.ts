@@ -1,4 +1,4 @@
-import { createTestContainer, flushFrame } from '@testing/test_container';
+import { createTestContainer, flushFrame, takeReportedErrors } from '@testing/test_container';
 import { AsyncValue } from './async_value';
 import {
   AsyncNotifier,
@@ -256,7 +256,7 @@ describe('watch, read and listen', () => {
     expect(eager).toHaveBeenLastCalledWith(1, 2);
   });
 
-  it('handles listeners that subscribe, unsubscribe or throw during a notification', () => {
+  it('keeps a listener failure to itself: the write stands and the container reports it', () => {
     const p = new NotifierProvider(() => new Counter());
     const c = createTestContainer();
     const late = jest.fn();
@@ -272,8 +272,9 @@ describe('watch, read and listen', () => {
       throw new Error('listener broke');
     });
     c.listen(p, after);
-    expect(() => c.read(p.notifier).increment()).toThrow('listener broke');
+    expect(() => c.read(p.notifier).increment()).not.toThrow();
     expect(c.read(p)).toBe(1);
+    expect(takeReportedErrors(c)).toEqual([new Error('listener broke')]);
     expect(after).toHaveBeenCalledWith(0, 1);
     expect(removed).not.toHaveBeenCalled();
     expect(late).not.toHaveBeenCalled();
@@ -332,6 +333,65 @@ describe('class notifiers', () => {
     fail = false;
     c.read(p.notifier).retry();
     expect(c.read(p)).toBe(7);
+  });
+
+  it('drops what a call writes once the build it started in is superseded', async () => {
+    const answers: ReturnType<typeof deferred<number>>[] = [];
+    const seenMounted: boolean[] = [];
+    class Stats extends AsyncNotifier<number> {
+      async build() {
+        return 0;
+      }
+      async refresh() {
+        const gate = deferred<number>();
+        answers.push(gate);
+        const value = await gate.promise;
+        seenMounted.push(this.ref.mounted);
+        this.state = AsyncValue.data(value);
+      }
+    }
+    const p = new AsyncNotifierProvider(() => new Stats(), { keepAlive: true });
+    const c = createTestContainer();
+    await c.read(p.future);
+    const handle = c.read(p.notifier);
+    const late = handle.refresh();
+    // Sign-out discards the provider; the next account's build loads 0.
+    c.invalidate(p);
+    await c.read(p.future);
+    const current = handle.refresh();
+    answers[0].resolve(7);
+    await late;
+    expect(c.read(p).value).toBe(0);
+    answers[1].resolve(3);
+    await current;
+    expect(c.read(p).value).toBe(3);
+    expect(seenMounted).toEqual([false, true]);
+  });
+
+  it('drops writes of a listener set up by a build that is over', () => {
+    const source = controllableStream<number>();
+    class Mirror extends Notifier<number> {
+      builds = 0;
+      build() {
+        this.builds += 1;
+        // Only the first build subscribes (and never unsubscribes).
+        if (this.builds === 1) {
+          source.stream.subscribe((v) => {
+            this.state = v;
+          });
+        }
+        return 0;
+      }
+    }
+    const p = new NotifierProvider(() => new Mirror(), { keepAlive: true });
+    const c = createTestContainer();
+    expect(c.read(p)).toBe(0);
+    source.emit(1);
+    expect(c.read(p)).toBe(1);
+    c.invalidate(p);
+    expect(c.read(p)).toBe(0);
+    source.emit(2);
+    expect(c.read(p)).toBe(0);
   });
 
   it('lets an async notifier assign a new value without passing through loading', async () => {

@@ -1,3 +1,5 @@
+import { AppLogger } from '../services/logger';
+import { errorText } from '../utils/fire_and_forget';
 import { AsyncValue } from './async_value';
 
 /** Something that pushes values until unsubscribed (a stream). */
@@ -145,7 +147,22 @@ function elementOf<S>(notifier: { _element?: Element<S> }): Element<S> {
   return notifier._element;
 }
 
-/** Base of synchronous class notifiers. One object per provider, kept across rebuilds. */
+/** The build a notifier call belongs to; set on the per-call views the container hands out. */
+const BUILD = Symbol('build');
+
+function buildOf(notifier: object): number | undefined {
+  return (notifier as { [BUILD]?: number })[BUILD];
+}
+
+/**
+ * Base of synchronous class notifiers. One object per provider, kept across rebuilds.
+ *
+ * Each call made through `provider.notifier` (and each `build`) belongs to the build that is
+ * current when it starts: inside it, `this.ref` is that build's ref (`mounted` turns false once
+ * the build is superseded or the provider disposed) and a `state` write that lands after that is
+ * dropped. Work that outlives its build (a late answer, a listener set up in a call) therefore
+ * cannot write into the next one; fields are shared by all builds.
+ */
 export abstract class Notifier<S> {
   /** @internal */
   _element?: Element<S>;
@@ -153,7 +170,7 @@ export abstract class Notifier<S> {
   abstract build(): S;
 
   get ref(): Ref {
-    return elementOf(this).ref;
+    return elementOf(this).refOf(buildOf(this));
   }
 
   get state(): S {
@@ -161,7 +178,7 @@ export abstract class Notifier<S> {
   }
 
   set state(next: S) {
-    elementOf(this).setState(next, this.updateShouldNotify.bind(this));
+    elementOf(this).setState(next, this.updateShouldNotify.bind(this), false, buildOf(this));
   }
 
   protected updateShouldNotify(previous: S, next: S): boolean {
@@ -169,7 +186,7 @@ export abstract class Notifier<S> {
   }
 }
 
-/** Base of asynchronous class notifiers; `state` is an `AsyncValue`. */
+/** Base of asynchronous class notifiers; `state` is an `AsyncValue`. Calls as for `Notifier`. */
 export abstract class AsyncNotifier<S> {
   /** @internal */
   _element?: Element<AsyncValue<S>>;
@@ -177,7 +194,7 @@ export abstract class AsyncNotifier<S> {
   abstract build(): Promise<S> | S;
 
   get ref(): Ref {
-    return elementOf(this).ref;
+    return elementOf(this).refOf(buildOf(this));
   }
 
   get state(): AsyncValue<S> {
@@ -185,7 +202,7 @@ export abstract class AsyncNotifier<S> {
   }
 
   set state(next: AsyncValue<S>) {
-    elementOf(this).setState(next, (a, b) => !Object.is(a, b), true);
+    elementOf(this).setState(next, (a, b) => !Object.is(a, b), true, buildOf(this));
   }
 
   /** The value of the current build once it is ready. */
@@ -294,10 +311,22 @@ export interface ContainerOptions {
   overrides?: Override[];
   /** Runs auto-dispose checks "after the current frame"; defaults to a zero timeout. */
   schedule?: (task: () => void) => void;
+  /**
+   * Where a listener's or a clean-up's failure goes; it is never thrown into the code that set
+   * the state (that write stands). Defaults to the log.
+   */
+  onError?: (error: unknown) => void;
 }
 
 const defaultSchedule = (task: () => void) => {
   setTimeout(task, 0);
+};
+
+const logError = (error: unknown) => {
+  AppLogger.error(
+    `A provider listener or clean-up failed: ${errorText(error)}`,
+    'ProviderContainer',
+  );
 };
 
 export class ProviderContainer {
@@ -310,11 +339,12 @@ export class ProviderContainer {
   private disposed = false;
   private batchDepth = 0;
   private readonly pendingRefresh = new Set<Element<unknown>>();
-  private pendingErrors: unknown[] = [];
+  private readonly onError: (error: unknown) => void;
 
   constructor(options?: ContainerOptions) {
     for (const o of options?.overrides ?? []) this.overrides.set(o.provider, o);
     this.schedule = options?.schedule ?? defaultSchedule;
+    this.onError = options?.onError ?? logError;
   }
 
   get isDisposed(): boolean {
@@ -418,20 +448,16 @@ export class ProviderContainer {
 
   /**
    * @internal Runs `fn`; when the outermost batch ends, listened providers that went stale are
-   * brought up to date and errors thrown by listeners or clean-ups are rethrown.
+   * brought up to date.
    */
   batch<R>(fn: () => R): R {
     this.batchDepth += 1;
-    let ok = false;
-    let result: R;
     try {
-      result = fn();
-      ok = true;
+      return fn();
     } finally {
       this.batchDepth -= 1;
-      if (this.batchDepth === 0) this.flush(ok);
+      if (this.batchDepth === 0) this.flush();
     }
-    return result;
   }
 
   /** @internal */
@@ -439,12 +465,16 @@ export class ProviderContainer {
     if (!this.disposed) this.pendingRefresh.add(el);
   }
 
-  /** @internal */
+  /** @internal A listener's or clean-up's own failure. */
   reportError(error: unknown): void {
-    this.pendingErrors.push(error);
+    try {
+      this.onError(error);
+    } catch {
+      // The handler's own failure must not reach the writer either.
+    }
   }
 
-  private flush(rethrow: boolean): void {
+  private flush(): void {
     this.batchDepth += 1;
     try {
       while (this.pendingRefresh.size > 0) {
@@ -459,9 +489,6 @@ export class ProviderContainer {
     } finally {
       this.batchDepth -= 1;
     }
-    const errors = this.pendingErrors;
-    this.pendingErrors = [];
-    if (rethrow && errors.length > 0) throw errors[0];
   }
 }
 
@@ -501,9 +528,12 @@ class Element<T> {
   private disposeCallbacks: (() => void)[] = [];
   private disposeCheckPending = false;
   notifierObject: unknown;
+  /** What `provider.notifier` gives: every call on it belongs to the build current at the call. */
+  private notifierHandle: unknown;
   currentFuture: Promise<unknown> | undefined;
   /** The ref of the latest build. */
   ref: Ref;
+  private refGeneration = 0;
 
   constructor(
     readonly container: ProviderContainer,
@@ -524,6 +554,52 @@ class Element<T> {
   /** Holders of a notifier object are not rebuilt when its state changes. */
   private get ignoresChanges(): boolean {
     return this.kind === 'notifierAccess';
+  }
+
+  /** The ref of build `generation` (the latest when not given). */
+  refOf(generation: number | undefined): Ref {
+    if (generation === undefined || generation === this.refGeneration) return this.ref;
+    return this.makeRef(generation);
+  }
+
+  /** The notifier seen from build `generation`: its ref and state writes belong to that build. */
+  private viewOf<N extends object>(generation: number): N {
+    const target = this.notifierObject as N;
+    return new Proxy(target, {
+      get: (t, prop, receiver) => (prop === BUILD ? generation : Reflect.get(t, prop, receiver)),
+    });
+  }
+
+  /** The handle binds each method call to the build that is current when the call starts. */
+  handle(): unknown {
+    if (this.notifierHandle === undefined) {
+      const calls = new WeakMap<(...args: unknown[]) => unknown, (...args: unknown[]) => unknown>();
+      const start = () => {
+        this.container.batch(() => this.ensureFresh());
+        return this.viewOf<object>(this.generation);
+      };
+      this.notifierHandle = new Proxy(this.notifierObject as object, {
+        get: (t, prop, receiver) => {
+          const value: unknown = Reflect.get(t, prop, receiver);
+          // Own function fields (arrow functions, test spies) keep their own `this`.
+          if (
+            typeof value !== 'function' ||
+            prop === 'constructor' ||
+            Object.prototype.hasOwnProperty.call(t, prop)
+          ) {
+            return value;
+          }
+          const method = value as (...args: unknown[]) => unknown;
+          let call = calls.get(method);
+          if (!call) {
+            call = (...args: unknown[]) => method.apply(start(), args);
+            calls.set(method, call);
+          }
+          return call;
+        },
+      });
+    }
+    return this.notifierHandle;
   }
 
   private makeRef(generation: number): Ref {
@@ -648,6 +724,7 @@ class Element<T> {
     this.generation += 1;
     const generation = this.generation;
     this.ref = this.makeRef(generation);
+    this.refGeneration = generation;
     this.building = true;
     this.status = 'clean';
     this.container.buildStack.push(this as Element<unknown>);
@@ -721,10 +798,11 @@ class Element<T> {
         if (owner.notifierObject === undefined) {
           throw new Error(`${owner.provider.name} is overridden with a value and has no notifier`);
         }
-        return owner.notifierObject as T;
+        return owner.handle() as T;
       }
       case 'notifier':
-        return this.createNotifier<Notifier<T>>().build();
+        this.createNotifier<Notifier<T>>();
+        return this.viewOf<Notifier<T>>(generation).build();
       case 'future': {
         let promise: Promise<unknown>;
         try {
@@ -735,7 +813,8 @@ class Element<T> {
         return this.trackFuture(promise, generation, previousAsync);
       }
       case 'asyncNotifier': {
-        const notifier = this.createNotifier<AsyncNotifier<unknown>>();
+        this.createNotifier<AsyncNotifier<unknown>>();
+        const notifier = this.viewOf<AsyncNotifier<unknown>>(generation);
         let result: unknown;
         try {
           result = notifier.build();
@@ -844,6 +923,7 @@ class Element<T> {
   ): void {
     if (this.disposed) return;
     if (this.building) {
+      if (generation !== undefined && generation !== this.generation) return;
       this.state = next;
       this.hasState = true;
       this.hasBuildError = false;

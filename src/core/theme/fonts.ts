@@ -1,10 +1,9 @@
+// One file a weight: the packages' index modules would ship every face they hold.
 import { BungeeInline_400Regular } from '@expo-google-fonts/bungee-inline';
-import {
-  Jost_400Regular,
-  Jost_500Medium,
-  Jost_600SemiBold,
-  Jost_700Bold,
-} from '@expo-google-fonts/jost';
+import { Jost_400Regular } from '@expo-google-fonts/jost/400Regular';
+import { Jost_500Medium } from '@expo-google-fonts/jost/500Medium';
+import { Jost_600SemiBold } from '@expo-google-fonts/jost/600SemiBold';
+import { Jost_700Bold } from '@expo-google-fonts/jost/700Bold';
 import { useFonts } from 'expo-font';
 
 import { BUNGEE_INLINE, FUTURA_WEIGHTS } from './font_families';

@@ -21,17 +21,27 @@ export interface AppBarProps {
   centerTitle?: boolean;
   onBack?: () => void;
   actions?: readonly AppBarAction[];
+  /** Colours of a page that does not use the theme's app bar. */
+  background?: string;
+  foreground?: string;
 }
 
 /** The page's top bar in the theme's app-bar colours, below the status bar. */
-export function AppBar({ title, center, centerTitle, onBack, actions = [] }: AppBarProps) {
+export function AppBar({
+  title,
+  center,
+  centerTitle,
+  onBack,
+  actions = [],
+  background,
+  foreground,
+}: AppBarProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const fg = theme.appBar.foreground;
+  const fg = foreground ?? theme.appBar.foreground;
+  const bg = background ?? theme.appBar.background;
   return (
-    <View
-      style={[styles.bar, { backgroundColor: theme.appBar.background, paddingTop: insets.top }]}
-    >
+    <View style={[styles.bar, { backgroundColor: bg, paddingTop: insets.top }]}>
       {onBack ? (
         <Pressable
           testID="app-bar-back"

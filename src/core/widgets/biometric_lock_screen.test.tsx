@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { FakeBiometricPlatform } from '@testing/fake_biometrics';
 import { renderWithProviders } from '@testing/render_with_providers';
@@ -7,9 +8,11 @@ import { createTestContainer } from '@testing/test_container';
 import { biometricPlatformFactoryProvider } from '../platform/biometrics';
 import { BiometricService, biometricServiceProvider } from '../services/biometric_service';
 import { ProviderScope } from '../state';
+import { AppTheme } from '../theme/app_theme';
+import { FixedAppTheme } from '../theme/theme_context';
 import { BiometricLockScreen } from './biometric_lock_screen';
 
-function setUp(platform: FakeBiometricPlatform, { strict = false } = {}) {
+function setUp(platform: FakeBiometricPlatform, { strict = false, theme = AppTheme.light } = {}) {
   const onAuthenticated = jest.fn();
   const onSignOut = jest.fn();
   const container = createTestContainer([
@@ -17,7 +20,9 @@ function setUp(platform: FakeBiometricPlatform, { strict = false } = {}) {
   ]);
   const ui = (
     <ProviderScope container={container}>
-      <BiometricLockScreen onAuthenticated={onAuthenticated} onSignOut={onSignOut} />
+      <FixedAppTheme theme={theme}>
+        <BiometricLockScreen onAuthenticated={onAuthenticated} onSignOut={onSignOut} />
+      </FixedAppTheme>
     </ProviderScope>
   );
   // Strict mode mounts, unmounts and mounts again: the automatic prompt must still run once.
@@ -28,6 +33,32 @@ function setUp(platform: FakeBiometricPlatform, { strict = false } = {}) {
 const unlockButton = () => screen.getByRole('button', { name: 'Unlock' });
 
 describe('BiometricLockScreen', () => {
+  it.each([
+    ['light', AppTheme.light],
+    ['dark', AppTheme.dark],
+  ])('draws its page and texts in the %s theme', async (_name, theme) => {
+    const platform = new FakeBiometricPlatform();
+    platform.holdPrompts = true;
+    setUp(platform, { theme });
+    await act(async () => undefined);
+    const style = (node: ReturnType<typeof screen.getByText>) =>
+      StyleSheet.flatten(node.props.style);
+    expect(style(screen.getByTestId('biometric-lock-screen')).backgroundColor).toBe(
+      theme.colors.surface,
+    );
+    expect(style(screen.getByText('Quorrin'))).toMatchObject({
+      fontSize: theme.textTheme.headlineMedium.fontSize,
+      color: theme.textTheme.headlineMedium.color,
+      fontWeight: '700',
+    });
+    expect(style(screen.getByText('Unlock to continue'))).toMatchObject({
+      fontSize: theme.textTheme.bodyMedium.fontSize,
+      color: theme.colors.onSurfaceVariant,
+    });
+    expect(style(screen.getByText('Verifying...')).fontFamily).toBe(theme.button.fontFamily);
+    await act(async () => platform.release());
+  });
+
   it('prompts once by itself and unlocks on success', async () => {
     const platform = new FakeBiometricPlatform();
     const { onAuthenticated } = setUp(platform, { strict: true });

@@ -1,17 +1,14 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { biometricServiceProvider } from '../services/biometric_service';
 import { useWatch } from '../state';
+import { BrandColors, withOpacity } from '../theme/colors';
+import { futuraFont } from '../theme/font_families';
+import { useAppTheme } from '../theme/theme_context';
+import { FingerprintIcon, HourglassEmptyIcon, LockOutlineIcon } from './icons';
 import { AppText } from './scaled_text';
-
-const PRIMARY = '#1358FF';
-const BRAND_RED = '#CB0000';
-const SURFACE = '#FFFFFF';
-const ON_SURFACE = '#1C1B1F';
-const ON_SURFACE_VARIANT = '#49454F';
 
 export interface BiometricLockScreenProps {
   /** The user was recognised: remove the lock. */
@@ -23,6 +20,8 @@ export interface BiometricLockScreenProps {
 /** Full-screen lock: prompts at once, and again on "Unlock" as often as the user wants. */
 export function BiometricLockScreen({ onAuthenticated, onSignOut }: BiometricLockScreenProps) {
   const service = useWatch(biometricServiceProvider);
+  const theme = useAppTheme();
+  const { headlineMedium, bodyMedium } = theme.textTheme;
   const [isAuthenticating, setIsAuthenticating] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [cannotAuthenticate, setCannotAuthenticate] = useState(false);
@@ -68,34 +67,57 @@ export function BiometricLockScreen({ onAuthenticated, onSignOut }: BiometricLoc
     };
   }, [authenticate]);
 
+  const muted = { color: theme.colors.onSurfaceVariant };
   return (
-    <SafeAreaView style={styles.page} testID="biometric-lock-screen">
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: theme.colors.surface }]}
+      testID="biometric-lock-screen"
+    >
       <View style={styles.content}>
         <View style={styles.badge}>
-          <LockIcon />
+          <LockOutlineIcon size={40} color={BrandColors.primary} />
         </View>
-        <AppText style={styles.title}>Quorrin</AppText>
-        <AppText style={styles.subtitle}>Unlock to continue</AppText>
+        <AppText style={[styles.title, headlineMedium, futuraFont(700), styles.bold]}>
+          Quorrin
+        </AppText>
+        <AppText style={[styles.subtitle, bodyMedium, muted]}>Unlock to continue</AppText>
         {errorMessage !== null && <AppText style={styles.error}>{errorMessage}</AppText>}
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={isAuthenticating ? 'Verifying...' : 'Unlock'}
           accessibilityState={{ disabled: isAuthenticating }}
           disabled={isAuthenticating}
           onPress={() => void authenticate()}
           style={[styles.button, isAuthenticating && styles.buttonBusy]}
         >
-          {isAuthenticating ? <HourglassIcon /> : <FingerprintIcon />}
-          <AppText style={styles.buttonLabel}>
+          {isAuthenticating ? (
+            <HourglassEmptyIcon size={20} color={BrandColors.white} />
+          ) : (
+            <FingerprintIcon size={20} color={BrandColors.white} />
+          )}
+          <AppText
+            style={[
+              styles.buttonLabel,
+              { fontFamily: theme.button.fontFamily, fontSize: theme.button.fontSize },
+            ]}
+          >
             {isAuthenticating ? 'Verifying...' : 'Unlock'}
           </AppText>
         </Pressable>
         {cannotAuthenticate && !isAuthenticating && (
           <>
-            <AppText style={styles.hint}>
+            <AppText style={[styles.hint, bodyMedium, muted]}>
               Biometric unlock is no longer set up on this device. Sign out to continue.
             </AppText>
-            <Pressable accessibilityRole="button" onPress={onSignOut} style={styles.signOut}>
-              <AppText style={styles.signOutLabel}>Sign out</AppText>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Sign out"
+              onPress={onSignOut}
+              style={styles.signOut}
+            >
+              <AppText style={[styles.signOutLabel, { color: theme.colors.primary }]}>
+                Sign out
+              </AppText>
             </Pressable>
           </>
         )}
@@ -115,69 +137,34 @@ async function canStillAuthenticate(service: {
   }
 }
 
-function LockIcon() {
-  return (
-    <Svg width={40} height={40} viewBox="0 0 24 24" fill="none">
-      <Rect x={5} y={10} width={14} height={11} rx={2} stroke={PRIMARY} strokeWidth={1.8} />
-      <Path d="M8 10V7a4 4 0 0 1 8 0v3" stroke={PRIMARY} strokeWidth={1.8} />
-      <Circle cx={12} cy={15.5} r={1.4} fill={PRIMARY} />
-    </Svg>
-  );
-}
-
-function FingerprintIcon() {
-  return (
-    <Svg width={20} height={20} viewBox="0 0 24 24" fill="none">
-      <Path
-        d="M5 9a8 8 0 0 1 14 0M7 19a10 10 0 0 1-1-5 6 6 0 0 1 12 0M10 20a12 12 0 0 1-1-6 3 3 0 0 1 6 0c0 2 .3 3.5 1 5M12 14c0 2.5.5 4.5 1.5 6.5"
-        stroke="#FFFFFF"
-        strokeWidth={1.8}
-        strokeLinecap="round"
-      />
-    </Svg>
-  );
-}
-
-function HourglassIcon() {
-  return (
-    <Svg width={20} height={20} viewBox="0 0 24 24" fill="none">
-      <Path
-        d="M6 3h12M6 21h12M7 3c0 5 10 5 10 9s-10 4-10 9M17 3c0 5-10 5-10 9s10 4 10 9"
-        stroke="#FFFFFF"
-        strokeWidth={1.8}
-        strokeLinecap="round"
-      />
-    </Svg>
-  );
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: SURFACE },
+  page: { flex: 1 },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   badge: {
     width: 80,
     height: 80,
     borderRadius: 40,
-    backgroundColor: 'rgba(19, 88, 255, 0.1)',
+    backgroundColor: withOpacity(BrandColors.primary, 0.1),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { marginTop: 24, fontSize: 28, lineHeight: 36, fontWeight: '700', color: ON_SURFACE },
-  subtitle: { marginTop: 8, fontSize: 14, lineHeight: 20, color: ON_SURFACE_VARIANT },
-  error: { marginTop: 16, fontSize: 14, color: BRAND_RED, textAlign: 'center' },
+  title: { marginTop: 24 },
+  bold: { fontWeight: '700' },
+  subtitle: { marginTop: 8 },
+  error: { marginTop: 16, fontSize: 14, color: BrandColors.red, textAlign: 'center' },
   button: {
     marginTop: 32,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: PRIMARY,
+    backgroundColor: BrandColors.primary,
     paddingHorizontal: 32,
     paddingVertical: 14,
     borderRadius: 24,
   },
   buttonBusy: { opacity: 0.6 },
-  buttonLabel: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
-  hint: { marginTop: 24, fontSize: 14, color: ON_SURFACE_VARIANT, textAlign: 'center' },
+  buttonLabel: { color: BrandColors.white },
+  hint: { marginTop: 24, textAlign: 'center' },
   signOut: { marginTop: 8, paddingHorizontal: 16, paddingVertical: 10 },
-  signOutLabel: { color: PRIMARY, fontSize: 14, fontWeight: '600' },
+  signOutLabel: { fontSize: 14, fontWeight: '600' },
 });

@@ -144,6 +144,32 @@ export function CheckCircleMark({
   );
 }
 
+export function LockOutlineIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Rect x={5} y={10} width={14} height={11} rx={2} />
+      <Path d="M8 10V7a4 4 0 0 1 8 0v3" />
+      <Circle cx={12} cy={15.5} r={1} />
+    </IconFrame>
+  );
+}
+
+export function FingerprintIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Path d="M5 9a8 8 0 0 1 14 0M7 19a10 10 0 0 1-1-5 6 6 0 0 1 12 0M10 20a12 12 0 0 1-1-6 3 3 0 0 1 6 0c0 2 .3 3.5 1 5M12 14c0 2.5.5 4.5 1.5 6.5" />
+    </IconFrame>
+  );
+}
+
+export function HourglassEmptyIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Path d="M6 3h12M6 21h12M7 3c0 5 10 5 10 9s-10 4-10 9M17 3c0 5-10 5-10 9s10 4 10 9" />
+    </IconFrame>
+  );
+}
+
 // Messaging and activity
 
 export function HeartIcon(props: IconProps) {

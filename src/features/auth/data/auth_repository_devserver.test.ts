@@ -65,8 +65,16 @@ describe('AuthRepositoryImpl against devserver', () => {
     expect(hasProactiveRefresh()).toBe(true);
     expect((await repo.getCurrentUser())?.id).toBe(DEMO_USER_ID);
 
+    const refreshToken = await harness.store.getItem('refresh_token');
     await repo.logout();
     expect(hasProactiveRefresh()).toBe(false);
+    // The server ended this device's session too.
+    const refused = await fetch(`${dev.url}/api/v1/auth/refresh`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ refreshToken }),
+    });
+    expect(refused.status).toBe(401);
     expect(await harness.store.getItem('access_token')).toBeNull();
     expect(await repo.getCurrentUser()).toBeNull();
     expect([...prefs.values.keys()]).toEqual(['app_locale']);

@@ -28,7 +28,7 @@ import {
   FakeGoogleSignIn,
   FakeProfileRepository,
 } from '@testing/fake_session_repositories';
-import { createTestContainer } from '@testing/test_container';
+import { createTestContainer, takeReportedErrors } from '@testing/test_container';
 import { conversationsControllerProvider } from '@features/conversations/application/conversations_controller';
 import { conversationCacheProvider } from '@features/conversations/data/conversation_cache';
 import { conversationRepositoryProvider } from '@features/conversations/data/conversation_repository_impl';
@@ -40,7 +40,11 @@ import { ProfileException } from '@features/profile/domain/profile_records';
 import { authRepositoryProvider } from '../data/auth_repository_impl';
 import { AuthException } from '../domain/auth_repository';
 import { UserModel } from '../domain/user_model';
-import { authControllerProvider, PROFILE_STATE_KEY } from './auth_controller';
+import {
+  authControllerProvider,
+  PROFILE_STATE_KEY,
+  signOutOnSessionExpiry,
+} from './auth_controller';
 import { PendingRegistration, pendingRegistrationProvider } from './pending_registration';
 
 const TOKEN_USER = new UserModel({ id: 'u1', email: 'ana@example.com', emailVerified: true });
@@ -285,6 +289,21 @@ describe('log-in', () => {
   });
 });
 
+describe('a failing session listener', () => {
+  it('is its own failure: the sign-in stands', async () => {
+    const h = harness();
+    h.auth.currentUser = null;
+    await h.started();
+    h.auth.signInAnswer = TOKEN_USER;
+    h.container.listen(authControllerProvider, (_prev, next) => {
+      if (next.value) throw new Error('screen broke');
+    });
+    await h.controller().login('ana@example.com', 'pw');
+    expect(h.session().value?.id).toBe('u1');
+    expect(takeReportedErrors(h.container)).toEqual([new Error('screen broke')]);
+  });
+});
+
 describe('Google sign-in', () => {
   it('cancelled: no user and no error', async () => {
     const h = harness();
@@ -499,6 +518,7 @@ async function signedInWithServices(options: SetUpOptions = {}) {
     messageSync: c.read(messageSyncServiceProvider),
     send: c.read(sendMessageServiceProvider),
     discovery: c.read(discoveryControllerProvider.notifier),
+    api: c.read(apiClientProvider),
     db,
   };
   log.length = 0;
@@ -522,6 +542,7 @@ const DISCARD_ORDER = [
   'biometricEnabledProvider',
   'discoveryControllerProvider',
   'swipeStatsProvider',
+  'tokenStorageProvider',
 ].map((name) => `discard ${name}`);
 
 async function expectSignedOutAndDiscarded(s: Awaited<ReturnType<typeof signedInWithServices>>) {
@@ -532,6 +553,7 @@ async function expectSignedOutAndDiscarded(s: Awaited<ReturnType<typeof signedIn
   expect(s.before.discovery.discards).toBe(1);
   expect(c.read(conversationCacheProvider)).not.toBe(s.before.cache);
   expect(c.read(pendingRegistrationProvider)).toBeNull();
+  expect(c.read(apiClientProvider)).not.toBe(s.before.api);
   expect(await c.read(biometricEnabledProvider.future)).toBe(false);
   await until(() => !existsSync(s.dbFile));
   expect(c.read(appDatabaseProvider)).not.toBe(s.before.db);
@@ -582,7 +604,10 @@ describe('sign-out', () => {
     Env.load(`API_BASE_URL=${server.baseUrl}`);
     try {
       const s = await signedInWithServices({
-        overrides: [performanceMonitorProvider.overrideWithValue(new FakePerformanceMonitor())],
+        overrides: [
+          signOutOnSessionExpiry,
+          performanceMonitorProvider.overrideWithValue(new FakePerformanceMonitor()),
+        ],
       });
       s.auth.logout = async () => {
         s.log.push('auth.logout');

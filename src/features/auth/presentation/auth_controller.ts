@@ -1,3 +1,4 @@
+import { sessionExpiryProvider } from '@core/api/session_expiry';
 import { tokenStorageProvider } from '@core/api/token_storage';
 import { webSocketServiceProvider } from '@core/api/websocket_service';
 import { appDatabaseProvider } from '@core/database/app_database_provider';
@@ -9,8 +10,14 @@ import { AppLogger } from '@core/services/logger';
 import { offlineQueueServiceProvider } from '@core/services/offline_queue_service';
 import { pushNotificationServiceProvider } from '@core/services/push_notification_service';
 import { syncServiceProvider } from '@core/services/sync_service';
-import { AsyncNotifier, AsyncNotifierProvider, AsyncValue, type ProviderBase } from '@core/state';
-import { errorText } from '@core/utils/fire_and_forget';
+import {
+  AsyncNotifier,
+  AsyncNotifierProvider,
+  AsyncValue,
+  type Override,
+  type ProviderBase,
+} from '@core/state';
+import { errorText, fireAndForget } from '@core/utils/fire_and_forget';
 import type { JsonObject } from '@core/utils/json_reader';
 import { conversationsControllerProvider } from '@features/conversations/application/conversations_controller';
 import { conversationCacheProvider } from '@features/conversations/data/conversation_cache';
@@ -39,8 +46,11 @@ export const GOOGLE_SIGN_IN_FAILED_TEXT = 'Google sign-in failed. Please try aga
 export const GOOGLE_NO_ID_TOKEN_TEXT =
   'Failed to get Google ID token. Check your Google Sign-In configuration.';
 
-/** Discarded at sign-out, in this order, so the next reader builds them for the next user. */
-export const SESSION_BOUND_PROVIDERS: readonly ProviderBase<unknown>[] = [
+/**
+ * Discarded at sign-out, in this order, so the next reader builds them for the next user. Made
+ * when used: at module load an import cycle could still leave an entry undefined.
+ */
+export const sessionBoundProviders = (): readonly ProviderBase<unknown>[] => [
   conversationsControllerProvider,
   conversationCacheProvider,
   messageSyncServiceProvider,
@@ -54,12 +64,9 @@ export const SESSION_BOUND_PROVIDERS: readonly ProviderBase<unknown>[] = [
   biometricEnabledProvider,
   discoveryControllerProvider,
   swipeStatsProvider,
+  // The HTTP client and the API client sit on it, so they and their shared refresh go with it.
+  tokenStorageProvider,
 ];
-
-/** One build of the controller; work started under a build publishes nothing once it is over. */
-interface Lifetime {
-  disposed: boolean;
-}
 
 function isCompleteProfile(profile: JsonObject, name: unknown, gender: unknown): boolean {
   if (profile.profileComplete === true) return true;
@@ -90,20 +97,14 @@ function withProfile(user: UserModel, profile: JsonObject): UserModel {
 
 /** The single source of the signed-in user. */
 export class AuthController extends AsyncNotifier<UserModel | null> {
-  private lifetime: Lifetime = { disposed: true };
   private signingOut: Promise<void> | null = null;
 
+  // Work started under a build publishes nothing once it is over: `this.ref.mounted` says so.
   async build(): Promise<UserModel | null> {
-    const lifetime: Lifetime = { disposed: false };
-    this.lifetime = lifetime;
-    this.ref.onDispose(() => {
-      lifetime.disposed = true;
-    });
-    return this.checkCurrentUser(lifetime);
+    return this.checkCurrentUser();
   }
 
   async login(email: string, password: string): Promise<void> {
-    const life = this.lifetime;
     this.state = AsyncValue.loading();
     try {
       try {
@@ -111,14 +112,14 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
       } catch {
         // The previous person's messages are best-effort; the log-in goes ahead.
       }
-      if (life.disposed) return;
+      if (!this.ref.mounted) return;
       const result = await this.ref.read(authRepositoryProvider).login(email, password);
-      if (life.disposed) return;
-      const user = await this.checkCurrentUser(life, result.user);
-      if (life.disposed) return;
+      if (!this.ref.mounted) return;
+      const user = await this.checkCurrentUser(result.user);
+      if (!this.ref.mounted) return;
       this.state = AsyncValue.data(user);
     } catch (error) {
-      if (life.disposed) return;
+      if (!this.ref.mounted) return;
       this.state = AsyncValue.error(
         error instanceof AuthException ? error : new AuthException(LOGIN_FAILED_TEXT),
       );
@@ -126,7 +127,6 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
   }
 
   async signInWithGoogle(): Promise<void> {
-    const life = this.lifetime;
     this.state = AsyncValue.loading();
     try {
       const google = this.ref.read(googleSignInProvider);
@@ -134,7 +134,7 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
       const account = await google.signIn();
       if (!account) {
         AppLogger.info('Google sign-in: user cancelled', TAG);
-        if (!life.disposed) this.state = AsyncValue.data(null);
+        if (this.ref.mounted) this.state = AsyncValue.data(null);
         return;
       }
       AppLogger.info('Google sign-in: got account', TAG);
@@ -147,15 +147,15 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
         TAG,
       );
       if (idToken === null) throw new AuthException(GOOGLE_NO_ID_TOKEN_TEXT);
-      if (life.disposed) return;
+      if (!this.ref.mounted) return;
       const result = await this.ref.read(authRepositoryProvider).googleSignIn(idToken);
-      if (life.disposed) return;
-      const user = await this.checkCurrentUser(life, result.user);
-      if (life.disposed) return;
+      if (!this.ref.mounted) return;
+      const user = await this.checkCurrentUser(result.user);
+      if (!this.ref.mounted) return;
       this.state = AsyncValue.data(user);
     } catch (error) {
       AppLogger.error(`Google sign-in error: ${errorText(error)}`, TAG);
-      if (life.disposed) return;
+      if (!this.ref.mounted) return;
       this.state = AsyncValue.error(
         error instanceof AuthException ? error : new AuthException(GOOGLE_SIGN_IN_FAILED_TEXT),
       );
@@ -169,13 +169,12 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
 
   /** Checks again from the stored token without passing through loading. */
   async refresh(): Promise<void> {
-    const life = this.lifetime;
     try {
-      const user = await this.checkCurrentUser(life);
-      if (life.disposed) return;
+      const user = await this.checkCurrentUser();
+      if (!this.ref.mounted) return;
       this.state = AsyncValue.data(user);
     } catch (error) {
-      if (life.disposed) return;
+      if (!this.ref.mounted) return;
       this.state = AsyncValue.error(error);
     }
   }
@@ -184,13 +183,12 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
   async completeOnboarding(): Promise<void> {
     const user = this.state.dataOrUndefined;
     if (!user) return;
-    const life = this.lifetime;
     const completed = user.copyWith({ hasProfile: true, isProfileComplete: true });
     this.state = AsyncValue.data(completed);
     try {
       await this.rememberProfileState(completed);
-      const checked = await this.checkCurrentUser(life, user);
-      if (life.disposed || !checked) return;
+      const checked = await this.checkCurrentUser(user);
+      if (!this.ref.mounted || !checked) return;
       // A server that has not yet recorded the profile as complete must not undo onboarding.
       const final = checked.copyWith({ hasProfile: true, isProfileComplete: true });
       this.state = AsyncValue.data(final);
@@ -204,34 +202,32 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
   }
 
   async enableBiometricLogin(reason: string): Promise<boolean> {
-    const life = this.lifetime;
     const recognised = await this.ref.read(biometricServiceProvider).authenticate(reason);
-    if (life.disposed || !recognised) return false;
+    if (!this.ref.mounted || !recognised) return false;
     // A setting still loading would overwrite the new value with the stored one.
     await this.ref.read(biometricEnabledProvider.future);
-    if (life.disposed) return false;
+    if (!this.ref.mounted) return false;
     await this.ref.read(biometricEnabledProvider.notifier).setBiometricEnabled(true);
-    return !life.disposed;
+    return this.ref.mounted;
   }
 
   async attemptBiometricLogin(reason: string): Promise<boolean> {
-    const life = this.lifetime;
     let stored: boolean;
     try {
       stored = await this.ref.read(tokenStorageProvider).hasStoredCredentials();
     } catch {
       stored = false;
     }
-    if (life.disposed || !stored) return false;
+    if (!this.ref.mounted || !stored) return false;
     const recognised = await this.ref.read(biometricServiceProvider).authenticate(reason);
-    if (life.disposed || !recognised) return false;
+    if (!this.ref.mounted || !recognised) return false;
     this.state = AsyncValue.loading();
     try {
-      const user = await this.checkCurrentUser(life);
-      if (life.disposed) return false;
+      const user = await this.checkCurrentUser();
+      if (!this.ref.mounted) return false;
       this.state = AsyncValue.data(user);
     } catch (error) {
-      if (life.disposed) return false;
+      if (!this.ref.mounted) return false;
       this.state = AsyncValue.error(error);
     }
     return this.state.dataOrUndefined != null;
@@ -255,7 +251,6 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
   }
 
   private async runSignOut(): Promise<void> {
-    const life = this.lifetime;
     this.state = AsyncValue.loading();
     try {
       this.ref.read(webSocketServiceProvider).disconnect();
@@ -278,8 +273,8 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
       // Staying stuck in loading would be worse: the session still ends on this device.
       AppLogger.error(`Sign-out could not clear local data: ${errorText(error)}`, TAG);
     }
-    if (life.disposed) return;
-    for (const provider of SESSION_BOUND_PROVIDERS) {
+    if (!this.ref.mounted) return;
+    for (const provider of sessionBoundProviders()) {
       try {
         this.ref.invalidate(provider);
       } catch (error) {
@@ -290,29 +285,29 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
   }
 
   /** The user of `given` or of the stored token, completed from the profile. */
-  private async checkCurrentUser(life: Lifetime, given?: UserModel): Promise<UserModel | null> {
+  private async checkCurrentUser(given?: UserModel): Promise<UserModel | null> {
     const user = given ?? (await this.ref.read(authRepositoryProvider).getCurrentUser());
-    if (life.disposed || !user) return null;
+    if (!this.ref.mounted || !user) return null;
     try {
       const profile = await this.ref.read(profileRepositoryProvider).getMyProfile();
-      if (life.disposed) return null;
+      if (!this.ref.mounted) return null;
       const checked = withProfile(user, profile);
       await this.rememberProfileState(checked);
-      return life.disposed ? null : checked;
+      return this.ref.mounted ? checked : null;
     } catch (error) {
       AppLogger.error('Failed to get user profile', TAG);
-      if (life.disposed) return null;
+      if (!this.ref.mounted) return null;
       if (error instanceof ProfileException && error.statusCode === 404) {
         const withoutProfile = user.copyWith({ hasProfile: false, isProfileComplete: false });
         await this.rememberProfileState(withoutProfile);
-        return life.disposed ? null : withoutProfile;
+        return this.ref.mounted ? withoutProfile : null;
       }
       const stored = await this.ref.read(tokenStorageProvider).hasStoredCredentials();
-      if (life.disposed || !stored) return null;
+      if (!this.ref.mounted || !stored) return null;
       const held = this.state.dataOrUndefined;
       if (held && held.id === user.id) return held;
       const remembered = await this.rememberedProfileState(user);
-      return life.disposed ? null : remembered;
+      return this.ref.mounted ? remembered : null;
     }
   }
 
@@ -354,3 +349,12 @@ export const authControllerProvider = new AsyncNotifierProvider<AuthController, 
   () => new AuthController(),
   { name: 'authControllerProvider', keepAlive: true },
 );
+
+/**
+ * A refused token refresh ends the session like a sign-out, wipe and discards included, so the
+ * next person on the device sees nothing of this one. Not awaited: the refused request fails at
+ * once. The root app installs it; the API client cannot import this controller.
+ */
+export const signOutOnSessionExpiry: Override = sessionExpiryProvider.overrideWith((ref) => () => {
+  fireAndForget('ApiClient', () => ref.read(authControllerProvider.notifier).signOut());
+});

@@ -3,7 +3,7 @@ import { ActivityIndicator, AppState, Pressable, StyleSheet, View } from 'react-
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
-import { lifecycleFromAppState } from '@app/my_app_state';
+import { lifecycleFromAppState } from '@core/utils/app_lifecycle';
 import { useAppRouter } from '@core/router/router_context';
 import { AppLogger } from '@core/services/logger';
 import { LocationStatus, locationServiceProvider } from '@core/services/location_service';

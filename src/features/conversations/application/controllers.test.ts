@@ -1,7 +1,7 @@
 import { type SocketEvent, webSocketServiceProvider } from '@core/api/websocket_service';
 import { flush, testStore } from '@core/database/fixtures/test_store';
 import { activeChatProvider } from '@core/providers/active_chat_provider';
-import type { ProviderContainer } from '@core/state';
+import { Notifier, NotifierProvider, type ProviderContainer } from '@core/state';
 import { Broadcast } from '@core/utils/broadcast';
 import { apiHarness, type ApiHarness } from '@testing/api_harness';
 import { type ChatServer, startChatServer } from '@testing/chat_devserver';
@@ -14,7 +14,7 @@ import {
   MessageRepositoryImpl,
   messageRepositoryProvider,
 } from '../data/conversation_repository_impl';
-import { messageSyncServiceProvider } from '../data/message_sync_service';
+import { messageSyncServiceProvider, sessionUserIdProvider } from '../data/message_sync_service';
 import {
   chatControllerProvider,
   conversationProfileProvider,
@@ -22,16 +22,9 @@ import {
   typingStream,
 } from './chat_controller';
 import { conversationsControllerProvider } from './conversations_controller';
+import { waitUntil } from '@testing/wait_until';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
-
-async function until(check: () => boolean, what = 'condition') {
-  const started = Date.now();
-  while (!check()) {
-    if (Date.now() - started > 10_000) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
 
 describe('chat and conversations controllers over a real store and devserver', () => {
   let chat: ChatServer;
@@ -69,6 +62,7 @@ describe('chat and conversations controllers over a real store and devserver', (
       ),
       webSocketServiceProvider.overrideWithValue(new RecordingWebSocket()),
       messageSyncServiceProvider.overrideWithValue({} as never),
+      sessionUserIdProvider.overrideWithValue('ana'),
     ]);
   });
   afterEach(async () => {
@@ -83,17 +77,17 @@ describe('chat and conversations controllers over a real store and devserver', (
   it('shows the newest page, then older pages on demand, and stops asking once none are left', async () => {
     const fetches = jest.spyOn(messages, 'fetchAndCacheMessages');
     const sub = c.listen(chatControllerProvider(matchId), () => undefined);
-    await until(() => sub.read().value?.length === 100, 'first page');
+    await waitUntil(() => sub.read().value?.length === 100, 'first page');
     expect(ids(sub.read().value)[0]).toBe('m150');
     expect(ids(sub.read().value).at(-1)).toBe('m249');
     const chatController = c.read(chatControllerProvider(matchId).notifier);
 
     await Promise.all([chatController.loadMore(), chatController.loadMore()]);
-    await until(() => sub.read().value?.length === 200, 'second page');
+    await waitUntil(() => sub.read().value?.length === 200, 'second page');
     expect(fetches.mock.calls.map((call) => call[1] ?? null)).toEqual([null, 'm150']);
 
     await chatController.loadMore();
-    await until(() => sub.read().value?.length === 250, 'last page');
+    await waitUntil(() => sub.read().value?.length === 250, 'last page');
     expect(chatController.mayHaveMore).toBe(false);
     await chatController.loadMore();
     expect(fetches).toHaveBeenCalledTimes(3);
@@ -105,7 +99,7 @@ describe('chat and conversations controllers over a real store and devserver', (
       .spyOn(messages, 'fetchAndCacheMessages')
       .mockRejectedValueOnce(new Error('offline'));
     const sub = c.listen(chatControllerProvider('empty'), () => undefined);
-    await until(() => sub.read().hasValue, 'store answered');
+    await waitUntil(() => sub.read().hasValue, 'store answered');
     const empty = c.read(chatControllerProvider('empty').notifier);
     expect(empty.mayHaveMore).toBe(true);
     await empty.loadMore();
@@ -115,7 +109,7 @@ describe('chat and conversations controllers over a real store and devserver', (
 
   it('lists the conversations from the store after the first fetch, and refresh passes failures on', async () => {
     const sub = c.listen(conversationsControllerProvider, () => undefined);
-    await until(() => (sub.read().value?.length ?? 0) === 1, 'fetched conversation');
+    await waitUntil(() => (sub.read().value?.length ?? 0) === 1, 'fetched conversation');
     expect(sub.read().value?.[0].user.name).toBe('Ben');
     await chat.close();
     await expect(c.read(conversationsControllerProvider.notifier).refresh()).rejects.toBeTruthy();
@@ -126,14 +120,46 @@ describe('chat and conversations controllers over a real store and devserver', (
   it('gives the stored profile of a match, and none once the conversation is deleted', async () => {
     await c.read(conversationRepositoryProvider).fetchAndCacheConversations();
     const sub = c.listen(conversationProfileProvider(matchId), () => undefined);
-    await until(() => sub.read().value?.name === 'Ben', 'profile');
+    await waitUntil(() => sub.read().value?.name === 'Ben', 'profile');
     await c.read(conversationCacheProvider).deleteConversation(matchId);
-    await until(() => sub.read().hasValue && sub.read().value === null, 'gone');
+    await waitUntil(() => sub.read().hasValue && sub.read().value === null, 'gone');
     sub.close();
   });
 
   it('starts with no active chat', () => {
     expect(c.read(activeChatProvider)).toBeNull();
+  });
+});
+
+describe('the next signed-in user', () => {
+  class Who extends Notifier<string | null> {
+    build(): string | null {
+      return null;
+    }
+  }
+  const who = new NotifierProvider<Who, string | null>(() => new Who());
+
+  it('gets the conversations fetched and the socket connected again', async () => {
+    const ws = new RecordingWebSocket();
+    const fetches = jest.fn(async () => []);
+    const db = testStore().db;
+    const c = createTestContainer([
+      sessionUserIdProvider.overrideWith((ref) => ref.watch(who)),
+      webSocketServiceProvider.overrideWithValue(ws),
+      conversationCacheProvider.overrideWithValue(new ConversationCache(db)),
+      conversationRepositoryProvider.overrideWithValue({
+        fetchAndCacheConversations: fetches,
+        unmatch: async () => undefined,
+      }),
+    ]);
+    const sub = c.listen(conversationsControllerProvider, () => undefined);
+    await flush();
+    expect([fetches.mock.calls.length, ws.calls]).toEqual([0, []]);
+    c.read(who.notifier).state = 'ben';
+    await flush();
+    expect([fetches.mock.calls.length, ws.calls]).toEqual([1, ['connect']]);
+    sub.close();
+    await db.close();
   });
 });
 

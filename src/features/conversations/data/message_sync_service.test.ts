@@ -9,14 +9,7 @@ import type { ConversationModel } from '../domain/conversation_model';
 import { ConversationCache } from './conversation_cache';
 import { ConversationRepositoryImpl } from './conversation_repository_impl';
 import { HANDLED_IDS_WINDOW, MessageSyncService } from './message_sync_service';
-
-async function until(check: () => boolean | Promise<boolean>, what = 'condition') {
-  const started = Date.now();
-  while (!(await check())) {
-    if (Date.now() - started > 10_000) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
+import { waitUntil } from '@testing/wait_until';
 
 describe('MessageSyncService with devserver and a real store', () => {
   let chat: ChatServer;
@@ -49,7 +42,7 @@ describe('MessageSyncService with devserver and a real store', () => {
     ws = new WebSocketService(new FixedTokenStorage(anaToken), () => chat.baseUrl);
     sync.start(ws.messageStream);
     await ws.connect();
-    await until(() => ws.state === WebSocketState.connected, 'connected');
+    await waitUntil(() => ws.state === WebSocketState.connected, 'connected');
     logs = AppLogger.capture();
   });
   afterEach(async () => {
@@ -91,8 +84,8 @@ describe('MessageSyncService with devserver and a real store', () => {
     ws.joinMatch(match.id); // so both "new_message" and "new_message_notification" arrive
     await new Promise((r) => setTimeout(r, 50));
     const id = await benSends('hola Ana');
-    await until(async () => (await storedConversation()) !== null, 'conversation fetched');
-    await until(async () => (await messages()).length === 1, 'message stored');
+    await waitUntil(async () => (await storedConversation()) !== null, 'conversation fetched');
+    await waitUntil(async () => (await messages()).length === 1, 'message stored');
     await new Promise((r) => setTimeout(r, 100));
     const stored = await storedConversation();
     expect(stored?.user.name).toBe('Ben');
@@ -117,7 +110,7 @@ describe('MessageSyncService with devserver and a real store', () => {
     await sync.handleEvent({ event: 'new_match', data: {} });
     active = match.id;
     await benSends('seen at once');
-    await until(async () => (await messages()).length === 1, 'message stored');
+    await waitUntil(async () => (await messages()).length === 1, 'message stored');
     await flush();
     expect((await storedConversation())?.unreadCount).toBe(0);
   });
@@ -126,13 +119,13 @@ describe('MessageSyncService with devserver and a real store', () => {
     await sync.handleEvent({ event: 'new_match', data: {} });
     await benSends('one');
     await benSends('two');
-    await until(async () => (await storedConversation())?.unreadCount === 2, 'two unread');
+    await waitUntil(async () => (await storedConversation())?.unreadCount === 2, 'two unread');
     // Another device of Ana's reads the chat.
     await harness.api.patch(`/matches/${match.id}/messages/read-all`);
-    await until(async () => (await storedConversation())?.unreadCount === 0, 'read elsewhere');
+    await waitUntil(async () => (await storedConversation())?.unreadCount === 0, 'read elsewhere');
     // Ben reading changes nothing of Ana's.
     await benSends('three');
-    await until(async () => (await storedConversation())?.unreadCount === 1, 'one unread');
+    await waitUntil(async () => (await storedConversation())?.unreadCount === 1, 'one unread');
     await fetch(`${chat.baseUrl}/matches/${match.id}/messages/read-all`, {
       method: 'PATCH',
       headers: { Authorization: `Bearer ${benToken}` },
@@ -144,7 +137,7 @@ describe('MessageSyncService with devserver and a real store', () => {
       method: 'DELETE',
       headers: { Authorization: `Bearer ${benToken}` },
     });
-    await until(async () => (await storedConversation()) === null, 'unmatched');
+    await waitUntil(async () => (await storedConversation()) === null, 'unmatched');
     expect(await messages()).toEqual([]);
   });
 

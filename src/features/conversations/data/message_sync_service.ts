@@ -2,6 +2,7 @@ import { webSocketServiceProvider, type SocketEvent } from '@core/api/websocket_
 import { activeChatProvider } from '@core/providers/active_chat_provider';
 import { AppLogger } from '@core/services/logger';
 import { Provider, type Subscribable } from '@core/state';
+import { fireAndForget } from '@core/utils/fire_and_forget';
 import { isJsonObject, type JsonObject } from '@core/utils/json_reader';
 import { authControllerProvider } from '@features/auth/presentation/auth_controller';
 import type { ConversationModel } from '../domain/conversation_model';
@@ -139,41 +140,62 @@ export class MessageSyncService {
     }
   }
 
-  private async handleMessagesRead(data: JsonObject): Promise<void> {
-    try {
-      const matchId = matchIdOf(data);
-      if (matchId === null) return;
-      await this.deps.cache.markAsRead(matchId);
-      AppLogger.debug(`Marked messages read for match ${matchId}`, TAG);
-    } catch {
-      AppLogger.error('Failed to mark messages read', TAG);
-    }
+  private handleMessagesRead(data: JsonObject): Promise<void> {
+    return this.onMatch(data, (id) => this.deps.cache.markAsRead(id), {
+      done: 'Marked messages read for match ',
+      failed: 'Failed to mark messages read',
+    });
   }
 
-  private async handleUnmatch(data: JsonObject): Promise<void> {
+  private handleUnmatch(data: JsonObject): Promise<void> {
+    return this.onMatch(data, (id) => this.deps.cache.deleteConversation(id), {
+      done: 'Deleted conversation for unmatch ',
+      failed: 'Failed to handle unmatch',
+    });
+  }
+
+  /** Runs `action` for the event's "matchId"; none does nothing. */
+  private async onMatch(
+    data: JsonObject,
+    action: (matchId: string) => Promise<void>,
+    log: { done: string; failed: string },
+  ): Promise<void> {
     try {
       const matchId = matchIdOf(data);
       if (matchId === null) return;
-      await this.deps.cache.deleteConversation(matchId);
-      AppLogger.debug(`Deleted conversation for unmatch ${matchId}`, TAG);
+      await action(matchId);
+      AppLogger.debug(`${log.done}${matchId}`, TAG);
     } catch {
-      AppLogger.error('Failed to handle unmatch', TAG);
+      AppLogger.error(log.failed, TAG);
     }
   }
 }
 
+/**
+ * The id of the user the session holds, or none. Changes only when the user does, so the
+ * messaging that follows it starts again for the next person after a sign-out.
+ */
+export const sessionUserIdProvider = new Provider<string | null>(
+  (ref) => {
+    const session = ref.watch(authControllerProvider);
+    return (session.hasValue ? session.value?.id : undefined) ?? null;
+  },
+  { name: 'sessionUserIdProvider' },
+);
+
 export const messageSyncServiceProvider = new Provider<MessageSyncService>(
   (ref) => {
+    const userId = ref.watch(sessionUserIdProvider);
     const service = new MessageSyncService({
       cache: ref.watch(conversationCacheProvider),
       conversations: () => ref.read(conversationRepositoryProvider),
-      userId: () => {
-        const session = ref.read(authControllerProvider);
-        return (session.hasValue ? session.value?.id : undefined) ?? '';
-      },
+      userId: () => ref.read(sessionUserIdProvider) ?? '',
       activeMatchId: () => ref.read(activeChatProvider),
     });
-    service.start(ref.watch(webSocketServiceProvider).messageStream);
+    const socket = ref.watch(webSocketServiceProvider);
+    service.start(socket.messageStream);
+    // A socket made while the previous session was ending had no token; the next user's does.
+    if (userId !== null) fireAndForget(TAG, socket.connect());
     ref.onDispose(() => service.dispose());
     return service;
   },

@@ -58,6 +58,7 @@ function open() {
   const unmatch = jest.fn(async () => undefined);
   const markAllAsRead = jest.fn(async () => undefined);
   const router = new RecordingRouter();
+  router.poppable = true;
   const view = renderWithProviders(
     <ScopedRouterProvider value={router}>
       <ChatScreen matchId="m1" otherUserName="Ben" otherUserImage={null} profile={null} />

@@ -198,7 +198,9 @@ export function ChatScreen({ matchId, otherUserName, otherUserImage, profile }: 
       if (mounted.current) host.showSnackBar({ message: l10n.chatRemoveFailed });
       return;
     }
-    if (mounted.current) router.pop();
+    if (!mounted.current) return;
+    if (router.canPop()) router.pop();
+    else router.go('/home/chats');
   }, [read, shown.name, l10n, matchId, router]);
 
   const newestFirst = useMemo(
@@ -269,7 +271,7 @@ export function ChatScreen({ matchId, otherUserName, otherUserImage, profile }: 
       testID="route-chat"
     >
       <AppBar
-        onBack={() => router.pop()}
+        onBack={() => (router.canPop() ? router.pop() : router.go('/home/chats'))}
         center={
           <Pressable
             testID="chat-header"

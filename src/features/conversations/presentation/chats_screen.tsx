@@ -2,7 +2,6 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import {
   AppState,
   FlatList,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -20,10 +19,11 @@ import { DateTime } from '@core/utils/date_time';
 import { fireAndForget } from '@core/utils/fire_and_forget';
 import { AppBar } from '@core/widgets/app_bar';
 import { BrandLoader } from '@core/widgets/brand_loader';
-import { ChatBubbleOutlineIcon, ErrorOutlineIcon, SearchIcon } from '@core/widgets/icons';
+import { ChatBubbleOutlineIcon, SearchIcon } from '@core/widgets/icons';
 import { NotebookGridBackground } from '@core/widgets/notebook_grid_background';
 import { OfflineBanner } from '@core/widgets/offline_banner';
 import { AppText, AppTextInput } from '@core/widgets/scaled_text';
+import { EmptyStateView, ErrorRetryView } from '@core/widgets/status_views';
 import { useL10n } from '@l10n/l10n';
 import { conversationsControllerProvider } from '../application/conversations_controller';
 import {
@@ -106,40 +106,26 @@ export function ChatsScreen() {
     );
   } else if (state.hasError && !state.hasValue) {
     body = (
-      <View style={styles.centre}>
-        <ErrorOutlineIcon size={48} color={BrandColors.red} />
-        <AppText style={[styles.line, { color: theme.colors.text }]}>{l10n.chatsLoadError}</AppText>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={l10n.chatsRetry}
-          onPress={() => {
-            read(conversationsControllerProvider.notifier)
-              .refresh()
-              .catch(() => undefined);
-          }}
-          style={[styles.retry, { backgroundColor: theme.colors.primary }]}
-        >
-          <AppText style={[styles.retryText, { color: theme.colors.onPrimary }]}>
-            {l10n.chatsRetry}
-          </AppText>
-        </Pressable>
-      </View>
+      <ErrorRetryView
+        message={l10n.chatsLoadError}
+        retryLabel={l10n.chatsRetry}
+        onRetry={() => {
+          read(conversationsControllerProvider.notifier)
+            .refresh()
+            .catch(() => undefined);
+        }}
+      />
     );
   } else if (list.length === 0) {
     body = (
       <ScrollView alwaysBounceVertical refreshControl={refreshControl} testID="chats-empty">
-        <View style={[styles.centre, { height: height * 0.7 }]}>
-          <ChatBubbleOutlineIcon size={64} color={theme.colors.textSecondary} />
-          <AppText style={[styles.emptyTitle, { color: theme.colors.text }]}>
-            {l10n.chatsEmptyTitle}
-          </AppText>
-          <AppText style={[styles.line, { color: theme.colors.textSecondary }]}>
-            {l10n.chatsEmptyLine}
-          </AppText>
-          <AppText style={[styles.hint, { color: theme.colors.textSecondary }]}>
-            {l10n.chatsEmptyHint}
-          </AppText>
-        </View>
+        <EmptyStateView
+          Icon={ChatBubbleOutlineIcon}
+          iconSize={64}
+          title={l10n.chatsEmptyTitle}
+          lines={[l10n.chatsEmptyLine, l10n.chatsEmptyHint]}
+          height={height * 0.7}
+        />
       </ScrollView>
     );
   } else {
@@ -235,11 +221,6 @@ export function ChatsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyTitle: { fontSize: 20, fontWeight: '700', marginTop: 16 },
-  line: { fontSize: 15, marginTop: 8, textAlign: 'center' },
-  hint: { fontSize: 13, marginTop: 16 },
-  retry: { marginTop: 20, borderRadius: 24, paddingHorizontal: 28, paddingVertical: 12 },
-  retryText: { fontSize: 16, fontWeight: '600' },
   search: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -4,7 +4,6 @@ import {
   FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
   RefreshControl,
   StyleSheet,
   View,
@@ -16,8 +15,9 @@ import { useAppTheme } from '@core/theme/theme_context';
 import { useRead, useWatch } from '@core/state';
 import { DateTime } from '@core/utils/date_time';
 import { AppBar } from '@core/widgets/app_bar';
-import { BellIcon, DoneAllIcon, ErrorOutlineIcon } from '@core/widgets/icons';
+import { BellIcon, DoneAllIcon } from '@core/widgets/icons';
 import { AppText } from '@core/widgets/scaled_text';
+import { EmptyStateView, ErrorRetryView } from '@core/widgets/status_views';
 import { SwipeToDelete } from '@core/widgets/swipe_to_delete';
 import type { AppLocalizations } from '@l10n/app_localizations';
 import { useL10n } from '@l10n/l10n';
@@ -152,32 +152,21 @@ export function ActivityFeedScreen() {
     );
   } else if (error !== null) {
     body = (
-      <View style={styles.centre}>
-        <ErrorOutlineIcon size={48} color={theme.colors.error} />
-        <AppText style={[styles.message, { color: theme.colors.text }]}>{error}</AppText>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={l10n.activityRetry}
-          onPress={() => void feed.load()}
-          style={[styles.retry, { backgroundColor: theme.colors.primary }]}
-        >
-          <AppText style={[styles.retryText, { color: theme.colors.onPrimary }]}>
-            {l10n.activityRetry}
-          </AppText>
-        </Pressable>
-      </View>
+      <ErrorRetryView
+        message={error}
+        retryLabel={l10n.activityRetry}
+        onRetry={() => void feed.load()}
+      />
     );
   } else if (notifications.length === 0) {
     body = (
-      <View style={styles.centre} testID="activity-empty">
-        <BellIcon size={72} color={theme.colors.textSecondary} />
-        <AppText style={[styles.emptyTitle, { color: theme.colors.text }]}>
-          {l10n.activityEmptyTitle}
-        </AppText>
-        <AppText style={[styles.message, { color: theme.colors.textSecondary }]}>
-          {l10n.activityEmptyLine}
-        </AppText>
-      </View>
+      <EmptyStateView
+        Icon={BellIcon}
+        iconSize={72}
+        title={l10n.activityEmptyTitle}
+        lines={[l10n.activityEmptyLine]}
+        testID="activity-empty"
+      />
     );
   } else {
     body = (
@@ -228,8 +217,4 @@ const styles = StyleSheet.create({
     paddingBottom: 6,
   },
   more: { paddingVertical: 16, alignItems: 'center' },
-  message: { fontSize: 15, textAlign: 'center', marginTop: 12 },
-  emptyTitle: { fontSize: 20, fontWeight: '700', marginTop: 16 },
-  retry: { marginTop: 20, borderRadius: 24, paddingHorizontal: 28, paddingVertical: 12 },
-  retryText: { fontSize: 16, fontWeight: '600' },
 });

@@ -6,7 +6,6 @@ import { overlayHostProvider } from '@core/router/overlay_host_state';
 import { type ProviderContainer, useContainer } from '@core/state';
 import { encodeBase64 } from '@core/utils/base64';
 import { type CropPresenter, ImageUtils } from '@core/utils/image_utils';
-import { CropScreen } from '@core/widgets/crop_screen';
 
 /**
  * A crop result every reader can open. Files kept in memory (the browser) are readable only
@@ -22,6 +21,8 @@ export function createCropPresenter(container: ProviderContainer): CropPresenter
   return async (request) => {
     const host = container.read(overlayHostProvider);
     const fs = container.read(fileSystemProvider);
+    // Loaded on first use: its gesture library is large and only cropping needs it.
+    const { CropScreen } = await import('@core/widgets/crop_screen');
     const cropped = await host.showBottomSheet<string | null>(
       (close) => (
         <CropScreen

@@ -12,6 +12,8 @@ export interface AvatarProps {
   initial: string;
   background?: string;
   color?: string;
+  /** Decoded width in pixels; none decodes at the drawn size. */
+  decodeWidth?: number;
 }
 
 /** A round photo of a person, or the letter that stands for them. */
@@ -21,6 +23,7 @@ export function Avatar({
   initial,
   background = BrandColors.primary,
   color = BrandColors.white,
+  decodeWidth,
 }: AvatarProps) {
   const size = radius * 2;
   const letter = (
@@ -38,7 +41,7 @@ export function Avatar({
     <AppCachedImage
       url={photoUrl}
       fit="cover"
-      memCacheWidth={360}
+      memCacheWidth={decodeWidth}
       errorWidget={letter}
       style={{ width: size, height: size, borderRadius: radius, overflow: 'hidden' }}
     />

@@ -51,7 +51,7 @@ export const NewMatchItem = React.memo(function NewMatchItem(props: NewMatchItem
             fill="none"
           />
         </Svg>
-        <Avatar radius={30} photoUrl={photoUrl} initial={initialOf(name, true)} />
+        <Avatar radius={30} photoUrl={photoUrl} initial={initialOf(name, true)} decodeWidth={360} />
         {isSuperLike ? (
           <View style={styles.superBadge}>
             <AppText style={styles.superText}>vemp</AppText>
@@ -95,7 +95,12 @@ export const ConversationTile = React.memo(function ConversationTile(props: Conv
     >
       <View>
         <View style={styles.whiteRing}>
-          <Avatar radius={28} photoUrl={photoUrl} initial={initialOf(name, true)} />
+          <Avatar
+            radius={28}
+            photoUrl={photoUrl}
+            initial={initialOf(name, true)}
+            decodeWidth={360}
+          />
         </View>
         {unread ? <View style={styles.dot} testID={`unread-dot-${id}`} /> : null}
       </View>

@@ -19,14 +19,14 @@ import React, { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AppLocale } from '../providers/locale_provider';
-import { useWatch } from '../state';
-import type { AppThemeData } from '../theme/app_theme';
+import type { AppLocale } from '@core/providers/locale_provider';
+import { useWatch } from '@core/state';
+import type { AppThemeData } from '@core/theme/app_theme';
 import { authControllerProvider } from '@features/auth/presentation/auth_controller';
-import type { AppRouter, NavigationBinding } from './app_router';
-import type { AnyState } from './navigation_state';
-import { OverlayHostView } from './overlay_host';
-import { RouteFallbackPage } from './route_pages';
+import type { AppRouter, NavigationBinding } from '@core/router/app_router';
+import type { AnyState } from '@core/router/navigation_state';
+import { OverlayHostView } from '@core/router/overlay_host';
+import { RouteFallbackPage } from '@core/router/route_pages';
 import {
   type Branch,
   BRANCHES,
@@ -38,7 +38,7 @@ import {
   SHELL_ROUTE,
 } from './route_table';
 import { ScaffoldWithNavBar } from './scaffold_with_nav_bar';
-import { useAppRouter } from './router_context';
+import { useAppRouter } from '@core/router/router_context';
 
 export interface AppNavigationProps {
   router: AppRouter;

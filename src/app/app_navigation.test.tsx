@@ -2,18 +2,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
-import { AsyncValue } from '../state';
+import { AsyncValue } from '@core/state';
 import { UserModel } from '@features/auth/domain/user_model';
 import { authControllerProvider } from '@features/auth/presentation/auth_controller';
 import { ConversationModel } from '@features/conversations/domain/conversation_model';
 import { ProfileModel } from '@features/discovery/domain/profile_model';
-import { DateTime } from '../utils/date_time';
-import { activeChatProvider } from '../providers/active_chat_provider';
-import { localeProvider } from '../providers/locale_provider';
+import { DateTime } from '@core/utils/date_time';
+import { activeChatProvider } from '@core/providers/active_chat_provider';
+import { localeProvider } from '@core/providers/locale_provider';
 import { renderNavigation } from '@testing/render_navigation';
-import { AppText } from '../widgets/scaled_text';
-import { overlayHostProvider } from './overlay_host_state';
-import { useAppRouter } from './router_context';
+import { AppText } from '@core/widgets/scaled_text';
+import { overlayHostProvider } from '@core/router/overlay_host_state';
+import { useAppRouter } from '@core/router/router_context';
 import {
   conversationsControllerProvider,
   isOnlineProvider,
@@ -122,6 +122,16 @@ describe('navigation', () => {
 
     await nav(() => fireEvent.press(screen.getByRole('tab', { name: '+' })));
     expect(router.location).toBe('/home/likes');
+    await nav(() => fireEvent.press(screen.getByRole('tab', { name: 'Profile' })));
+    expect(router.location).toBe('/home/profile/edit');
+
+    // A go into another tab leaves this tab's stack alone.
+    await nav(() => router.go('/home/likes'));
+    await nav(() => fireEvent.press(screen.getByRole('tab', { name: 'Profile' })));
+    expect(router.location).toBe('/home/profile/edit');
+    await nav(() => router.go('/home/swipe'));
+    await nav(() => router.push('/home/swipe/profile-detail', ana));
+    await nav(() => router.go('/home/likes'));
     await nav(() => fireEvent.press(screen.getByRole('tab', { name: 'Profile' })));
     expect(router.location).toBe('/home/profile/edit');
 

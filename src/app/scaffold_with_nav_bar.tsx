@@ -4,15 +4,15 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop } from 'react-native-svg';
 
-import { localeProvider } from '../providers/locale_provider';
-import { type AsyncValue, useWatch } from '../state';
-import { AppText } from '../widgets/scaled_text';
+import { localeProvider } from '@core/providers/locale_provider';
+import { type AsyncValue, useWatch } from '@core/state';
+import { AppText } from '@core/widgets/scaled_text';
 import {
   conversationsControllerProvider,
   isOnlineProvider,
   likesPreviewProvider,
 } from './shell_dependencies';
-import { routerTexts } from './router_texts';
+import { routerTexts } from '@core/router/router_texts';
 
 const BRAND_BLUE = '#1358FF';
 const BRAND_RED = '#CB0000';

@@ -28,7 +28,7 @@ import { PreferencesScreen } from '@features/profile/presentation/preferences_sc
 import { ProfilePreviewScreen } from '@features/profile/presentation/profile_preview_screen';
 import { ProfileScreen } from '@features/profile/presentation/profile_screen';
 import { SafetyCenterScreen } from '@features/profile/presentation/safety_center_screen';
-import { RouteFallbackPage } from './route_pages';
+import { RouteFallbackPage } from '@core/router/route_pages';
 
 export type Branch = 0 | 1 | 2 | 3;
 /** The root navigator, or the stack of one shell branch (tab). */

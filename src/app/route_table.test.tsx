@@ -2,7 +2,7 @@ import { ChatScreen } from '@features/conversations/presentation/chat_screen';
 import { ProfileModel } from '@features/discovery/domain/profile_model';
 import { ProfileDetailScreen } from '@features/discovery/presentation/profile_detail_screen';
 import { ProfilePreviewScreen } from '@features/profile/presentation/profile_preview_screen';
-import { RouteFallbackPage } from './route_pages';
+import { RouteFallbackPage } from '@core/router/route_pages';
 import { buildChatRoute, buildPreviewRoute, buildProfileDetailRoute } from './route_table';
 import { navBarMetrics } from './scaffold_with_nav_bar';
 

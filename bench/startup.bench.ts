@@ -1,0 +1,335 @@
+// Start-up of the web build next to a blank entry (one Text) made by the same tooling in this run
+// and served the same way, in chromium at 412x915; medians of fresh browser contexts. Also the
+// web and Android bundle sizes, the Android one next to a blank app with the same core libraries.
+// Prints figures only: nothing here fails on a time.
+import { execFileSync, spawnSync } from 'child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'fs';
+import os from 'os';
+import path from 'path';
+import { gzipSync } from 'zlib';
+
+import { type Browser, chromium, type Page } from '@playwright/test';
+
+import { startDevServer } from '../devserver/server';
+
+const ROOT = path.resolve(__dirname, '..');
+const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 10);
+const IDLE_MS = 3000;
+const SPLASH_HOLD_MS = 3000;
+
+function exportBuild(projectDir: string, platform: 'web' | 'android', outDir: string): void {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', outDir],
+    {
+      cwd: projectDir,
+      env: { ...process.env, EXPO_OFFLINE: '1' },
+      encoding: 'utf8',
+    },
+  );
+  if (result.status !== 0) {
+    throw new Error(`expo export (${platform}) in ${projectDir} failed:\n${result.stderr}`);
+  }
+}
+
+function filesUnder(dir: string, pattern: RegExp): string[] {
+  const out: string[] = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...filesUnder(full, pattern));
+    else if (pattern.test(entry.name)) out.push(full);
+  }
+  return out;
+}
+
+interface Sizes {
+  raw: number;
+  gzip: number;
+}
+
+/** The scripts the page itself names: what every start downloads and evaluates. */
+function webJsSize(outDir: string): Sizes {
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) =>
+    path.join(outDir, decodeURIComponent(m[1])),
+  );
+  let raw = 0;
+  let gzip = 0;
+  for (const f of files) {
+    const bytes = readFileSync(f);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+function hermesSize(outDir: string): number {
+  return filesUnder(outDir, /\.hbc$/).reduce((sum, f) => sum + statSync(f).size, 0);
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+/** Records, in page time, the first frame at which each watched element is on screen. */
+function markerScript(markers: Record<string, string>): string {
+  return `(() => {
+    const markers = ${JSON.stringify(markers)};
+    const seen = (window.__marks = {});
+    const check = () => {
+      for (const [name, selector] of Object.entries(markers)) {
+        if (seen[name] === undefined && document.querySelector(selector)) {
+          requestAnimationFrame(() => { seen[name] = performance.now(); });
+          seen[name] = null;
+        }
+      }
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+  })();`;
+}
+
+async function waitForMark(page: Page, name: string): Promise<number> {
+  await page.waitForFunction(
+    (n) =>
+      typeof (window as unknown as { __marks: Record<string, number> }).__marks[n] === 'number',
+    name,
+    { timeout: 30_000, polling: 16 },
+  );
+  return page.evaluate(
+    (n) => (window as unknown as { __marks: Record<string, number> }).__marks[n],
+    name,
+  );
+}
+
+async function firstContentfulPaint(page: Page): Promise<number> {
+  await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint').length > 0,
+    undefined,
+    { timeout: 30_000 },
+  );
+  return page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
+}
+
+/** Script time per second of wall time while the page sits still. */
+async function idleScriptMsPerSecond(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const scriptSeconds = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
+  };
+  const before = await scriptSeconds();
+  const t0 = Date.now();
+  await page.waitForTimeout(IDLE_MS);
+  const after = await scriptSeconds();
+  return ((after - before) * 1000) / ((Date.now() - t0) / 1000);
+}
+
+/** Top-level evaluation of the page's own scripts, from a trace of one load. */
+async function bundleEvaluationMs(browser: Browser, url: string, marker: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await page.addInitScript(markerScript({ done: marker }));
+  await browser.startTracing(page, { categories: ['devtools.timeline'] });
+  await page.goto(url);
+  await waitForMark(page, 'done');
+  const trace = JSON.parse((await browser.stopTracing()).toString()) as {
+    traceEvents: { name: string; dur?: number; args?: { data?: { url?: string } } }[];
+  };
+  await context.close();
+  return (
+    trace.traceEvents
+      .filter(
+        (e) => e.name === 'EvaluateScript' && e.args?.data?.url?.includes('/_expo/static/js/'),
+      )
+      .reduce((sum, e) => sum + (e.dur ?? 0), 0) / 1000
+  );
+}
+
+const median = (values: number[]) => {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+};
+
+interface LoadFigures {
+  firstFrame: number;
+  fcp: number;
+  welcome?: number;
+  idle?: number;
+}
+
+async function measureLoad(
+  browser: Browser,
+  url: string,
+  firstSelector: string,
+  welcomeSelector?: string,
+): Promise<LoadFigures> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  const markers: Record<string, string> = { first: firstSelector };
+  if (welcomeSelector) markers.welcome = welcomeSelector;
+  await page.addInitScript(markerScript(markers));
+  await page.goto(url);
+  const figures: LoadFigures = {
+    firstFrame: await waitForMark(page, 'first'),
+    fcp: await firstContentfulPaint(page),
+  };
+  if (welcomeSelector) figures.welcome = await waitForMark(page, 'welcome');
+  figures.idle = await idleScriptMsPerSecond(page);
+  await context.close();
+  return figures;
+}
+
+function row(label: string, app: number, base: number | null, unit: string, goal: string): string {
+  const fmt = (v: number) => (unit === 'KB' || unit === 'MB' ? v.toFixed(2) : v.toFixed(1));
+  const ratio = base && base > 0 ? `${(app / base).toFixed(2)}x` : '-';
+  return `  ${label.padEnd(44)} ${fmt(app).padStart(9)} ${unit.padEnd(5)} baseline ${
+    base === null ? '-'.padStart(9) : fmt(base).padStart(9)
+  } ${unit.padEnd(5)} ratio ${ratio.padStart(7)}   goal: ${goal}`;
+}
+
+export default async function run(): Promise<void> {
+  const work = mkdtempSync(path.join(os.tmpdir(), 'quorrin-startup-'));
+  const dirs = {
+    appWeb: path.join(work, 'app-web'),
+    blankWeb: path.join(work, 'blank-web'),
+    appAndroid: path.join(work, 'app-android'),
+    blankAndroid: path.join(work, 'blank-android'),
+    coreAndroid: path.join(work, 'core-android'),
+  };
+  const blank = path.join(__dirname, 'blank');
+  const core = path.join(__dirname, 'blank_core');
+  try {
+    console.log('building the app and the blank baselines (web, android)...');
+    exportBuild(ROOT, 'web', dirs.appWeb);
+    exportBuild(blank, 'web', dirs.blankWeb);
+    exportBuild(ROOT, 'android', dirs.appAndroid);
+    exportBuild(blank, 'android', dirs.blankAndroid);
+    exportBuild(core, 'android', dirs.coreAndroid);
+
+    const appServer = await startDevServer({ port: 0, webRoot: dirs.appWeb });
+    const blankServer = await startDevServer({ port: 0, webRoot: dirs.blankWeb, seed: false });
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    try {
+      // App and baseline take turns, so a busy machine weighs on both alike.
+      const app: LoadFigures[] = [];
+      const base: LoadFigures[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        app.push(
+          await measureLoad(
+            browser,
+            `${appServer.url}/`,
+            '[data-testid="route-splash"]',
+            '[data-testid="welcome-log-in"]',
+          ),
+        );
+        base.push(await measureLoad(browser, `${blankServer.url}/`, '[data-testid="blank-text"]'));
+      }
+      const evalRuns = Math.min(RUNS, 5);
+      const appEval: number[] = [];
+      const baseEval: number[] = [];
+      for (let i = 0; i < evalRuns; i++) {
+        appEval.push(
+          await bundleEvaluationMs(browser, `${appServer.url}/`, '[data-testid="route-splash"]'),
+        );
+        baseEval.push(
+          await bundleEvaluationMs(browser, `${blankServer.url}/`, '[data-testid="blank-text"]'),
+        );
+      }
+      const pick = (runs: LoadFigures[], f: (r: LoadFigures) => number | undefined) =>
+        median(runs.map(f).filter((v): v is number => v !== undefined));
+      const appWeb = webJsSize(dirs.appWeb);
+      const baseWeb = webJsSize(dirs.blankWeb);
+      const kb = (n: number) => n / 1024;
+      const mb = (n: number) => n / (1024 * 1024);
+
+      const welcome = pick(app, (r) => r.welcome);
+      const splash = pick(app, (r) => r.firstFrame);
+      console.log(
+        `start-up, web build (median of ${RUNS} fresh contexts; ${evalRuns} traced loads for evaluation)`,
+      );
+      console.log(
+        row(
+          "navigation to the splash's first frame",
+          splash,
+          pick(base, (r) => r.firstFrame),
+          'ms',
+          'within 2x',
+        ),
+      );
+      console.log(
+        row(
+          'first contentful paint',
+          pick(app, (r) => r.fcp),
+          pick(base, (r) => r.fcp),
+          'ms',
+          'within 2x',
+        ),
+      );
+      console.log(
+        row('bundle top-level evaluation', median(appEval), median(baseEval), 'ms', 'within 2x'),
+      );
+      console.log(row('navigation to the welcome page\'s "Log In"', welcome, null, 'ms', 'report'));
+      console.log(
+        row(
+          `  of which past the designed ${SPLASH_HOLD_MS / 1000} s splash hold`,
+          welcome - splash - SPLASH_HOLD_MS,
+          null,
+          'ms',
+          'report',
+        ),
+      );
+      console.log(
+        row(
+          'script time while the welcome page sits idle',
+          pick(app, (r) => r.idle),
+          pick(base, (r) => r.idle),
+          'ms/s',
+          'under 5 ms/s',
+        ),
+      );
+      console.log(
+        row(
+          'web JS loaded at start, gzip',
+          kb(appWeb.gzip),
+          kb(baseWeb.gzip),
+          'KB',
+          'served compressed',
+        ),
+      );
+      console.log(
+        row('web JS loaded at start, raw', kb(appWeb.raw), kb(baseWeb.raw), 'KB', 'report'),
+      );
+      const hbc = hermesSize(dirs.appAndroid);
+      console.log(
+        row(
+          'Android Hermes bundle (vs one Text)',
+          mb(hbc),
+          mb(hermesSize(dirs.blankAndroid)),
+          'MB',
+          'report',
+        ),
+      );
+      console.log(
+        row(
+          'Android Hermes bundle (vs the core libraries)',
+          mb(hbc),
+          mb(hermesSize(dirs.coreAndroid)),
+          'MB',
+          'within 2x',
+        ),
+      );
+    } finally {
+      await browser.close();
+      await appServer.close();
+      await blankServer.close();
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
