@@ -3,6 +3,7 @@ import { DEFAULT_PREFERENCES } from './profiles';
 import { demoPortraitPng } from './demo_images';
 import { DEMO_LOCATION, seededPhotoIds, seedDiscoveryProfiles } from './seed_profiles';
 import { hashPasswordSync } from './passwords';
+import { seedPassportDestinations } from './visibility';
 
 /** The demo account's sign-in, printed by `npm start`. */
 export const DEMO_ACCOUNT = {
@@ -36,7 +37,7 @@ export function seedDemoData(ctx: DevContext): void {
   });
   state.preferences.set(DEMO_USER_ID, { ...DEFAULT_PREFERENCES });
   seedDiscoveryProfiles(state, DEMO_USER_ID);
-  for (const { id, seed } of seededPhotoIds()) {
+  for (const { id, seed } of [...seededPhotoIds(), ...seedPassportDestinations(state)]) {
     state.lazyMedia.set(id, () => ({ contentType: 'image/png', bytes: demoPortraitPng(seed) }));
   }
 }

@@ -26,6 +26,16 @@ const WOMEN = [
   'Claudia',
   'Vega',
   'Olivia',
+  'Lara',
+  'Aitana',
+  'Nora',
+  'Mía',
+  'Inés',
+  'Adriana',
+  'Ana',
+  'Laia',
+  'Candela',
+  'Jimena',
 ];
 const MEN = [
   'Hugo',
@@ -48,6 +58,16 @@ const MEN = [
   'Bruno',
   'Thiago',
   'Enzo',
+  'Gonzalo',
+  'Sergio',
+  'Iker',
+  'Rubén',
+  'Nicolás',
+  'Samuel',
+  'Héctor',
+  'Aarón',
+  'Óscar',
+  'Gael',
 ];
 const BIOS = [
   'Coffee first, adventures second.',
@@ -58,13 +78,15 @@ const BIOS = [
   '',
 ];
 
-export const SEED_PROFILE_COUNT = 40;
+/** Three pages of the feed, so the deck's paging can be seen in the demo. */
+export const SEED_PROFILE_COUNT = 60;
 
 /** Seeds the demo neighbours; the first few have already vemped `demoUserId`. */
 export function seedDiscoveryProfiles(state: DevState, demoUserId: string, now = Date.now()): void {
   for (let i = 0; i < SEED_PROFILE_COUNT; i++) {
     const female = i % 2 === 0;
-    const name = (female ? WOMEN : MEN)[Math.floor(i / 2) % 20];
+    const names = female ? WOMEN : MEN;
+    const name = names[Math.floor(i / 2) % names.length];
     const id = `seed-${String(i + 1).padStart(2, '0')}`;
     state.users.set(id, {
       id,

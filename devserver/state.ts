@@ -27,6 +27,14 @@ export interface DevRefreshToken {
   used: boolean;
 }
 
+/** What a person sent through the feedback form. */
+export interface DevFeedback {
+  userId: string;
+  category: string;
+  message: string;
+  createdAt: string;
+}
+
 export class DevState {
   readonly users = new Map<string, DevUser>();
   readonly profiles = new Map<string, DevProfile>();
@@ -56,6 +64,9 @@ export class DevState {
   readonly refreshTokens = new Map<string, DevRefreshToken>();
   readonly revokedTokenFamilies = new Set<string>();
   readonly qrSessions = new Map<string, DevQrSession>();
+  /** Per user: which push and e-mail notifications the server sends. */
+  readonly notificationPreferences = new Map<string, Record<string, boolean>>();
+  readonly feedback: DevFeedback[] = [];
   qrSessionLifetimeMs = 3 * 60_000;
   /** Stands in for Google: signs the test ID tokens "/auth/google" accepts, with its own key. */
   readonly googleIdTokens = new TokenSigner(undefined);

@@ -40,8 +40,15 @@ export class TokenSigner {
     return `${head}.${body}.${sig}`;
   }
 
-  /** The claims of a valid, unexpired token of the given type, else null. */
-  verify(token: unknown, typ: TokenClaims['typ']): TokenClaims | null {
+  /**
+   * The claims of a valid, unexpired token of the given type, else null. `allowExpired` accepts
+   * a well-signed token past its expiry (only to end its session).
+   */
+  verify(
+    token: unknown,
+    typ: TokenClaims['typ'],
+    { allowExpired = false }: { allowExpired?: boolean } = {},
+  ): TokenClaims | null {
     if (typeof token !== 'string') return null;
     const parts = token.split('.');
     if (parts.length !== 3) return null;
@@ -57,7 +64,8 @@ export class TokenSigner {
     try {
       const claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as TokenClaims;
       if (claims.typ !== typ || typeof claims.sub !== 'string') return null;
-      if (typeof claims.exp !== 'number' || claims.exp * 1000 <= this.now()) return null;
+      if (typeof claims.exp !== 'number') return null;
+      if (!allowExpired && claims.exp * 1000 <= this.now()) return null;
       return claims;
     } catch {
       return null;

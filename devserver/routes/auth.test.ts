@@ -90,6 +90,18 @@ describe('devserver sign-in', () => {
     expect((await call('/auth/logout', {}, rotated.accessToken)).status).toBe(200);
 
     expect((await call('/auth/refresh', { refreshToken: rotated.refreshToken })).status).toBe(401);
+    // An access token past its expiry still ends its own session, and nothing else.
+    const later = (await call('/auth/login', DEMO_ACCOUNT)).body.data;
+    const family = JSON.parse(Buffer.from(later.accessToken.split('.')[1], 'base64url').toString())
+      .fam as string;
+    const expired = server.context.tokens.sign(
+      { sub: 'demo-user', typ: 'access', fam: family },
+      -60,
+    );
+    expect((await call('/test/protected', undefined, expired)).status).toBe(401);
+    expect((await call('/auth/logout', {}, expired)).status).toBe(200);
+    expect((await call('/auth/refresh', { refreshToken: later.refreshToken })).status).toBe(401);
+    expect((await call('/auth/logout', {}, 'garbage')).status).toBe(401);
     expect((await call('/auth/refresh', { refreshToken: otherDevice.refreshToken })).status).toBe(
       200,
     );

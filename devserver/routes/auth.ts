@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { Response } from 'express';
 
-import { requireSession, requireUser } from '../auth_guard';
+import { bearerToken, requireUser } from '../auth_guard';
 import type { DevContext, RouteModule } from '../context';
 import { badRequest, bodyObject, handler, HttpError, requireString, sendData } from '../http';
 import { hashPassword, verifyPassword } from '../passwords';
@@ -81,6 +81,7 @@ function deleteUserData(state: DevState, userId: string): void {
   for (const photo of state.profiles.get(userId)?.photos ?? []) state.media.delete(photo.id);
   state.profiles.delete(userId);
   state.preferences.delete(userId);
+  state.notificationPreferences.delete(userId);
   for (let i = state.swipes.length - 1; i >= 0; i--) {
     const s = state.swipes[i];
     if (s.userId === userId || s.targetId === userId) state.swipes.splice(i, 1);
@@ -225,8 +226,12 @@ export const authRoutes: RouteModule = (router, ctx) => {
   router.post(
     '/auth/logout',
     handler((req, res) => {
-      const { user, claims } = requireSession(ctx, req);
-      // Ends this device's session: no refresh token of its log-in refreshes any more.
+      // Ends this device's session: no refresh token of its log-in refreshes any more. An
+      // access token past its expiry still names its session (the app does not refresh for a
+      // log-out), and ending a session is all it can do here.
+      const claims = ctx.tokens.verify(bearerToken(req), 'access', { allowExpired: true });
+      const user = claims ? state.users.get(claims.sub) : undefined;
+      if (!claims || !user) throw new HttpError(401, 'Unauthorized');
       if (claims.fam) state.revokedTokenFamilies.add(claims.fam);
       ctx.log(`auth: logged out ${user.id}`);
       sendData(res, { message: 'Logged out' });

@@ -1,4 +1,6 @@
 import { DEMO_USER_ID } from '../seed';
+import { SEED_PROFILE_COUNT } from '../seed_profiles';
+import { MAX_PLUS_COUNT } from './discovery';
 import { type RunningDevServer, startDevServer } from '../server';
 
 describe('devserver discovery', () => {
@@ -44,6 +46,22 @@ describe('devserver discovery', () => {
     const next = await call('GET', `/discovery/feed?limit=20&excludeIds=${ids.join(',')}`);
     const nextIds = (next.json.data.profiles as { id: string }[]).map((p) => p.id);
     expect(nextIds).not.toEqual(expect.arrayContaining([ids[0]]));
+  });
+
+  it('pages through every seeded profile once, also when only the newest ids are excluded', async () => {
+    const ids = async (query: string) =>
+      (
+        (await call('GET', `/discovery/feed?limit=20${query}`)).json.data.profiles as {
+          id: string;
+        }[]
+      ).map((p) => p.id);
+    const pages = [await ids('')];
+    for (let i = 0; i < 3; i++)
+      pages.push(await ids(`&excludeIds=${pages[i].slice(-2).join(',')}`));
+    expect(pages.map((p) => p.length)).toEqual([20, 20, 20, 0]);
+    expect(new Set(pages.flat()).size).toBe(SEED_PROFILE_COUNT);
+    // A first page (no exclusions) starts the feed afresh.
+    expect(await ids('')).toEqual(pages[0]);
   });
 
   it('makes a match when the target vemped back, and undo takes it back', async () => {
@@ -107,8 +125,11 @@ describe('devserver discovery', () => {
       {},
       { targetId: feed[2].id, action: 'love' },
       { targetId: feed[2].id, action: 'like', plusCount: 0 },
+      { targetId: feed[2].id, action: 'like', plusCount: MAX_PLUS_COUNT + 1 },
     ]) {
-      expect((await call('POST', '/discovery/swipe', bad)).status).toBe(400);
+      const refused = await call('POST', '/discovery/swipe', bad);
+      expect(refused.status).toBe(400);
+      expect(refused.json.message).toEqual(expect.any(String));
     }
     expect(
       (await call('POST', '/discovery/swipe', { targetId: feed[0].id, action: 'pass' })).status,

@@ -13,12 +13,15 @@ import {
   type DevSwipe,
   type SwipeAction,
 } from '../profiles';
+import { boostedFirst, feedAllows, feedViewer } from '../visibility';
 
 export const DAILY_LIKES_LIMIT = 25;
 export const DAILY_SUPER_LIKES_LIMIT = 1;
 export const WINDOW_HOURS = 12;
 const WINDOW_MS = WINDOW_HOURS * 3600_000;
 const ACTIONS: readonly SwipeAction[] = ['pass', 'like', 'super_like'];
+/** Far more taps than three seconds allow; a larger multiplier is not a person's. */
+export const MAX_PLUS_COUNT = 100;
 
 /** Photo paths are stored relative; answers carry absolute addresses on the caller's origin. */
 export function absoluteUrl(req: Request, url: string): string {
@@ -92,6 +95,9 @@ function parseLimit(req: Request): number {
 
 export const discoveryRoutes: RouteModule = (router, ctx) => {
   const { state } = ctx;
+  // What each user's feed has served since its last first page: the app sends only its newest
+  // ids as "excludeIds", so older ones are filtered here.
+  const served = new Map<string, Set<string>>();
 
   router.get(
     '/discovery/feed',
@@ -99,7 +105,12 @@ export const discoveryRoutes: RouteModule = (router, ctx) => {
       const user = requireUser(ctx, req);
       const limit = parseLimit(req);
       const exclude = parseExcludeIds(req);
-      const me = state.profiles.get(user.id);
+      let servedBefore = served.get(user.id);
+      if (!servedBefore || exclude.size === 0) {
+        servedBefore = new Set();
+        served.set(user.id, servedBefore);
+      }
+      const me = feedViewer(state, user.id);
       const prefs = state.preferences.get(user.id) ?? DEFAULT_PREFERENCES;
       const swiped = new Set(
         state.swipes.filter((s) => s.userId === user.id).map((s) => s.targetId),
@@ -108,15 +119,19 @@ export const discoveryRoutes: RouteModule = (router, ctx) => {
       const candidates = [...state.profiles.values()]
         .filter((p) => p.userId !== user.id && p.profileComplete)
         .filter((p) => !swiped.has(p.userId) && !exclude.has(p.userId))
+        .filter((p) => !servedBefore.has(p.userId))
         .filter((p) => !(state.preferences.get(p.userId)?.hideProfile ?? false))
         .filter((p) => prefs.genderPreference === 'everyone' || p.gender === prefs.genderPreference)
         .filter((p) => {
           const age = ageOn(p.birthday, now);
           return age >= prefs.minAge && age <= prefs.maxAge;
         })
+        .filter((p) => feedAllows(state, user.id, me, p))
         .map((p) => profileCard(req, p, me))
         .sort((a, b) => a.distanceKm - b.distanceKm || a.id.localeCompare(b.id));
-      sendData(res, { profiles: candidates.slice(0, limit) });
+      const page = boostedFirst(state, candidates).slice(0, limit);
+      for (const p of page) servedBefore.add(p.id);
+      sendData(res, { profiles: page });
     }),
   );
 
@@ -132,8 +147,12 @@ export const discoveryRoutes: RouteModule = (router, ctx) => {
       }
       let plusCount = 1;
       if (body.plusCount !== undefined) {
-        if (!Number.isInteger(body.plusCount) || (body.plusCount as number) < 1) {
-          throw badRequest('plusCount must be a whole number of at least 1');
+        if (
+          !Number.isInteger(body.plusCount) ||
+          (body.plusCount as number) < 1 ||
+          (body.plusCount as number) > MAX_PLUS_COUNT
+        ) {
+          throw badRequest(`plusCount must be a whole number from 1 to ${MAX_PLUS_COUNT}`);
         }
         plusCount = body.plusCount as number;
       }

@@ -7,6 +7,8 @@ import { messageRoutes } from './messages';
 import { notificationDeviceRoutes } from './notification_devices';
 import { notificationRoutes } from './notifications';
 import { profileRoutes } from './profile';
+import { settingsRoutes } from './settings';
+import { visibilityRoutes } from './visibility';
 
 /** Every endpoint group devserver mounts under "/api/v1". */
 export const routeModules: RouteModule[] = [
@@ -16,7 +18,9 @@ export const routeModules: RouteModule[] = [
   discoveryRoutes,
   profileRoutes,
   messageRoutes,
-  // Before the feed's "/notifications/:id", which would take "devices" for an id.
+  // Before the feed's "/notifications/:id", which would take "devices" or "preferences" for an id.
   notificationDeviceRoutes,
+  settingsRoutes,
   notificationRoutes,
+  visibilityRoutes,
 ];

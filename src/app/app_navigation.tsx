@@ -16,16 +16,18 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppLocale } from '@core/providers/locale_provider';
 import { useWatch } from '@core/state';
 import type { AppThemeData } from '@core/theme/app_theme';
+import { FadeInPage } from '@core/widgets/fade_in_page';
 import { authControllerProvider } from '@features/auth/presentation/auth_controller';
 import type { AppRouter, NavigationBinding } from '@core/router/app_router';
 import type { AnyState } from '@core/router/navigation_state';
 import { OverlayHostView } from '@core/router/overlay_host';
+import { ErrorBoundary } from '@core/router/error_boundary';
 import { RouteFallbackPage } from '@core/router/route_pages';
 import {
   type Branch,
@@ -33,6 +35,7 @@ import {
   FADE_DURATION_MS,
   linkingConfig,
   NOT_FOUND_ROUTE,
+  type RouteArgs,
   type RouteEntry,
   routesOf,
   SHELL_ROUTE,
@@ -53,18 +56,35 @@ const RootStack = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();
 const BranchStacks = BRANCHES.map(() => createNativeStackNavigator());
 
-function screenOptions(entry: RouteEntry) {
-  return entry.transition === 'fade'
+// Only iOS lets the native stack time its fade; elsewhere the page fades itself.
+const NATIVE_FADE = Platform.OS === 'ios';
+
+export function screenOptions(entry: RouteEntry) {
+  if (entry.transition !== 'fade') return { headerShown: false, animation: 'default' as const };
+  return NATIVE_FADE
     ? { headerShown: false, animation: 'fade' as const, animationDuration: FADE_DURATION_MS }
-    : { headerShown: false, animation: 'default' as const };
+    : { headerShown: false, animation: 'none' as const };
 }
 
 function routeComponent(entry: RouteEntry): RouteComponent {
   return function RouteScreen({ route }: { route: RouteProp<ParamListBase> }) {
     const router = useAppRouter();
     const params = (route.params ?? {}) as Record<string, string | undefined>;
-    return entry.build({ params, extra: router.extraFor(route.key) });
+    const page = (
+      <ErrorBoundary scope={`route ${entry.path}`} fallback={routeErrorPage}>
+        <RoutePage entry={entry} params={params} extra={router.extraFor(route.key)} />
+      </ErrorBoundary>
+    );
+    if (entry.transition !== 'fade' || NATIVE_FADE) return page;
+    return <FadeInPage durationMs={FADE_DURATION_MS}>{page}</FadeInPage>;
   };
+}
+
+const routeErrorPage = () => <RouteFallbackPage kind="renderError" />;
+
+/** The route's page, built inside its boundary so a failing build lands there too. */
+function RoutePage({ entry, ...args }: { entry: RouteEntry } & RouteArgs) {
+  return entry.build(args);
 }
 
 type RouteComponent = (props: { route: RouteProp<ParamListBase> }) => React.ReactElement;

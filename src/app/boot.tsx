@@ -1,14 +1,26 @@
 import React, { useEffect, useState } from 'react';
 
+import type { CrashReporter } from '@core/platform/crash_reporter';
+import { crashReporterProvider } from '@core/platform/crash_reporter_provider';
+import { type PushMessaging, pushMessagingProvider } from '@core/platform/push_messaging';
 import { ProviderScope } from '@core/state';
 import { appOverrides } from './app_overrides';
 import { MyApp } from './my_app';
 
 /**
  * The registered root: the platform needs a component at once, while the app itself starts only
- * after `ready` (environment and crash reporting) has settled.
+ * after `ready` (environment and crash reporting) has settled. The app uses the very device
+ * services that start-up set up.
  */
-export function createBootComponent(ready: Promise<void>): React.ComponentType {
+export function createBootComponent(
+  ready: Promise<void>,
+  devices: { crashReporter: CrashReporter; messaging: PushMessaging },
+): React.ComponentType {
+  const overrides = [
+    ...appOverrides(),
+    crashReporterProvider.overrideWithValue(devices.crashReporter),
+    pushMessagingProvider.overrideWithValue(devices.messaging),
+  ];
   return function Boot() {
     const [started, setStarted] = useState(false);
     useEffect(() => {
@@ -23,7 +35,7 @@ export function createBootComponent(ready: Promise<void>): React.ComponentType {
     }, []);
     if (!started) return null;
     return (
-      <ProviderScope overrides={appOverrides()}>
+      <ProviderScope overrides={overrides}>
         <MyApp />
       </ProviderScope>
     );

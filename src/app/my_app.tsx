@@ -17,9 +17,11 @@ import { useAppFonts } from '../core/theme/fonts';
 import { FixedAppTheme, themeForMode } from '../core/theme/theme_context';
 import { TextScaleProvider, textScaleForWidth } from '../core/theme/text_scale';
 import { BiometricLockScreen } from '../core/widgets/biometric_lock_screen';
+import { ErrorBoundary } from '@core/router/error_boundary';
 import { AppNavigation } from './app_navigation';
 import { InAppNotificationBanner } from './in_app_notification_banner';
 import { lifecycleFromAppState, MyAppState } from './my_app_state';
+import { RootErrorPage } from './root_error_page';
 
 /** The root component: routes under the app's own text scale, with the banner and lock above. */
 export function MyApp() {
@@ -60,7 +62,20 @@ export function MyApp() {
               first; a browser holds text back by itself while a face loads, so there the splash
               (which draws no text) need not wait. */}
           {Platform.OS === 'web' || fonts.loaded || fonts.error ? (
-            <AppNavigation router={router} theme={theme} locale={locale} />
+            <ErrorBoundary
+              scope="root"
+              fallback={(retry) => (
+                <RootErrorPage
+                  locale={locale}
+                  onRestart={() => {
+                    router.go('/');
+                    retry();
+                  }}
+                />
+              )}
+            >
+              <AppNavigation router={router} theme={theme} locale={locale} />
+            </ErrorBoundary>
           ) : null}
           <InAppNotificationBanner />
           {locked ? (

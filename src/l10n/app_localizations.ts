@@ -1,10 +1,12 @@
 import type { AppLocale } from '../core/providers/locale_provider';
+import type { SettingsTexts } from './settings_texts';
+import type { VisibilityTexts } from './visibility_texts';
 
 /**
  * Every user-facing text of the shared kit, in one language. Each language's table must give
  * every key, so a text missing from one of them does not compile.
  */
-export interface AppLocalizations {
+export interface AppLocalizations extends SettingsTexts, VisibilityTexts {
   readonly localeName: AppLocale;
 
   readonly showPassword: string;
@@ -38,6 +40,22 @@ export interface AppLocalizations {
   readonly qrCancel: string;
   readonly qrApprove: string;
   readonly qrApprovedSuccess: string;
+  // Deck card, swipe overlays, profile detail and likes (their drawn texts are fixed elsewhere)
+  readonly deckPass: string;
+  readonly deckVemp: string;
+  readonly deckSuperVemp: string;
+  readonly deckRewind: string;
+  readonly deckPreviousPhoto: string;
+  readonly deckNextPhoto: string;
+  deckOpenProfile(name: string): string;
+  readonly mashTapArea: string;
+  readonly closeProfile: string;
+  readonly likesErrorLoading: string;
+  readonly likesRetry: string;
+  readonly likesEmpty: string;
+  readonly likesKeepExploring: string;
+  readonly likesPullToRefresh: string;
+  readonly likesRefreshing: string;
   // Profile card, location-required screen, onboarding screen and its last four steps
   profileCardDistance(km: number): string;
   readonly locationRequiredTitle: string;
@@ -164,6 +182,21 @@ export interface AppLocalizations {
   readonly resetPasswordCancel: string;
   readonly resetPasswordSend: string;
   readonly resetPasswordSent: string;
+  // Card deck: radar empty state, header, snack bars.
+  readonly radarTitle: string;
+  readonly radarHint: string;
+  readonly radarExpandFilters: string;
+  readonly radarExpandDistance: string;
+  readonly radarAdjustAgeRange: string;
+  readonly radarPowerUp: string;
+  readonly deckLocationOutdated: string;
+  readonly deckVempFailed: string;
+  readonly deckSuperVempFailed: string;
+  readonly deckOpenBoost: string;
+  readonly deckOpenPreferences: string;
+  deckVempsLeft(count: string): string;
+  deckSuperVempsLeft(count: string): string;
+  readonly deckPullToRefresh: string;
 
   // Messaging: the in-app banner
   readonly bannerNewMessages: string;

@@ -1,7 +1,11 @@
 import type { AppLocalizations } from './app_localizations';
+import { settingsTextsEn } from './settings_texts';
+import { visibilityTextsEn } from './visibility_texts';
 
 export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
+  ...settingsTextsEn,
+  ...visibilityTextsEn,
 
   showPassword: 'Show password',
   hidePassword: 'Hide password',
@@ -37,6 +41,22 @@ export const AppLocalizationsEn: AppLocalizations = {
   qrApprove: 'Approve',
   qrApprovedSuccess: 'Login approved successfully!',
   // Profile card, location-required screen, onboarding screen and its last four steps
+  deckPass: 'Pass',
+  deckVemp: 'Vemp',
+  deckSuperVemp: 'Super vemp',
+  deckRewind: 'Rewind',
+  deckPreviousPhoto: 'Previous photo',
+  deckNextPhoto: 'Next photo',
+  deckOpenProfile: (name) => `Open the profile of ${name}`,
+  mashTapArea: 'Tap as often as you can to raise your vemp',
+  closeProfile: 'Close profile',
+  likesErrorLoading: 'Error loading vemps',
+  likesRetry: 'Retry',
+  likesEmpty: 'No vemps yet',
+  likesKeepExploring: 'Keep exploring!',
+  likesPullToRefresh: 'Pull down to refresh',
+  likesRefreshing: 'Refreshing',
+
   profileCardDistance: (km) => `${km} km away`,
   locationRequiredTitle: 'Location Required',
   locationRequiredPreciseTitle: 'Precise Location Required',
@@ -175,6 +195,20 @@ export const AppLocalizationsEn: AppLocalizations = {
   resetPasswordCancel: 'Cancel',
   resetPasswordSend: 'Send Reset Link',
   resetPasswordSent: 'Reset link sent! Check your email.',
+  radarTitle: 'No profiles nearby',
+  radarHint: 'Try expanding your search settings.',
+  radarExpandFilters: 'Expand Filters',
+  radarExpandDistance: 'Expand distance',
+  radarAdjustAgeRange: 'Adjust age range',
+  radarPowerUp: 'PowerUp your profile',
+  deckLocationOutdated: 'Location may be outdated. Check your settings.',
+  deckVempFailed: "Your vemp wasn't sent. Please try again.",
+  deckSuperVempFailed: "Your super vemp wasn't sent. Please try again.",
+  deckOpenBoost: 'PowerUp',
+  deckOpenPreferences: 'Discovery preferences',
+  deckVempsLeft: (count) => `Vemps left: ${count}`,
+  deckSuperVempsLeft: (count) => `Super vemps left: ${count}`,
+  deckPullToRefresh: 'Refresh profiles',
 
   // Messaging: the in-app banner
   bannerNewMessages: 'New Messages',

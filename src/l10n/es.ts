@@ -1,7 +1,11 @@
 import type { AppLocalizations } from './app_localizations';
+import { settingsTextsEs } from './settings_texts';
+import { visibilityTextsEs } from './visibility_texts';
 
 export const AppLocalizationsEs: AppLocalizations = {
   localeName: 'es',
+  ...settingsTextsEs,
+  ...visibilityTextsEs,
 
   showPassword: 'Mostrar contraseña',
   hidePassword: 'Ocultar contraseña',
@@ -37,6 +41,22 @@ export const AppLocalizationsEs: AppLocalizations = {
   qrApprove: 'Aprobar',
   qrApprovedSuccess: '¡Inicio de sesión aprobado exitosamente!',
   // Profile card, location-required screen, onboarding screen and its last four steps
+  deckPass: 'Pasar',
+  deckVemp: 'Dar vemp',
+  deckSuperVemp: 'Super vemp',
+  deckRewind: 'Deshacer',
+  deckPreviousPhoto: 'Foto anterior',
+  deckNextPhoto: 'Foto siguiente',
+  deckOpenProfile: (name) => `Abrir el perfil de ${name}`,
+  mashTapArea: 'Toca tantas veces como puedas para subir tu vemp',
+  closeProfile: 'Cerrar perfil',
+  likesErrorLoading: 'Error cargando vemps',
+  likesRetry: 'Reintentar',
+  likesEmpty: 'Sin vemps todavía',
+  likesKeepExploring: '¡Sigue explorando!',
+  likesPullToRefresh: 'Tira hacia abajo para actualizar',
+  likesRefreshing: 'Actualizando',
+
   profileCardDistance: (km) => `a ${km} km`,
   locationRequiredTitle: 'Ubicación Requerida',
   locationRequiredPreciseTitle: 'Ubicación Precisa Requerida',
@@ -178,6 +198,20 @@ export const AppLocalizationsEs: AppLocalizations = {
   resetPasswordCancel: 'Cancelar',
   resetPasswordSend: 'Enviar enlace',
   resetPasswordSent: '¡Enlace enviado! Revisa tu correo.',
+  radarTitle: 'No hay perfiles cerca',
+  radarHint: 'Intenta expandir tu configuración de búsqueda.',
+  radarExpandFilters: 'Expandir Filtros',
+  radarExpandDistance: 'Expandir distancia',
+  radarAdjustAgeRange: 'Ajustar rango de edad',
+  radarPowerUp: 'PowerUp tu perfil',
+  deckLocationOutdated: 'La ubicación puede estar desactualizada. Revisa tu configuración.',
+  deckVempFailed: 'Tu vemp no se envió. Inténtalo de nuevo.',
+  deckSuperVempFailed: 'Tu super vemp no se envió. Inténtalo de nuevo.',
+  deckOpenBoost: 'PowerUp',
+  deckOpenPreferences: 'Preferencias de descubrimiento',
+  deckVempsLeft: (count) => `Vemps restantes: ${count}`,
+  deckSuperVempsLeft: (count) => `Super vemps restantes: ${count}`,
+  deckPullToRefresh: 'Actualizar perfiles',
 
   // Messaging: the in-app banner
   bannerNewMessages: 'Nuevos mensajes',

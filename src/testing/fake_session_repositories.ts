@@ -1,8 +1,9 @@
-import type { GoogleIdTokenSource } from '../core/platform/google_sign_in';
+import type { GoogleAccount, GoogleIdTokenSource } from '../core/platform/google_sign_in';
 import type { JsonObject } from '../core/utils/json_reader';
 import { type AuthRepository, OAuthLoginResult } from '../features/auth/domain/auth_repository';
 import type { UserModel } from '../features/auth/domain/user_model';
 import type { ProfileRepository } from '../features/profile/data/profile_repository';
+import type { PhotoUploadResponse } from '../features/profile/domain/profile_records';
 
 function unused(name: string): never {
   throw new Error(`${name} is not scripted in this fake`);
@@ -16,6 +17,7 @@ export class FakeAuthRepository implements AuthRepository {
   logoutFailure: Error | null = null;
   clearLocalDataFailure: Error | null = null;
   forgotPasswordFailure: Error | null = null;
+  deleteAccountFailure: Error | null = null;
   readonly signIns: string[] = [];
 
   constructor(readonly log: string[] = []) {}
@@ -56,8 +58,9 @@ export class FakeAuthRepository implements AuthRepository {
     return unused('register');
   }
 
-  deleteAccount(): Promise<void> {
-    return unused('deleteAccount');
+  async deleteAccount(): Promise<void> {
+    this.log.push('auth.deleteAccount');
+    if (this.deleteAccountFailure) throw this.deleteAccountFailure;
   }
 
   createQrSession(): Promise<JsonObject> {
@@ -106,7 +109,7 @@ export class FakeProfileRepository implements ProfileRepository {
   updateLocation(): Promise<void> {
     return unused('updateLocation');
   }
-  updateProfileDetails(): Promise<void> {
+  updateProfileDetails(..._args: unknown[]): Promise<void> {
     return unused('updateProfileDetails');
   }
   updatePreferences(): Promise<void> {
@@ -115,13 +118,13 @@ export class FakeProfileRepository implements ProfileRepository {
   getPreferences(): Promise<JsonObject> {
     return unused('getPreferences');
   }
-  uploadPhoto(): Promise<never> {
+  uploadPhoto(..._args: unknown[]): Promise<PhotoUploadResponse> {
     return unused('uploadPhoto');
   }
-  deletePhoto(): Promise<void> {
+  deletePhoto(..._args: unknown[]): Promise<void> {
     return unused('deletePhoto');
   }
-  reorderPhotos(): Promise<void> {
+  reorderPhotos(..._args: unknown[]): Promise<void> {
     return unused('reorderPhotos');
   }
 }
@@ -133,9 +136,17 @@ export class FakeGoogleSignIn implements GoogleIdTokenSource {
 
   constructor(readonly log: string[] = []) {}
 
-  async signIn(): Promise<{ idToken: string | null } | null> {
+  async signIn(): Promise<GoogleAccount | null> {
     this.log.push('google.signIn');
-    return this.account;
+    const account = this.account;
+    if (!account) return null;
+    return {
+      email: 'google.tester@quorrin.app',
+      authentication: async () => {
+        this.log.push('google.authentication');
+        return { idToken: account.idToken, accessToken: account.accessToken ?? null };
+      },
+    };
   }
 
   async signOut(): Promise<void> {

@@ -1,10 +1,13 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
 import { deviceLocaleProvider } from '../core/platform/device_locale';
+import { fileSystemProvider } from '../core/platform/file_system_provider';
 import { MemoryPreferencesBackend } from '../core/platform/memory_preferences_backend';
 import { preferencesBackendProvider } from '../core/platform/preferences';
 import type { AppLocale } from '../core/providers/locale_provider';
+import { AppCacheManager, ImageDownloadError } from '../core/services/image_cache_manager';
+import { appCacheManagerProvider } from '../core/services/image_cache_providers';
 import { type Override, ProviderContainer, ProviderScope } from '../core/state';
 import { AppTheme } from '../core/theme/app_theme';
 import { FixedAppTheme } from '../core/theme/theme_context';
@@ -18,13 +21,24 @@ export interface AppRenderOptions {
   overrides?: Override[];
 }
 
-/** A container for tests: in-memory preferences and a device in the given language. */
+/**
+ * A container for tests: in-memory preferences, a device in the given language, and an image
+ * cache that answers every download at once with a failure (tests reach no network).
+ */
 export function createAppTestContainer(options: AppRenderOptions = {}) {
   const backend = new MemoryPreferencesBackend(options.preferences);
   const container = new ProviderContainer({
     overrides: [
       preferencesBackendProvider.overrideWith(async () => backend),
       deviceLocaleProvider.overrideWithValue(new FakeDeviceLocale(options.locale ?? 'en')),
+      appCacheManagerProvider.overrideWith((ref) =>
+        AppCacheManager.create({
+          fs: ref.watch(fileSystemProvider),
+          fetcher: async () => {
+            throw new ImageDownloadError('No network in tests', 0);
+          },
+        }),
+      ),
       ...(options.overrides ?? []),
     ],
   });
@@ -44,4 +58,15 @@ export function renderWithApp(ui: React.ReactElement, options: AppRenderOptions 
   }
   const result = render(ui, { wrapper: Wrapper });
   return { ...result, container, backend };
+}
+
+/**
+ * Runs `work` inside `act` and then lets one timer turn pass inside it too, so what the work set
+ * going (a photo's file check and cache answer) lands inside `act` as well.
+ */
+export async function actAndSettle(work: () => unknown = () => undefined): Promise<void> {
+  await act(async () => {
+    await work();
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  });
 }

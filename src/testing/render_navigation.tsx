@@ -14,7 +14,9 @@ import {
   isOnlineProvider,
   likesPreviewProvider,
 } from '@app/shell_dependencies';
-import { createTestContainer } from './test_container';
+import { createTestContainer, fakeTimersKind } from './test_container';
+
+const TAB_SETTLE_MS = 40;
 
 /** The app's navigation over a test container, with the router ready to drive. */
 export async function renderNavigation(overrides: Override[] = []) {
@@ -37,11 +39,16 @@ export async function renderNavigation(overrides: Override[] = []) {
     </ProviderScope>,
   );
   await act(async () => undefined);
-  /** Runs a navigation and lets the screens settle. */
+  /**
+   * Runs a navigation and lets the screens settle, the tab bar's 32 ms clean-up after a tab
+   * change included (with fake timers the test moves the clock itself).
+   */
   const nav = async (fn: () => unknown) => {
     await act(async () => {
       fn();
     });
+    if (fakeTimersKind() !== null) return;
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, TAB_SETTLE_MS)));
   };
   return { ...view, container, router, nav };
 }

@@ -36,7 +36,8 @@ export function disposeTestContainers(): void {
 
 if (typeof afterEach === 'function') afterEach(disposeTestContainers);
 
-function fakeTimersKind(): 'modern' | 'legacy' | null {
+/** Which of jest's fake timers are installed, if any. */
+export function fakeTimersKind(): 'modern' | 'legacy' | null {
   if ((setTimeout as unknown as { clock?: unknown }).clock !== undefined) return 'modern';
   if (typeof jest !== 'undefined' && jest.isMockFunction(setTimeout)) return 'legacy';
   return null;

@@ -290,14 +290,22 @@ describe('the 401 rule, pass-through cases', () => {
   let server: Server;
   let baseUrl: string;
   let refreshAnswer: { status: number; body: unknown };
+  let refreshDelayMs = 0;
   let seen: { path: string; authorization?: string }[];
 
   beforeAll(async () => {
     server = createServer((req: IncomingMessage, res) => {
       seen.push({ path: req.url ?? '', authorization: req.headers.authorization });
       const refresh = req.url === '/api/v1/auth/refresh';
-      res.writeHead(refresh ? refreshAnswer.status : 401, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify(refresh ? refreshAnswer.body : { message: 'Unauthorized' }));
+      setTimeout(
+        () => {
+          res.writeHead(refresh ? refreshAnswer.status : 401, {
+            'Content-Type': 'application/json',
+          });
+          res.end(JSON.stringify(refresh ? refreshAnswer.body : { message: 'Unauthorized' }));
+        },
+        refresh ? refreshDelayMs : 0,
+      );
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1`;
@@ -385,6 +393,32 @@ describe('the 401 rule, pass-through cases', () => {
       expect(seen.filter((r) => r.path === '/api/v1/auth/refresh')).toHaveLength(1);
       expect(h.sessionExpired).toHaveBeenCalledTimes(1);
     } finally {
+      h.close();
+    }
+  });
+
+  it('stores nothing from a refresh answered after the session ended', async () => {
+    const h = harness(baseUrl);
+    try {
+      seen = [];
+      refreshAnswer = good;
+      refreshDelayMs = 100;
+      await h.tokens.saveTokens('a1', 'r1');
+      const call = failureOf(h.api.get('/matches'));
+      for (let i = 0; i < 100 && !seen.some((r) => r.path.endsWith('/auth/refresh')); i++) {
+        await new Promise((resolve) => setTimeout(resolve, 2));
+      }
+      // Sign-out wipes the tokens while the refresh answer is on its way.
+      await h.tokens.clearTokens();
+
+      expect((await call).statusCode).toBe(401);
+      expect([await h.tokens.getAccessToken(), await h.tokens.getRefreshToken()]).toEqual([
+        null,
+        null,
+      ]);
+      expect(hasProactiveRefresh()).toBe(false);
+    } finally {
+      refreshDelayMs = 0;
       h.close();
     }
   });

@@ -39,8 +39,8 @@ function bearerOf(config: InternalAxiosRequestConfig): string | null {
     : null;
 }
 
-// A refused refresh ends the session once, however many requests were waiting for it.
-const endedSessions = new WeakSet<RefreshOutcome>();
+// Each outcome is logged, and a refusal ends the session, once however many requests waited.
+const handledOutcomes = new WeakSet<RefreshOutcome>();
 
 /**
  * Bearer header on every request; for a 401 on the current token, the session's one shared
@@ -105,8 +105,8 @@ export class AuthInterceptor {
       case 'refreshed':
         return outcome.accessToken;
       case 'refused':
-        if (!endedSessions.has(outcome)) {
-          endedSessions.add(outcome);
+        if (!handledOutcomes.has(outcome)) {
+          handledOutcomes.add(outcome);
           AppLogger.warning(
             `Refresh token rejected by server (${outcome.status}), clearing tokens`,
             TAG,
@@ -117,8 +117,8 @@ export class AuthInterceptor {
         return null;
       case 'invalid':
       case 'failed':
-        if (!endedSessions.has(outcome)) {
-          endedSessions.add(outcome);
+        if (!handledOutcomes.has(outcome)) {
+          handledOutcomes.add(outcome);
           const reason =
             outcome.kind === 'invalid'
               ? 'Invalid token refresh response'
@@ -130,6 +130,7 @@ export class AuthInterceptor {
         }
         return null;
       case 'noToken':
+      case 'superseded':
         return null;
     }
   }

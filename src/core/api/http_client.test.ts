@@ -1,4 +1,4 @@
-import { createServer } from 'node:net';
+import { type AddressInfo, createServer, type Server, type Socket } from 'node:net';
 
 import { type RunningDevServer, startDevServer } from '../../../devserver/server';
 import { createHttpClient, sealHttpClient } from './http_client';
@@ -49,9 +49,9 @@ describe('the HTTP client', () => {
 
   it.each([
     [
-      'a server that stalls before the headers',
+      'a server that connected and stalls before the headers',
       '/test/stall-before-headers',
-      HttpFailureKind.connectionTimeout,
+      HttpFailureKind.receiveTimeout,
     ],
     [
       'a server that stalls in the body',
@@ -61,6 +61,53 @@ describe('the HTTP client', () => {
   ])('tells the time-out of %s', async (_label, path, kind) => {
     const failure = await failureOf(client().get(path));
     expect(failure.kind).toBe(kind);
+  });
+
+  describe('the connect limit ends once the connection is up', () => {
+    const servers: Server[] = [];
+    const sockets: Socket[] = [];
+    afterEach(async () => {
+      for (const s of sockets.splice(0)) s.destroy();
+      for (const s of servers.splice(0)) await new Promise((resolve) => s.close(resolve));
+    });
+    async function listen(server: Server): Promise<number> {
+      server.on('connection', (socket) => sockets.push(socket));
+      servers.push(server);
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      return (server.address() as AddressInfo).port;
+    }
+
+    it('lets an answer slower than the connect limit arrive within the receive limit', async () => {
+      const port = await listen(
+        createServer((socket) => {
+          setTimeout(() => {
+            socket.end('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\n\r\n{"data":1}');
+          }, 700);
+        }),
+      );
+      const http = sealHttpClient(
+        createHttpClient({
+          baseUrl: `http://127.0.0.1:${port}/api/v1`,
+          connectTimeout: 300,
+          receiveTimeout: 2_000,
+        }),
+      );
+      expect((await http.get('/slow')).data).toEqual({ data: 1 });
+    });
+
+    it('times a TLS handshake that never finishes as connecting', async () => {
+      // Accepts the connection and never answers the client's hello.
+      const port = await listen(createServer(() => undefined));
+      const http = sealHttpClient(
+        createHttpClient({
+          baseUrl: `https://127.0.0.1:${port}/api/v1`,
+          connectTimeout: 200,
+          receiveTimeout: 1_000,
+        }),
+      );
+      const failure = await failureOf(http.get('/health'));
+      expect(failure.kind).toBe(HttpFailureKind.connectionTimeout);
+    });
   });
 
   it('restarts the receive timer on each chunk, so a slow but steady answer completes', async () => {

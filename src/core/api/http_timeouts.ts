@@ -6,15 +6,19 @@ import {
   isAxiosError,
 } from 'axios';
 
+import { sendWithConnectionSignal } from './connection_signal';
 import { HttpFailureKind, markTimeout } from './http_error';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
-    /** Until the answer starts arriving (or, with `sendTimeout`, the body starts going out). */
+    /**
+     * Until the connection is up: the socket connected (Node) or the answer's headers arrived
+     * (XMLHttpRequest), or, with `sendTimeout`, the body started going out.
+     */
     connectTimeout?: number;
     /** While the body goes out; idle time between upload progress events. */
     sendTimeout?: number;
-    /** Until the answer starts after the body went out, and between its chunks. */
+    /** From the connection (or the end of the body) to the answer, and between its chunks. */
     receiveTimeout?: number;
     /** Values kept with the request, such as "_retryCount". */
     extra?: Record<string, unknown>;
@@ -68,15 +72,25 @@ export function withPhaseTimeouts(next: AxiosAdapter): AxiosAdapter {
       phase = 'receive';
       arm('receive', receiveTimeout);
     };
+    // The connection is up: the connect timer stops and the body or the answer is timed.
+    const onConnected = () => {
+      if (phase !== 'connect') return;
+      phase = sendTimeout ? 'send' : 'receive';
+      arm(phase, phase === 'send' ? sendTimeout : receiveTimeout);
+    };
 
     arm('connect', connectTimeout);
     try {
-      const response = await next({
-        ...config,
-        signal: controller.signal,
-        onDownloadProgress: onDownload,
-        onUploadProgress: sendTimeout ? onUpload : config.onUploadProgress,
-      });
+      const response = await sendWithConnectionSignal(
+        next,
+        {
+          ...config,
+          signal: controller.signal,
+          onDownloadProgress: onDownload,
+          onUploadProgress: sendTimeout ? onUpload : config.onUploadProgress,
+        },
+        onConnected,
+      );
       // Interceptors and re-sends must see the caller's config, not the guarded copy.
       response.config = config;
       return response;

@@ -86,6 +86,8 @@ export type RefreshOutcome =
   | { kind: 'noToken' }
   /** The answer lacked one of the two tokens; nothing was stored. */
   | { kind: 'invalid' }
+  /** The session ended or was replaced while the answer was on its way; nothing was stored. */
+  | { kind: 'superseded' }
   /** The server refused the refresh token (400 to 499). */
   | { kind: 'refused'; status: number; error: unknown }
   /** No answer, another status, or the new tokens could not be stored; the old ones stay. */
@@ -140,6 +142,8 @@ async function performRefresh(
     sent = refreshToken;
     const tokens = await exchangeRefreshToken(request.baseUrl, refreshToken, request.certificates);
     if (!tokens) return { kind: 'invalid' };
+    // A sign-out (or a new log-in) meanwhile must not get this session's tokens back.
+    if ((await tokenStorage.getRefreshToken()) !== refreshToken) return { kind: 'superseded' };
     await tokenStorage.saveTokens(tokens.accessToken, tokens.refreshToken);
     scheduleProactiveRefresh(tokenStorage, tokens.expiresIn ?? request.fallbackExpiresIn);
     return { kind: 'refreshed', accessToken: tokens.accessToken };

@@ -16,8 +16,10 @@ export const AppSettings = {
   ] as const,
   /** Google Sign-In server client identifier. */
   googleServerClientId: 'quorrin-server.apps.googleusercontent.com',
-  /** Web host of the terms and privacy pages. */
+  /** Web host of the register screen's terms and privacy pages ("/terms", "/privacy"). */
   legalPagesHost: 'quorrin.app',
+  /** Web host of the account settings' legal pages ("/es/legal/privacy", "/es/legal/terms"). */
+  accountLegalPagesHost: 'www.quorrin.app',
   supportEmail: 'support@quorrin.app',
   safetyEmail: 'safety@quorrin.app',
 } as const;

@@ -3,6 +3,8 @@ export interface CrashReporter {
   initialize(): Promise<void>;
   /** Records an error that the app did not handle, with its stack trace. */
   recordFatal(error: unknown): void;
+  /** Records an error the app survived (a page that failed to draw), as a non-fatal report. */
+  recordError(error: unknown): void;
 }
 
 /** Keeps fatal errors in memory: the browser and Node form, where there is no crash service. */
@@ -14,7 +16,13 @@ export class RecordingCrashReporter implements CrashReporter {
     this.initialized = true;
   }
 
+  readonly errors: unknown[] = [];
+
   recordFatal(error: unknown): void {
     this.fatals.push(error);
+  }
+
+  recordError(error: unknown): void {
+    this.errors.push(error);
   }
 }

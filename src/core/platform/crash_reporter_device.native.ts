@@ -29,5 +29,9 @@ export function createDeviceCrashReporter(): CrashReporter {
       lib.setAttribute(crashlytics, FATAL_ATTRIBUTE, when).catch(() => undefined);
       lib.recordError(crashlytics, err);
     },
+    recordError(error) {
+      if (!lib || !crashlytics) return;
+      lib.recordError(crashlytics, error instanceof Error ? error : new Error(String(error)));
+    },
   };
 }

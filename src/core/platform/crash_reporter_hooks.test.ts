@@ -24,7 +24,11 @@ describe('crash hooks', () => {
       void order.push(`previous ${fatal}`);
     let tracker: { onUnhandled: (id: number, r: unknown) => void } | undefined;
     installDeviceHooks(
-      { recordFatal: (e) => (order.push('recorded'), crash.recordFatal(e)), initialize: jest.fn() },
+      {
+        recordFatal: (e) => (order.push('recorded'), crash.recordFatal(e)),
+        recordError: jest.fn(),
+        initialize: jest.fn(),
+      },
       {
         ErrorUtils: { getGlobalHandler: () => handler, setGlobalHandler: (h) => (handler = h) },
         HermesInternal: { enablePromiseRejectionTracker: (o) => (tracker = o) },

@@ -34,25 +34,24 @@ export const googleSignInFactoryProvider = new Provider<GoogleSignInFactory>(
   { name: 'googleSignInFactoryProvider', keepAlive: true },
 );
 
-/** What the session needs of Google Sign-In: the chosen account's tokens, or null on cancel. */
+/** What the session needs of Google Sign-In: the chosen account, or null on cancel. */
 export interface GoogleIdTokenSource {
-  signIn(): Promise<{ idToken: string | null; accessToken?: string | null } | null>;
+  /** A client with the sign-in scopes and the server client identifier. */
+  signIn(): Promise<GoogleAccount | null>;
+  /** A client without scopes: signing out needs none. */
   signOut(): Promise<void>;
 }
 
 export const googleSignInProvider = new Provider<GoogleIdTokenSource>(
   (ref) => {
     const factory = ref.watch(googleSignInFactoryProvider);
-    const client = () =>
-      factory({ scopes: GOOGLE_SIGN_IN_SCOPES, serverClientId: AppSettings.googleServerClientId });
     return {
-      async signIn() {
-        const account = await client().signIn();
-        if (!account) return null;
-        const auth = await account.authentication();
-        return { idToken: auth.idToken, accessToken: auth.accessToken };
-      },
-      signOut: () => client().signOut(),
+      signIn: () =>
+        factory({
+          scopes: GOOGLE_SIGN_IN_SCOPES,
+          serverClientId: AppSettings.googleServerClientId,
+        }).signIn(),
+      signOut: () => factory().signOut(),
     };
   },
   { name: 'googleSignInProvider', keepAlive: true },

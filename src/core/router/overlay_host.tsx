@@ -24,6 +24,7 @@ import { type RouterApi, ScopedRouterProvider } from './router_context';
 export {
   overlayHostProvider,
   type OverlayHost,
+  type OverlayOptions,
   type SheetOptions,
   type SnackBarOptions,
 } from './overlay_host_state';
@@ -113,6 +114,27 @@ function Dialog({ entry, theme }: { entry: ModalEntry; theme: AppThemeData }) {
   );
 }
 
+function FullScreenOverlay({ entry }: { entry: ModalEntry }) {
+  return (
+    <View style={StyleSheet.absoluteFill} testID="overlay-full-screen">
+      <Pressable
+        testID="overlay-barrier"
+        accessibilityLabel="Close"
+        style={[
+          StyleSheet.absoluteFill,
+          entry.barrierColor !== undefined
+            ? { backgroundColor: entry.barrierColor }
+            : styles.barrier,
+        ]}
+        onPress={() => entry.dismissible && entry.close(undefined)}
+      />
+      <View accessibilityViewIsModal pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+        <HostedScope entry={entry}>{renderContent(entry.content, entry.close)}</HostedScope>
+      </View>
+    </View>
+  );
+}
+
 function SnackBar({ snack, onDone }: { snack: SnackBarEntry; onDone: () => void }) {
   return (
     <View
@@ -150,6 +172,10 @@ export function OverlayHostView({ theme }: { theme: AppThemeData }) {
     (l) => host.subscribe(l),
     () => host.modals,
   );
+  const passives = useSyncExternalStore(
+    (l) => host.subscribe(l),
+    () => host.passives,
+  );
   const snack = useSyncExternalStore(
     (l) => host.subscribe(l),
     () => host.snackBar,
@@ -172,10 +198,17 @@ export function OverlayHostView({ theme }: { theme: AppThemeData }) {
       {modals.map((entry) =>
         entry.kind === 'sheet' ? (
           <Sheet key={entry.id} entry={entry} theme={theme} />
+        ) : entry.kind === 'overlay' ? (
+          <FullScreenOverlay key={entry.id} entry={entry} />
         ) : (
           <Dialog key={entry.id} entry={entry} theme={theme} />
         ),
       )}
+      {passives.map((p) => (
+        <View key={p.id} pointerEvents="none" style={StyleSheet.absoluteFill}>
+          {p.content}
+        </View>
+      ))}
       {snack ? <SnackBar snack={snack} onDone={() => host.hideSnackBar()} /> : null}
     </View>
   );

@@ -7,13 +7,28 @@ export type OverlayContent = ReactNode | ((close: (result?: unknown) => void) =>
 
 export interface ModalEntry {
   readonly id: number;
-  readonly kind: 'sheet' | 'dialog';
+  /** An overlay fills the screen with its content over its barrier, without a dialog box. */
+  readonly kind: 'sheet' | 'dialog' | 'overlay';
   readonly content: OverlayContent;
   /** Share of the screen height a sheet takes. */
   readonly heightFactor: number;
   /** A tap outside (and a drag, for a sheet) closes it. */
   readonly dismissible: boolean;
+  /** The barrier's fill; the host's default dim unless given. */
+  readonly barrierColor?: string;
   close(result?: unknown): void;
+}
+
+/** Content drawn above everything that never takes a touch nor holds the back button. */
+export interface PassiveEntry {
+  readonly id: number;
+  readonly content: ReactNode;
+}
+
+export interface OverlayOptions {
+  /** False unless given: most full-screen overlays close themselves. */
+  barrierDismissible?: boolean;
+  barrierColor?: string;
 }
 
 export interface SnackBarAction {
@@ -52,6 +67,7 @@ export const SNACK_BAR_DURATION_MS = 4000;
  */
 export class OverlayHost {
   private modalList: ModalEntry[] = [];
+  private passiveList: PassiveEntry[] = [];
   private snack: SnackBarEntry | null = null;
   private snackTimer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 0;
@@ -59,6 +75,10 @@ export class OverlayHost {
 
   get modals(): readonly ModalEntry[] {
     return this.modalList;
+  }
+
+  get passives(): readonly PassiveEntry[] {
+    return this.passiveList;
   }
 
   get snackBar(): SnackBarEntry | null {
@@ -89,6 +109,31 @@ export class OverlayHost {
       heightFactor: 0,
       dismissible: options.barrierDismissible ?? true,
     });
+  }
+
+  /** Full-screen content over a barrier (celebrations, tap games); settles with what it closes with. */
+  showOverlay<R = unknown>(
+    content: OverlayContent,
+    options: OverlayOptions = {},
+  ): Promise<R | undefined> {
+    return this.open<R>('overlay', content, {
+      heightFactor: 1,
+      dismissible: options.barrierDismissible ?? false,
+      barrierColor: options.barrierColor,
+    });
+  }
+
+  /** Shows `content` above everything, touch-through; the returned call removes it (once). */
+  showPassive(content: ReactNode): () => void {
+    this.nextId += 1;
+    const entry: PassiveEntry = { id: this.nextId, content };
+    this.passiveList = [...this.passiveList, entry];
+    this.notify();
+    return () => {
+      if (!this.passiveList.includes(entry)) return;
+      this.passiveList = this.passiveList.filter((p) => p !== entry);
+      this.notify();
+    };
   }
 
   /** Shows `options` in place of any snack bar on screen. */
@@ -133,6 +178,7 @@ export class OverlayHost {
     this.clearSnackTimer();
     for (const m of [...this.modalList].reverse()) m.close(undefined);
     this.snack = null;
+    this.passiveList = [];
     this.listeners.clear();
   }
 
@@ -142,6 +188,7 @@ export class OverlayHost {
     opts: {
       heightFactor: number;
       dismissible: boolean;
+      barrierColor?: string;
       onClosed?: (result: R | undefined) => void;
     },
   ): Promise<R | undefined> {
@@ -154,6 +201,7 @@ export class OverlayHost {
         content,
         heightFactor: opts.heightFactor,
         dismissible: opts.dismissible,
+        barrierColor: opts.barrierColor,
         close: (result?: unknown) => {
           if (closed) return;
           closed = true;

@@ -8,7 +8,7 @@ import { AppText } from '../widgets/scaled_text';
 import { useAppRouter } from './router_context';
 import { routerTexts } from './router_texts';
 
-export type FallbackKind = 'invalidChat' | 'profileNotAvailable' | 'notFound';
+export type FallbackKind = 'invalidChat' | 'profileNotAvailable' | 'notFound' | 'renderError';
 
 /** A plain page with a title bar and one centred line: shown when a route cannot build. */
 export function RouteFallbackPage({ kind }: { kind: FallbackKind }) {
@@ -20,7 +20,9 @@ export function RouteFallbackPage({ kind }: { kind: FallbackKind }) {
       ? [texts.chatTitle, texts.invalidChatLink]
       : kind === 'profileNotAvailable'
         ? [texts.profileTitle, texts.profileNotAvailable]
-        : [texts.notFoundTitle, texts.notFoundText];
+        : kind === 'renderError'
+          ? [texts.errorTitle, texts.errorText]
+          : [texts.notFoundTitle, texts.notFoundText];
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID={`fallback-${kind}`}>
       <View
@@ -43,8 +45,13 @@ export function RouteFallbackPage({ kind }: { kind: FallbackKind }) {
       </View>
       <View style={styles.body}>
         <AppText style={[styles.line, { color: colors.text }]}>{line}</AppText>
-        {kind === 'notFound' ? (
-          <Pressable accessibilityRole="button" onPress={() => router.go('/')} style={styles.home}>
+        {kind === 'notFound' || kind === 'renderError' ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={texts.goHome}
+            onPress={() => router.go('/')}
+            style={styles.home}
+          >
             <AppText style={[styles.homeText, { color: colors.primary }]}>{texts.goHome}</AppText>
           </Pressable>
         ) : null}

@@ -10,6 +10,8 @@ export interface RouterTexts {
   notFoundText: string;
   goHome: string;
   back: string;
+  errorTitle: string;
+  errorText: string;
   offline: string;
   discoverLabel: string;
   discoverTooltip: string;
@@ -32,6 +34,8 @@ const en: RouterTexts = {
   notFoundText: 'There is no page at this address.',
   goHome: 'Go to start',
   back: 'Back',
+  errorTitle: 'Something went wrong',
+  errorText: 'This page could not be shown.',
   offline: "You're offline. Messages will be sent when connected.",
   discoverLabel: 'Discover',
   discoverTooltip: 'Discover new people',
@@ -52,6 +56,8 @@ const es: RouterTexts = {
   notFoundText: 'No hay ninguna página en esta dirección.',
   goHome: 'Ir al inicio',
   back: 'Atrás',
+  errorTitle: 'Algo salió mal',
+  errorText: 'No se pudo mostrar esta página.',
   offline: 'Estás sin conexión. Los mensajes se enviarán cuando te conectes.',
   discoverLabel: 'Descubrir',
   discoverTooltip: 'Descubrir personas nuevas',

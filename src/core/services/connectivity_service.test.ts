@@ -9,6 +9,7 @@ import { networkStateProvider } from '../platform/network_state';
 import type { AsyncValue } from '../state';
 import {
   ConnectivityService,
+  type ProbeTimeouts,
   ReachabilityProbe,
   connectivityServiceProvider,
   isOnlineProvider,
@@ -258,10 +259,28 @@ describe('ReachabilityProbe against a real server', () => {
     return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   }
 
-  async function probeAt(baseUrl: string): Promise<boolean> {
+  async function probeAt(baseUrl: string, timeouts?: ProbeTimeouts): Promise<boolean> {
     Env.load(`API_BASE_URL=${baseUrl}`);
-    return new ReachabilityProbe().check();
+    return new ReachabilityProbe(timeouts).check();
   }
+
+  it('gives connecting and answering a limit each, not one deadline for both', async () => {
+    const slow = (delayMs: number) => {
+      const server = createServer((_req, res) => {
+        setTimeout(() => res.writeHead(204).end(), delayMs);
+      });
+      servers.push(server);
+      return new Promise<string>((r) =>
+        server.listen(0, '127.0.0.1', () =>
+          r(`http://127.0.0.1:${(server.address() as AddressInfo).port}`),
+        ),
+      );
+    };
+    const limits = { connectMs: 250, receiveMs: 1_500 };
+    // Connected at once and answered after the connect limit: reachable.
+    expect(await probeAt(`${await slow(600)}/api/v1`, limits)).toBe(true);
+    expect(await probeAt(`${await bareServer(null)}/api/v1`, limits)).toBe(false);
+  });
 
   it('reaches devserver\'s "/health" with HEAD, and counts its 404 as reachable', async () => {
     const dev = await startDevServer({ port: 0, seed: false });

@@ -1,6 +1,7 @@
-import axios, { type AxiosInstance } from 'axios';
+import axios, { type AxiosInstance, getAdapter } from 'axios';
 
 import { ApiConfig } from '../api/api_config';
+import { withPhaseTimeouts } from '../api/http_timeouts';
 import {
   type ConnectionKind,
   type NetworkState,
@@ -15,9 +16,21 @@ const POSITIVE_CACHE_MS = 5_000;
 const RETRY_INTERVAL_MS = 15_000;
 const PROBE_TIMEOUT_MS = 5_000;
 
-/** HEAD "/health" on a client of its own: no token, no refresh, no metrics. */
+export interface ProbeTimeouts {
+  connectMs: number;
+  receiveMs: number;
+}
+
+/** HEAD "/health" on a client of its own: no token, no refresh, no metrics, no certificate hook. */
 export class ReachabilityProbe {
   private client: AxiosInstance | null = null;
+
+  constructor(
+    private readonly timeouts: ProbeTimeouts = {
+      connectMs: PROBE_TIMEOUT_MS,
+      receiveMs: PROBE_TIMEOUT_MS,
+    },
+  ) {}
 
   /** Never throws: every failure is "unreachable". */
   async check(): Promise<boolean> {
@@ -25,8 +38,10 @@ export class ReachabilityProbe {
       // Built once from the base URL of that moment.
       this.client ??= axios.create({
         baseURL: ApiConfig.baseUrl,
-        // One limit covers connecting and waiting for the answer's head.
-        timeout: PROBE_TIMEOUT_MS,
+        // Connecting and waiting for the answer have a limit each, as on the API client.
+        connectTimeout: this.timeouts.connectMs,
+        receiveTimeout: this.timeouts.receiveMs,
+        adapter: withPhaseTimeouts(getAdapter(axios.defaults.adapter)),
         validateStatus: () => true,
       });
       const response = await this.client.head('/health');

@@ -1,5 +1,4 @@
 import { baseName, joinPath, type AppFileSystem } from '../platform/file_system';
-import { createDeviceFileSystem } from '../platform/file_system_device';
 import { errorText } from '../utils/fire_and_forget';
 import { AppLogger } from './logger';
 
@@ -56,15 +55,7 @@ export interface AppCacheManagerDeps {
  * the cache key, with a JSON index of address, file, store time and last use.
  */
 export class AppCacheManager {
-  private static _instance: AppCacheManager | null = null;
-
-  /** The instance for the whole run. */
-  static get instance(): AppCacheManager {
-    AppCacheManager._instance ??= new AppCacheManager({ fs: createDeviceFileSystem() });
-    return AppCacheManager._instance;
-  }
-
-  /** A manager of its own, for tests and for a run whose file system is chosen elsewhere. */
+  /** The run's manager comes from `appCacheManagerProvider`. */
   static create(deps: AppCacheManagerDeps): AppCacheManager {
     return new AppCacheManager(deps);
   }

@@ -1,9 +1,10 @@
+import { fileSystemProvider } from '../platform/file_system_provider';
 import { Provider } from '../state';
 import { ImageCacheService } from './image_cache';
 import { AppCacheManager } from './image_cache_manager';
 
 export const appCacheManagerProvider = new Provider<AppCacheManager>(
-  () => AppCacheManager.instance,
+  (ref) => AppCacheManager.create({ fs: ref.watch(fileSystemProvider) }),
   { name: 'appCacheManagerProvider', keepAlive: true },
 );
 

@@ -1,5 +1,4 @@
 import { joinPath, type AppFileSystem } from '../platform/file_system';
-import { createDeviceFileSystem } from '../platform/file_system_device';
 import { AppLogger } from '../services/logger';
 
 const TAG = 'ImageUtils';
@@ -46,18 +45,14 @@ export const ImageUtils = {
   },
 
   /** Writes a crop result as a new temporary file and gives its path. */
-  async saveCroppedImage(
-    bytes: Uint8Array,
-    now: number = Date.now(),
-    fs: AppFileSystem = createDeviceFileSystem(),
-  ): Promise<string> {
+  async saveCroppedImage(bytes: Uint8Array, now: number, fs: AppFileSystem): Promise<string> {
     const path = joinPath(await getNativeTempDirPath(fs), `cropped_${now}.jpg`);
     await writeNativeFile(path, bytes, fs);
     return path;
   },
 
   /** Deletes the temporary photo files at the top of the temporary directory; never fails. */
-  async cleanupTempFiles(fs: AppFileSystem = createDeviceFileSystem()): Promise<void> {
+  async cleanupTempFiles(fs: AppFileSystem): Promise<void> {
     let entries;
     try {
       entries = await fs.list(await getNativeTempDirPath(fs));
@@ -79,13 +74,11 @@ export const ImageUtils = {
 export async function writeNativeFile(
   path: string,
   bytes: Uint8Array,
-  fs: AppFileSystem = createDeviceFileSystem(),
+  fs: AppFileSystem,
 ): Promise<void> {
   await fs.writeBytes(path, bytes);
 }
 
-export async function getNativeTempDirPath(
-  fs: AppFileSystem = createDeviceFileSystem(),
-): Promise<string> {
+export async function getNativeTempDirPath(fs: AppFileSystem): Promise<string> {
   return fs.temporaryDirectory;
 }

@@ -1,10 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
 import { AppCacheManager, ImageDownloadError } from '../services/image_cache_manager';
 import { AppLogger } from '../services/logger';
 import { NodeFileSystem } from '@testing/node_file_system';
+import { renderWithProviders } from '@testing/render_with_providers';
+import { appCacheManagerProvider } from '../services/image_cache_providers';
 import { AppCachedImage } from './app_cached_image';
 
 describe('AppCachedImage', () => {
@@ -32,13 +34,9 @@ describe('AppCachedImage', () => {
   });
 
   it('shows the placeholder, then the cached file drawn with cover', async () => {
-    render(
-      <AppCachedImage
-        url="https://cdn.test/p/1.jpg"
-        fit="cover"
-        testID="photo"
-        cacheManager={manager()}
-      />,
+    renderWithProviders(
+      <AppCachedImage url="https://cdn.test/p/1.jpg" fit="cover" testID="photo" />,
+      { overrides: [appCacheManagerProvider.overrideWithValue(manager())] },
     );
     expect(screen.getByTestId('app-cached-image-placeholder')).toBeTruthy();
     const image = await screen.findByTestId('photo-image');
@@ -54,7 +52,9 @@ describe('AppCachedImage', () => {
   });
 
   it('logs a failed download and shows the default error view', async () => {
-    render(<AppCachedImage url="https://cdn.test/missing.jpg" cacheManager={manager(true)} />);
+    renderWithProviders(<AppCachedImage url="https://cdn.test/missing.jpg" />, {
+      overrides: [appCacheManagerProvider.overrideWithValue(manager(true))],
+    });
     expect(await screen.findByTestId('app-cached-image-error')).toBeTruthy();
     expect(cap.lines.join('\n')).toMatch(
       /\[ImageCache\] Image download failed for https:\/\/cdn.test\/missing.jpg: HTTP 404/,
@@ -62,13 +62,13 @@ describe('AppCachedImage', () => {
   });
 
   it("shows the caller's error view when the file cannot be decoded", async () => {
-    render(
+    renderWithProviders(
       <AppCachedImage
         url="https://cdn.test/p/2.jpg"
         testID="photo"
         errorWidget={<View testID="custom-error" />}
-        cacheManager={manager()}
       />,
+      { overrides: [appCacheManagerProvider.overrideWithValue(manager())] },
     );
     const image = await screen.findByTestId('photo-image');
     await act(async () => fireEvent(image, 'error', { nativeEvent: { error: 'bad' } }));
@@ -81,7 +81,9 @@ describe('AppCachedImage', () => {
     'content://media/external/images/1',
     'file:///data/data/other.app/secret.jpg',
   ])('refuses the local address %s without opening it', async (address) => {
-    render(<AppCachedImage url={address} testID="photo" cacheManager={manager()} />);
+    renderWithProviders(<AppCachedImage url={address} testID="photo" />, {
+      overrides: [appCacheManagerProvider.overrideWithValue(manager())],
+    });
     expect(await screen.findByTestId('app-cached-image-error')).toBeTruthy();
     expect(screen.queryByTestId('photo-image')).toBeNull();
     expect(fetched).toEqual([]);
@@ -90,7 +92,9 @@ describe('AppCachedImage', () => {
   it("shows a file inside the app's temporary directory as it is", async () => {
     const path = `${fs.temporaryDirectory}/cropped_1.jpg`;
     await fs.writeBytes(path, new Uint8Array([1]));
-    render(<AppCachedImage url={path} testID="photo" cacheManager={manager()} />);
+    renderWithProviders(<AppCachedImage url={path} testID="photo" />, {
+      overrides: [appCacheManagerProvider.overrideWithValue(manager())],
+    });
     const image = await screen.findByTestId('photo-image');
     expect(image.props.source).toEqual([{ uri: fs.displayUri(path) }]);
     expect(fetched).toEqual([]);

@@ -11,8 +11,10 @@ import {
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { AppCacheManager } from '../services/image_cache_manager';
+import type { AppCacheManager } from '../services/image_cache_manager';
+import { appCacheManagerProvider } from '../services/image_cache_providers';
 import { AppLogger } from '../services/logger';
+import { useWatch } from '../state';
 import { classifyPhotoAddress } from '../utils/photo_address';
 
 const TAG = 'ImageCache';
@@ -31,8 +33,6 @@ export interface AppCachedImageProps {
   errorWidget?: React.ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
-  /** The run's cache unless a test gives its own. */
-  cacheManager?: AppCacheManager;
 }
 
 type LoadState =
@@ -61,7 +61,7 @@ export async function resolvePhotoUri(url: string, manager: AppCacheManager): Pr
 export async function appCachedImageProvider(
   url: string,
   _options: { maxWidth?: number; maxHeight?: number } = {},
-  manager: AppCacheManager = AppCacheManager.instance,
+  manager: AppCacheManager,
 ): Promise<{ uri: string; scale: 1 } | null> {
   try {
     return { uri: await resolvePhotoUri(url, manager), scale: 1 };
@@ -70,14 +70,8 @@ export async function appCachedImageProvider(
   }
 }
 
-export function AppCachedImage({
-  url,
-  errorWidget,
-  style,
-  testID,
-  cacheManager,
-}: AppCachedImageProps) {
-  const manager = cacheManager ?? AppCacheManager.instance;
+export function AppCachedImage({ url, errorWidget, style, testID }: AppCachedImageProps) {
+  const manager = useWatch(appCacheManagerProvider);
   const [state, setState] = useState<LoadState>({ status: 'resolving' });
   const [loaded, setLoaded] = useState(false);
   const imageOpacity = useRef(new Animated.Value(0)).current;

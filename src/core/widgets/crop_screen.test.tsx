@@ -1,12 +1,15 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { join } from 'node:path';
 import React from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { fileSystemProvider } from '../platform/file_system_provider';
+import { imageManipulatorProvider } from '../platform/image_manipulator_provider';
 import { AppLogger } from '../services/logger';
 import { FakeImageManipulator } from '@testing/fake_image_manipulator';
 import { NodeFileSystem } from '@testing/node_file_system';
+import { renderWithProviders } from '@testing/render_with_providers';
 import { CropScreen } from './crop_screen';
 
 const picked = 'file:///picked/photo.jpg';
@@ -19,16 +22,12 @@ describe('CropScreen', () => {
   let onDone: jest.Mock;
 
   const show = (props: Partial<React.ComponentProps<typeof CropScreen>> = {}) =>
-    render(
-      <CropScreen
-        path={picked}
-        onDone={onDone}
-        fileSystem={fs}
-        imageManipulator={manipulator}
-        now={() => NOW}
-        {...props}
-      />,
-    );
+    renderWithProviders(<CropScreen path={picked} onDone={onDone} now={() => NOW} {...props} />, {
+      overrides: [
+        fileSystemProvider.overrideWithValue(fs),
+        imageManipulatorProvider.overrideWithValue(manipulator),
+      ],
+    });
 
   const doneWhenLoaded = async () => {
     await screen.findByTestId('crop-editor');

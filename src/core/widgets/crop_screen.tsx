@@ -11,11 +11,10 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import type { AppFileSystem } from '../platform/file_system';
-import { createDeviceFileSystem } from '../platform/file_system_device';
-import type { ImageManipulator } from '../platform/image_manipulator';
-import { createDeviceImageManipulator } from '../platform/image_manipulator_device';
+import { fileSystemProvider } from '../platform/file_system_provider';
+import { imageManipulatorProvider } from '../platform/image_manipulator_provider';
 import { AppLogger } from '../services/logger';
+import { useWatch } from '../state';
 import {
   containFit,
   cornerNear,
@@ -48,8 +47,6 @@ export interface CropScreenProps {
   onDone: (croppedPath: string | null) => void;
   /** The app's snack bar host; without it the screen shows its own bar. */
   showSnackBar?: (message: string) => void;
-  fileSystem?: AppFileSystem;
-  imageManipulator?: ImageManipulator;
   now?: () => number;
 }
 
@@ -59,15 +56,10 @@ export function CropScreen({
   aspectRatio = cropAspectRatio,
   onDone,
   showSnackBar,
-  fileSystem,
-  imageManipulator,
   now = Date.now,
 }: CropScreenProps) {
-  const fs = useMemo(() => fileSystem ?? createDeviceFileSystem(), [fileSystem]);
-  const manipulator = useMemo(
-    () => imageManipulator ?? createDeviceImageManipulator(),
-    [imageManipulator],
-  );
+  const fs = useWatch(fileSystemProvider);
+  const manipulator = useWatch(imageManipulatorProvider);
   const insets = useSafeAreaInsets();
   const [imageSize, setImageSize] = useState<Size | null>(null);
   const [rect, setRect] = useState<CropRect | null>(null);

@@ -170,7 +170,362 @@ export function HourglassEmptyIcon(props: IconProps) {
   );
 }
 
-// Messaging and activity
+export function MailIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Rect x={3} y={5} width={18} height={14} rx={2} />
+      <Polyline points="3,7 12,13 21,7" />
+    </IconFrame>
+  );
+}
+
+export function LockIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Rect x={5} y={11} width={14} height={10} rx={2} />
+      <Path d="M8 11V8a4 4 0 0 1 8 0v3" />
+    </IconFrame>
+  );
+}
+
+export function DocumentIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Path d="M14 3H7a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2V8Z" />
+      <Polyline points="14,3 14,8 19,8" />
+      <Line x1={9} y1={13} x2={15} y2={13} />
+      <Line x1={9} y1={17} x2={15} y2={17} />
+    </IconFrame>
+  );
+}
+
+export function GlobeIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Circle cx={12} cy={12} r={9} />
+      <Line x1={3} y1={12} x2={21} y2={12} />
+      <Path d="M12 3a14 14 0 0 1 0 18M12 3a14 14 0 0 0 0 18" />
+    </IconFrame>
+  );
+}
+
+export function PaletteIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Path d="M12 3a9 9 0 0 0 0 18c1.1 0 1.6-.8 1.6-1.6 0-.4-.2-.8-.4-1.1-.3-.3-.4-.7-.4-1.1 0-.9.7-1.6 1.6-1.6H16a5 5 0 0 0 5-5c0-4.2-4-7.6-9-7.6Z" />
+      <Circle cx={7.5} cy={11} r={1} />
+      <Circle cx={10.5} cy={7.5} r={1} />
+      <Circle cx={15} cy={7.5} r={1} />
+    </IconFrame>
+  );
+}
+
+export function ChevronRightIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Polyline points="9,6 15,12 9,18" />
+    </IconFrame>
+  );
+}
+
+export function ChevronDownIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Polyline points="6,9 12,15 18,9" />
+    </IconFrame>
+  );
+}
+
+export function WarningIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Path d="M12 3 2 20h20Z" />
+      <Line x1={12} y1={10} x2={12} y2={14} />
+      <Line x1={12} y1={17} x2={12} y2={17} />
+    </IconFrame>
+  );
+}
+
+export function ShieldIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Path d="M12 3 4 6v6c0 5 3.5 8 8 9 4.5-1 8-4 8-9V6Z" />
+      <Polyline points="8.5,12 11,14.5 15.5,9.5" />
+    </IconFrame>
+  );
+}
+
+export function LocationPinIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Path d="M12 21s-7-6.2-7-11.5a7 7 0 0 1 14 0C19 14.8 12 21 12 21Z" />
+      <Circle cx={12} cy={9.5} r={2.5} />
+    </IconFrame>
+  );
+}
+
+export function RocketIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Path d="M12 2c3.5 2.5 5 6 5 10l-2.5 4h-5L7 12c0-4 1.5-7.5 5-10Z" />
+      <Circle cx={12} cy={9} r={1.8} />
+      <Path d="M7 12l-3 3 1 4 4-3M17 12l3 3-1 4-4-3M10.5 19.5 12 22l1.5-2.5" />
+    </IconFrame>
+  );
+}
+
+export function TuneIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Line x1={4} y1={6} x2={20} y2={6} />
+      <Line x1={4} y1={12} x2={20} y2={12} />
+      <Line x1={4} y1={18} x2={20} y2={18} />
+      <Circle cx={9} cy={6} r={2} />
+      <Circle cx={15} cy={12} r={2} />
+      <Circle cx={7} cy={18} r={2} />
+    </IconFrame>
+  );
+}
+
+export function SearchIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Circle cx={10.5} cy={10.5} r={6.5} />
+      <Line x1={15.5} y1={15.5} x2={21} y2={21} />
+    </IconFrame>
+  );
+}
+
+export function CalendarIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Rect x={3.5} y={5} width={17} height={15.5} rx={2} />
+      <Line x1={3.5} y1={10} x2={20.5} y2={10} />
+      <Line x1={8} y1={3} x2={8} y2={7} />
+      <Line x1={16} y1={3} x2={16} y2={7} />
+    </IconFrame>
+  );
+}
+
+export function PersonIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Circle cx={12} cy={8} r={4} />
+      <Path d="M4 21a8 8 0 0 1 16 0" />
+    </IconFrame>
+  );
+}
+
+export function PsychologyIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Path d="M9 21v-3H7a2 2 0 0 1-2-2v-3l-2-1 2-3.5A7.5 7.5 0 0 1 19.5 9c0 2.6-1.2 4.6-3.5 6v6" />
+      <Circle cx={12.5} cy={9} r={2} />
+    </IconFrame>
+  );
+}
+
+export function CocktailIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Path d="M4 4h16l-8 9Z" />
+      <Line x1={12} y1={13} x2={12} y2={20} />
+      <Line x1={8} y1={20} x2={16} y2={20} />
+    </IconFrame>
+  );
+}
+
+export function FlagIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Line x1={5} y1={21} x2={5} y2={4} />
+      <Path d="M5 4h12l-2 4 2 4H5" />
+    </IconFrame>
+  );
+}
+
+export function PhoneIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Path d="M5 3h4l2 5-2.5 1.5a11 11 0 0 0 6 6L16 13l5 2v4a2 2 0 0 1-2 2A16 16 0 0 1 3 5a2 2 0 0 1 2-2Z" />
+    </IconFrame>
+  );
+}
+
+export function BugIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Rect x={7} y={8} width={10} height={12} rx={5} />
+      <Path d="M9 8a3 3 0 0 1 6 0M12 12v8M3 13h4M17 13h4M4 8l3 2M20 8l-3 2M4 19l3-2M20 19l-3-2" />
+    </IconFrame>
+  );
+}
+
+export function DesignToolsIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Path d="M3 21l3.5-1L19 7.5 16.5 5 4 17.5Z" />
+      <Line x1={14} y1={7.5} x2={16.5} y2={10} />
+      <Path d="M13 3h4v4M3 13v4h4" />
+    </IconFrame>
+  );
+}
+
+export function MoreHorizIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Circle cx={5} cy={12} r={1} />
+      <Circle cx={12} cy={12} r={1} />
+      <Circle cx={19} cy={12} r={1} />
+    </IconFrame>
+  );
+}
+
+export function CloseIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Line x1={6} y1={6} x2={18} y2={18} />
+      <Line x1={18} y1={6} x2={6} y2={18} />
+    </IconFrame>
+  );
+}
+
+export function AddPhotoIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Path d="M14 5H9L7.5 7H5a2 2 0 0 0-2 2v9a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-6" />
+      <Circle cx={11} cy={13} r={3} />
+      <Line x1={19} y1={2} x2={19} y2={8} />
+      <Line x1={16} y1={5} x2={22} y2={5} />
+    </IconFrame>
+  );
+}
+
+export function PlusIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Line x1={12} y1={5} x2={12} y2={19} />
+      <Line x1={5} y1={12} x2={19} y2={12} />
+    </IconFrame>
+  );
+}
+
+export function PhotoIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Rect x={3} y={3} width={18} height={18} rx={2} />
+      <Circle cx={9} cy={9} r={2} />
+      <Path d="m21 15-5-5L5 21" />
+    </IconFrame>
+  );
+}
+
+export function CameraIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Path d="M3 8a2 2 0 0 1 2-2h2.5l1.5-2h6l1.5 2H19a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2Z" />
+      <Circle cx={12} cy={13} r={3.5} />
+    </IconFrame>
+  );
+}
+
+export function BrokenImageIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Path d="M3 5h18v14H3zM3 15l5-5 4 4 2-2 7 7M15 5l-3 6 3 3" />
+    </IconFrame>
+  );
+}
+
+export function DragHandleIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Line x1={4} y1={9} x2={20} y2={9} />
+      <Line x1={4} y1={15} x2={20} y2={15} />
+    </IconFrame>
+  );
+}
+
+export function SunIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Circle cx={12} cy={12} r={4} />
+      <Path d="M12 2v2M12 20v2M2 12h2M20 12h2M4.9 4.9l1.4 1.4M17.7 17.7l1.4 1.4M4.9 19.1l1.4-1.4M17.7 6.3l1.4-1.4" />
+    </IconFrame>
+  );
+}
+
+export function MoonIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Path d="M20 14.5A8 8 0 1 1 9.5 4a6.5 6.5 0 0 0 10.5 10.5Z" />
+    </IconFrame>
+  );
+}
+
+export function AutoBrightnessIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Path d="M12 3l2.6 2.4H18v3.4l2.4 2.6-2.4 2.6v3.4h-3.4L12 20l-2.6-2.4H6v-3.4L3.6 11.6 6 9V5.4h3.4Z" />
+      <Path d="M10 15l2-6 2 6M10.7 13h2.6" />
+    </IconFrame>
+  );
+}
+
+export function InfoIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Circle cx={12} cy={12} r={9} />
+      <Line x1={12} y1={11} x2={12} y2={16.5} />
+      <Line x1={12} y1={7.5} x2={12} y2={7.5} />
+    </IconFrame>
+  );
+}
+
+export function AddCircleOutlineIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Circle cx={12} cy={12} r={9} />
+      <Line x1={12} y1={8} x2={12} y2={16} />
+      <Line x1={8} y1={12} x2={16} y2={12} />
+    </IconFrame>
+  );
+}
+
+/** Three small four-pointed stars. */
+export function SparkleIcon({ size, color }: IconProps) {
+  const star = (x: number, y: number, r: number) =>
+    `M${x} ${y - r}Q${x} ${y} ${x + r} ${y}Q${x} ${y} ${x} ${y + r}Q${x} ${y} ${x - r} ${y}Q${x} ${y} ${x} ${y - r}Z`;
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d={star(10, 13, 7) + star(18.5, 5.5, 3.5) + star(18.5, 18.5, 2.5)} fill={color} />
+    </Svg>
+  );
+}
+
+/** A filled person silhouette. */
+export function PersonFilledIcon({ size, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        fill={color}
+        d="M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8Zm0 2c-2.7 0-8 1.3-8 4v2h16v-2c0-2.7-5.3-4-8-4Z"
+      />
+    </Svg>
+  );
+}
+
+/** The blue rosette with a tick of a verified person. */
+export function VerifiedBadgeIcon({ size, color = '#2196F3' }: { size: number; color?: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        fill={color}
+        d="m23 12-2.4-2.8.3-3.7-3.6-.8-1.9-3.2L12 3 8.6 1.5 6.7 4.7l-3.6.8.3 3.7L1 12l2.4 2.8-.3 3.7 3.6.8 1.9 3.2L12 21l3.4 1.5 1.9-3.2 3.6-.8-.3-3.7L23 12Zm-12.9 4.7-3.8-3.8 1.5-1.5 2.3 2.3 5.7-5.7 1.5 1.5-7.2 7.2Z"
+      />
+    </Svg>
+  );
+}
 
 export function HeartIcon(props: IconProps) {
   return (
@@ -194,24 +549,6 @@ export function StarIcon(props: IconProps) {
   return (
     <IconFrame {...props}>
       <Path d="M12 3l2.7 5.6 6.1.9-4.4 4.3 1 6.1L12 17l-5.4 2.9 1-6.1-4.4-4.3 6.1-.9Z" />
-    </IconFrame>
-  );
-}
-
-export function CameraIcon(props: IconProps) {
-  return (
-    <IconFrame {...props}>
-      <Path d="M3 8.5A1.5 1.5 0 0 1 4.5 7H8l1.5-2.5h5L16 7h3.5A1.5 1.5 0 0 1 21 8.5v10a1.5 1.5 0 0 1-1.5 1.5h-15A1.5 1.5 0 0 1 3 18.5Z" />
-      <Circle cx={12} cy={13} r={3.5} />
-    </IconFrame>
-  );
-}
-
-export function ShieldIcon(props: IconProps) {
-  return (
-    <IconFrame {...props}>
-      <Path d="M12 3l8 3v6c0 4.6-3.4 8.2-8 9-4.6-.8-8-4.4-8-9V6Z" />
-      <Polyline points="8.5,12 11,14.5 15.5,9.5" />
     </IconFrame>
   );
 }
@@ -281,15 +618,6 @@ export function ChatBubbleOutlineIcon(props: IconProps) {
   );
 }
 
-export function SearchIcon(props: IconProps) {
-  return (
-    <IconFrame {...props}>
-      <Circle cx={10.5} cy={10.5} r={6.5} />
-      <Line x1={15.5} y1={15.5} x2={21} y2={21} />
-    </IconFrame>
-  );
-}
-
 export function ClockIcon(props: IconProps) {
   return (
     <IconFrame {...props}>
@@ -299,10 +627,54 @@ export function ClockIcon(props: IconProps) {
   );
 }
 
-export function ChevronRightIcon(props: IconProps) {
+export function AirplaneIcon(props: IconProps) {
   return (
     <IconFrame {...props}>
-      <Polyline points="9 6 15 12 9 18" />
+      <Path d="M10.5 3.5c0-.8.7-1.5 1.5-1.5s1.5.7 1.5 1.5V9l7.5 4.5v2L13.5 13v5l2.5 2v1.5L12 20.5l-4 1V20l2.5-2v-5L3 15.5v-2L10.5 9Z" />
     </IconFrame>
+  );
+}
+
+export function SearchOffIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Circle cx={10.5} cy={10.5} r={6.5} />
+      <Line x1={15.5} y1={15.5} x2={21} y2={21} />
+      <Line x1={3} y1={3} x2={18} y2={18} />
+    </IconFrame>
+  );
+}
+
+export function TimerIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Circle cx={12} cy={13} r={8} />
+      <Line x1={10} y1={2} x2={14} y2={2} />
+      <Polyline points="12,9 12,13 14.5,15" />
+    </IconFrame>
+  );
+}
+
+/** The rocket filled in: a PowerUp that is running. */
+export function RocketFilledIcon({ size, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M12 2c3.5 2.5 5 6 5 10l-2.5 4h-5L7 12c0-4 1.5-7.5 5-10Z"
+        fill={color}
+        stroke={color}
+        strokeWidth={2}
+        strokeLinejoin="round"
+      />
+      <Circle cx={12} cy={9} r={1.8} fill="#FFFFFF" />
+      <Path
+        d="M7 12l-3 3 1 4 4-3M17 12l3 3-1 4-4-3M10.5 19.5 12 22l1.5-2.5"
+        fill="none"
+        stroke={color}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
   );
 }

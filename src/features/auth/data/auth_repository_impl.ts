@@ -168,6 +168,7 @@ export class AuthRepositoryImpl implements AuthRepository {
       { fallback: 'Unable to delete account. Please try again.', statusTexts: NO_STATUS_TEXTS },
       () => this.api.delete('/auth/account'),
     );
+    cancelProactiveRefresh();
     await this.clearLocalUserData();
   }
 
@@ -253,7 +254,8 @@ export class AuthRepositoryImpl implements AuthRepository {
       AppLogger.warning(`Failed to clear local database: ${errorText(error)}`, TAG);
     }
     try {
-      await ImageUtils.cleanupTempFiles(this.fileSystem);
+      // Its provider always hands one over; a repository built without one has no photo files.
+      if (this.fileSystem) await ImageUtils.cleanupTempFiles(this.fileSystem);
     } catch (error) {
       AppLogger.warning(`Failed to clean temp files: ${errorText(error)}`, TAG);
     }

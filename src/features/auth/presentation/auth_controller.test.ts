@@ -35,6 +35,10 @@ import { conversationRepositoryProvider } from '@features/conversations/data/con
 import { messageSyncServiceProvider } from '@features/conversations/data/message_sync_service';
 import { sendMessageServiceProvider } from '@features/conversations/data/send_message_service';
 import { discoveryControllerProvider } from '@features/discovery/application/discovery_controller';
+import {
+  type DiscoveryRepository,
+  discoveryRepositoryProvider,
+} from '@features/discovery/data/discovery_repository';
 import { profileRepositoryProvider } from '@features/profile/data/profile_repository';
 import { ProfileException } from '@features/profile/domain/profile_records';
 import { authRepositoryProvider } from '../data/auth_repository_impl';
@@ -332,9 +336,31 @@ describe('Google sign-in', () => {
     await h.started();
     h.google.account = { idToken: 'secret-id-token', accessToken: 'secret-access' };
     h.auth.signInAnswer = TOKEN_USER;
+    const loggedBeforeTokens: string[] = [];
+    const signIn = h.google.signIn.bind(h.google);
+    h.google.signIn = async () => {
+      const account = await signIn();
+      return (
+        account && {
+          ...account,
+          authentication: () => {
+            loggedBeforeTokens.push(...cap.lines);
+            return account.authentication();
+          },
+        }
+      );
+    };
     await h.controller().signInWithGoogle();
     expect(h.auth.signIns).toEqual(['secret-id-token']);
     expect(h.session().value?.isProfileComplete).toBe(true);
+    // The account is logged as soon as it is chosen, before its tokens are asked for.
+    expect(loggedBeforeTokens.at(-1)).toMatch(/Google sign-in: got account$/);
+    const progress = cap.lines.filter((l) => l.includes('Google sign-in:'));
+    expect(progress.map((l) => l.replace(/^.*Google sign-in: /, ''))).toEqual([
+      'starting...',
+      'got account',
+      'idToken=present (15 chars), accessToken=present',
+    ]);
     expect(cap.lines.join('\n')).toContain('idToken=present (15 chars), accessToken=present');
     expect(cap.lines.join('\n')).not.toContain('secret');
   });
@@ -484,6 +510,9 @@ async function signedInWithServices(options: SetUpOptions = {}) {
       databaseFileProvider.overrideWithValue(deviceDatabaseFile('chat_cache.db', dir)),
       webSocketServiceProvider.overrideWith(() => new LoggingSocket(log)),
       pushNotificationServiceProvider.overrideWith(() => new LoggingPush(log)),
+      discoveryRepositoryProvider.overrideWithValue({
+        getProfiles: async () => [],
+      } as unknown as DiscoveryRepository),
       // The conversations list fetches at creation; these tests follow other calls.
       conversationRepositoryProvider.overrideWithValue({
         fetchAndCacheConversations: async () => [],
@@ -542,6 +571,9 @@ const DISCARD_ORDER = [
   'biometricEnabledProvider',
   'discoveryControllerProvider',
   'swipeStatsProvider',
+  'boostCacheProvider',
+  'apiClientProvider',
+  'httpClientProvider',
   'tokenStorageProvider',
 ].map((name) => `discard ${name}`);
 
@@ -550,7 +582,7 @@ async function expectSignedOutAndDiscarded(s: Awaited<ReturnType<typeof signedIn
   expect(s.session().isData && s.session().value).toBeNull();
   expect(c.read(messageSyncServiceProvider)).not.toBe(s.before.messageSync);
   expect(c.read(sendMessageServiceProvider)).not.toBe(s.before.send);
-  expect(s.before.discovery.discards).toBe(1);
+  expect(c.read(discoveryControllerProvider.notifier)).toBe(s.before.discovery);
   expect(c.read(conversationCacheProvider)).not.toBe(s.before.cache);
   expect(c.read(pendingRegistrationProvider)).toBeNull();
   expect(c.read(apiClientProvider)).not.toBe(s.before.api);
@@ -628,5 +660,39 @@ describe('sign-out', () => {
       Env.reset();
       await server.close();
     }
+  });
+});
+
+describe('account deletion', () => {
+  it('without a connection leaves the session, the data and every service in place', async () => {
+    const s = await signedInWithServices();
+    s.auth.deleteAccountFailure = new AuthException(
+      'No internet connection. Please check your network and try again.',
+    );
+    const seen = s.states();
+    await expect(s.controller().deleteAccount()).rejects.toThrow('No internet connection');
+    expect(s.log).toEqual(['auth.deleteAccount']);
+    expect(seen).toEqual([]);
+    expect(s.session().value?.id).toBe('u1');
+    expect(existsSync(s.dbFile)).toBe(true);
+    expect(await s.container.read(biometricEnabledProvider.future)).toBe(true);
+    expect(s.container.read(conversationCacheProvider)).toBe(s.before.cache);
+  });
+
+  it('online deletes, then discards everything a sign-out discards', async () => {
+    const s = await signedInWithServices();
+    s.auth.deleteAccount = async () => {
+      s.log.push('auth.deleteAccount');
+      await s.wipeBiometricKey();
+    };
+    await s.controller().deleteAccount();
+    expect(s.log).toEqual([
+      'auth.deleteAccount',
+      'socket.disconnect',
+      'push.unregisterDevice',
+      'google.signOut',
+      ...DISCARD_ORDER,
+    ]);
+    await expectSignedOutAndDiscarded(s);
   });
 });

@@ -1,4 +1,5 @@
 import { sessionExpiryProvider } from '@core/api/session_expiry';
+import { apiClientProvider, httpClientProvider } from '@core/api/api_client';
 import { tokenStorageProvider } from '@core/api/token_storage';
 import { webSocketServiceProvider } from '@core/api/websocket_service';
 import { appDatabaseProvider } from '@core/database/app_database_provider';
@@ -25,6 +26,7 @@ import { messageSyncServiceProvider } from '@features/conversations/data/message
 import { sendMessageServiceProvider } from '@features/conversations/data/send_message_service';
 import { discoveryControllerProvider } from '@features/discovery/application/discovery_controller';
 import { swipeStatsProvider } from '@features/discovery/application/swipe_stats_notifier';
+import { boostCacheProvider } from '@features/profile/data/boost_repository';
 import { profileRepositoryProvider } from '@features/profile/data/profile_repository';
 import { ProfileException } from '@features/profile/domain/profile_records';
 import { authRepositoryProvider } from '../data/auth_repository_impl';
@@ -64,7 +66,10 @@ export const sessionBoundProviders = (): readonly ProviderBase<unknown>[] => [
   biometricEnabledProvider,
   discoveryControllerProvider,
   swipeStatsProvider,
-  // The HTTP client and the API client sit on it, so they and their shared refresh go with it.
+  boostCacheProvider,
+  // One client, its interceptor and shared refresh, and its token store per session.
+  apiClientProvider,
+  httpClientProvider,
   tokenStorageProvider,
 ];
 
@@ -138,9 +143,9 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
         return;
       }
       AppLogger.info('Google sign-in: got account', TAG);
-      const idToken = account.idToken;
+      const { idToken, accessToken } = await account.authentication();
       // Only whether the tokens exist is logged, never the tokens.
-      const hasAccessToken = typeof (account as { accessToken?: unknown }).accessToken === 'string';
+      const hasAccessToken = typeof accessToken === 'string';
       AppLogger.info(
         `Google sign-in: idToken=${idToken !== null ? `present (${idToken.length} chars)` : 'NULL'}` +
           `, accessToken=${hasAccessToken ? 'present' : 'NULL'}`,
@@ -250,7 +255,24 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
     return this.signingOut;
   }
 
-  private async runSignOut(): Promise<void> {
+  /**
+   * Deletes the account on the server, then ends the session with every discard of a sign-out.
+   * Fails with the repository's `AuthException` (no connection, refused), leaving the session,
+   * the local data and every service as they were.
+   */
+  async deleteAccount(): Promise<void> {
+    // Checks the connection, deletes on the server and wipes the local data, in that order.
+    await this.ref.read(authRepositoryProvider).deleteAccount();
+    if (!this.ref.mounted) return;
+    await this.endSession(async () => undefined);
+  }
+
+  private runSignOut(): Promise<void> {
+    return this.endSession(() => this.ref.read(authRepositoryProvider).logout());
+  }
+
+  /** Leaves no trace of the session: `wipe` ends it on the server and clears the local data. */
+  private async endSession(wipe: () => Promise<void>): Promise<void> {
     this.state = AsyncValue.loading();
     try {
       this.ref.read(webSocketServiceProvider).disconnect();
@@ -268,7 +290,7 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
       // Ignored: not every session came from Google.
     }
     try {
-      await this.ref.read(authRepositoryProvider).logout();
+      await wipe();
     } catch (error) {
       // Staying stuck in loading would be worse: the session still ends on this device.
       AppLogger.error(`Sign-out could not clear local data: ${errorText(error)}`, TAG);

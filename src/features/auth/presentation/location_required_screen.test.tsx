@@ -141,12 +141,14 @@ describe('LocationRequiredScreen', () => {
     cap.restore();
   });
 
-  it('shows the general texts before the first check ends', () => {
+  it('shows the general texts before the first check ends', async () => {
     const platform = new FakeLocationPlatform();
     platform.permission = 'denied';
     setUp(platform);
     expect(screen.getByText('Location Required')).toBeTruthy();
     expect(screen.getByText('Enable Location')).toBeTruthy();
+    // The check ends before the test does.
+    await act(async () => undefined);
   });
 
   it('with the service off shows its text and opens the location settings', async () => {

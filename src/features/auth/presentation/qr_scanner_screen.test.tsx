@@ -132,7 +132,8 @@ describe('QR scanner screen', () => {
   it('closes its dialog when the screen goes', async () => {
     const s = await openScanner();
     await s.scan(LINK);
-    await s.nav(() => s.router.go('/home/likes'));
+    // A go to its own tab's first page replaces the tab's stack, so the scanner leaves it.
+    await s.nav(() => s.router.go('/home/profile'));
     expect(s.host.modals).toHaveLength(0);
     expect(s.repo.approvals).toEqual([]);
   });

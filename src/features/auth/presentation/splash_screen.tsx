@@ -13,7 +13,8 @@ import { SvgArtwork } from '@core/widgets/svg_artwork';
 import { lookupAppLocalizations } from '@l10n/l10n';
 import type { UserModel } from '../domain/user_model';
 import { authControllerProvider } from './auth_controller';
-import { sampled, SPLASH_ENTRANCE_MS, splashFrame } from './widgets/motion';
+import { sampled } from '@core/utils/curves';
+import { SPLASH_ENTRANCE_MS, splashFrame } from './widgets/motion';
 import { useReducedMotion } from './widgets/reduced_motion';
 
 export const SPLASH_DECISION_DELAY_MS = 3000;

@@ -15,20 +15,32 @@ export class SwipeStatsNotifier extends AsyncNotifier<SwipeStatsModel> {
   }
 
   decrementLike(count: number): void {
-    const current = this.state.dataOrUndefined;
-    if (current)
-      this.state = AsyncValue.data(
-        current.copyWith({ dailyLikesUsed: current.dailyLikesUsed + count }),
-      );
+    this.addUsed(count, 0);
   }
 
   decrementSuperLike(): void {
+    this.addUsed(0, 1);
+  }
+
+  /** Gives back what `decrementLike` took for a vemp that was never sent. */
+  restoreLike(count: number): void {
+    this.addUsed(-count, 0);
+  }
+
+  /** Gives back what `decrementSuperLike` took for a super vemp that was never sent. */
+  restoreSuperLike(): void {
+    this.addUsed(0, -1);
+  }
+
+  private addUsed(likes: number, superLikes: number): void {
     const current = this.state.dataOrUndefined;
-    if (current) {
-      this.state = AsyncValue.data(
-        current.copyWith({ dailySuperLikesUsed: current.dailySuperLikesUsed + 1 }),
-      );
-    }
+    if (!current) return;
+    this.state = AsyncValue.data(
+      current.copyWith({
+        dailyLikesUsed: Math.max(0, current.dailyLikesUsed + likes),
+        dailySuperLikesUsed: Math.max(0, current.dailySuperLikesUsed + superLikes),
+      }),
+    );
   }
 }
 

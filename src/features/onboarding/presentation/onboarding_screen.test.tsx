@@ -176,6 +176,8 @@ describe('OnboardingScreen', () => {
       'Friendship',
     ]);
     expect(s.birthday?.equals(DateTime.local(1990, 5, 1))).toBe(true);
+    // The pager's 300 ms slide to the last page ends inside the test.
+    await act(() => new Promise((r) => setTimeout(r, 400)));
   });
 
   it('steps back on system back and never leaves from the first step', async () => {
@@ -208,10 +210,13 @@ describe('OnboardingScreen', () => {
     });
     await act(async () => fillAll(controller));
     expect(screen.getByText('Sign Up')).toBeTruthy();
-    // Outside act, so the redirect's navigation renders while the submission is still running.
-    fireEvent.press(screen.getByTestId('onboarding-submit'));
-    await new Promise((r) => setTimeout(r, 60));
-    await act(async () => undefined);
+    // The first act ends while the refresh still settles, so the redirect's navigation renders
+    // while the submission is still running; the second lets it finish.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('onboarding-submit'));
+      await new Promise((r) => setTimeout(r, 5));
+    });
+    await act(() => new Promise((r) => setTimeout(r, 60)));
     expect(router.location).toBe('/location-required');
     expect(profiles.calls).toEqual([
       'createProfile',

@@ -31,7 +31,8 @@ import {
 } from '../application/onboarding_controller';
 import type { OnboardingState } from '../domain/onboarding_state';
 import { onboardingStepIssue, type OnboardingStepIssue } from '../domain/onboarding_validation';
-import { useCropPresenter } from './crop_presenter';
+import { ConfirmDialog } from '@core/widgets/confirm_dialog';
+import { useCropPresenter } from '@core/widgets/crop_presenter';
 import { BioStep } from './steps/bio_step';
 import { IdentityStep } from './steps/identity_step';
 import { InterestsStep } from './steps/interests_step';
@@ -402,28 +403,19 @@ function SubmitButton({ controller }: { controller: OnboardingController }) {
 
 function CancelDialog({ onKeep, onCancel }: { onKeep: () => void; onCancel: () => void }) {
   const l10n = useL10n();
-  const { dialog } = useAppTheme();
   return (
-    <View testID="onboarding-cancel-dialog">
-      <AppText style={{ color: dialog.titleColor, fontSize: dialog.titleSize, fontWeight: '700' }}>
-        {l10n.onboardingScreenCancelTitle}
-      </AppText>
-      <AppText style={[styles.dialogText, { color: dialog.contentColor }]}>
-        {l10n.onboardingScreenCancelText}
-      </AppText>
-      <View style={styles.dialogActions}>
-        <Pressable accessibilityRole="button" onPress={onKeep} testID="onboarding-cancel-keep">
-          <AppText style={[styles.dialogButton, { color: BrandColors.primary }]}>
-            {l10n.onboardingScreenCancelKeep}
-          </AppText>
-        </Pressable>
-        <Pressable accessibilityRole="button" onPress={onCancel} testID="onboarding-cancel-confirm">
-          <AppText style={[styles.dialogButton, { color: TOOLKIT_RED }]}>
-            {l10n.onboardingScreenCancelConfirm}
-          </AppText>
-        </Pressable>
-      </View>
-    </View>
+    <ConfirmDialog
+      testID="onboarding-cancel-dialog"
+      title={l10n.onboardingScreenCancelTitle}
+      text={l10n.onboardingScreenCancelText}
+      cancelLabel={l10n.onboardingScreenCancelKeep}
+      confirmLabel={l10n.onboardingScreenCancelConfirm}
+      onCancel={onKeep}
+      onConfirm={onCancel}
+      confirmColor={TOOLKIT_RED}
+      cancelTestID="onboarding-cancel-keep"
+      confirmTestID="onboarding-cancel-confirm"
+    />
   );
 }
 
@@ -439,7 +431,4 @@ const styles = StyleSheet.create({
   progress: { flexDirection: 'row' },
   segment: { flex: 1, height: 4, marginHorizontal: 2, borderRadius: 2 },
   progressText: { fontSize: 12, marginBottom: 8, textAlign: 'center' },
-  dialogText: { marginTop: 16, fontSize: 16 },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 16, marginTop: 24 },
-  dialogButton: { fontSize: 14, fontWeight: '600', padding: 8 },
 });

@@ -64,8 +64,18 @@ describe('request records', () => {
     ],
     [
       'details with only the flags',
-      new UpdateProfileDetailsDto({ lookingForRomance: true, lookingForFriendship: true, bio: '' }),
+      new UpdateProfileDetailsDto({ lookingForRomance: true, lookingForFriendship: true }),
       { lookingForRomance: true, lookingForFriendship: true },
+    ],
+    [
+      'details that clear the bio and the interests',
+      new UpdateProfileDetailsDto({
+        lookingForRomance: true,
+        lookingForFriendship: false,
+        bio: '',
+        interests: [],
+      }),
+      { bio: '', interests: [], lookingForRomance: true, lookingForFriendship: false },
     ],
     [
       'details in table order',
@@ -333,6 +343,16 @@ describe('ProfileRepositoryImpl against devserver', () => {
       maxDistanceKm: 30,
       hideProfile: true,
     });
+
+    await repo.updateProfileDetails(
+      new UpdateProfileDetailsDto({
+        bio: '',
+        interests: [],
+        lookingForRomance: false,
+        lookingForFriendship: true,
+      }),
+    );
+    expect(await repo.getMyProfile()).toMatchObject({ bio: null, interests: [] });
   });
 
   it('refuses a file that is not an image', async () => {

@@ -4,7 +4,7 @@ import { JsonReader } from '@core/utils/json_reader';
 export type Gender = 'male' | 'female' | 'other';
 export type GenderPreference = 'male' | 'female' | 'everyone';
 
-// Empty texts and lists are left out, so an update never clears what the server has.
+// Empty texts and lists are left out of a new profile: there is nothing to clear yet.
 function putIfText(json: Record<string, unknown>, key: string, value: string | null | undefined) {
   if (value !== null && value !== undefined && value !== '') json[key] = value;
 }
@@ -80,10 +80,11 @@ export class UpdateProfileDetailsDto {
     this.lookingForFriendship = f.lookingForFriendship;
   }
 
+  /** A bio or list that is set goes as it stands, empty included, so a save can clear it. */
   toJson(): Record<string, unknown> {
     const json: Record<string, unknown> = {};
-    putIfText(json, 'bio', this.bio);
-    putIfList(json, 'interests', this.interests);
+    if (this.bio !== null) json.bio = this.bio;
+    if (this.interests !== null) json.interests = [...this.interests];
     json.lookingForRomance = this.lookingForRomance;
     json.lookingForFriendship = this.lookingForFriendship;
     return json;

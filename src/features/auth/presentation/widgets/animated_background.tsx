@@ -2,7 +2,8 @@ import React, { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { BrandColors, withOpacity } from '@core/theme/colors';
-import { BACKGROUND_SWAY_MS, backgroundGeometry, Curves } from './motion';
+import { Curves } from '@core/utils/curves';
+import { BACKGROUND_SWAY_MS, backgroundGeometry } from './motion';
 import { useReducedMotion } from './reduced_motion';
 
 /**

@@ -1,28 +1,5 @@
-import { backgroundGeometry, Curves, interval, sampled, splashFrame } from './motion';
-
-describe('curves', () => {
-  it.each([
-    ['easeInOut', Curves.easeInOut, [0, 0.5, 1], [0, 0.5, 1]],
-    // The standard timing-curve values, to three places.
-    ['easeInOut', Curves.easeInOut, [0.25, 0.75], [0.129, 0.871]],
-    ['easeIn', Curves.easeIn, [0.25, 0.5], [0.093, 0.315]],
-    ['easeOut', Curves.easeOut, [0.5, 0.75], [0.685, 0.907]],
-  ] as const)('%s', (_name, curve, inputs, outputs) => {
-    inputs.forEach((t, i) => expect(curve(t)).toBeCloseTo(outputs[i], 3));
-  });
-
-  it('lets ease-out-back overshoot and then settle at exactly 1', () => {
-    const peak = Math.max(...sampled(Curves.easeOutBack, 100).outputRange);
-    expect(peak).toBeGreaterThan(1.05);
-    expect(Curves.easeOutBack(1)).toBe(1);
-  });
-
-  it('holds an interval flat outside its range', () => {
-    expect(interval(0.3, 0.6, 1, Curves.easeOut)).toBe(0);
-    expect(interval(0.8, 0.6, 1, Curves.linear)).toBeCloseTo(0.5);
-    expect(interval(1, 0, 0.4, Curves.easeIn)).toBe(1);
-  });
-});
+import { Curves, sampled } from '@core/utils/curves';
+import { backgroundGeometry, splashFrame } from './motion';
 
 describe('background geometry', () => {
   it.each([

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { fileSystemProvider } from '@core/platform/file_system_provider';
 import { MemoryFileSystem } from '@core/platform/file_system_memory';
-import { renderWithApp } from '@testing/render_app';
+import { actAndSettle, renderWithApp } from '@testing/render_app';
 import { ProfileModel, type ProfileModelFields } from '@features/discovery/domain/profile_model';
 import { currentImageUrl, ProfileCard } from './profile_card';
 
@@ -26,8 +26,13 @@ async function show(
     locale,
     overrides: [fileSystemProvider.overrideWithValue(fs)],
   });
-  await act(async () => undefined);
-  return view;
+  await actAndSettle();
+  // The photos' file checks and cache answers land before the test goes on.
+  const rerender = async (next: ProfileModel) => {
+    view.rerender(<ProfileCard profile={next} />);
+    await actAndSettle();
+  };
+  return { ...view, rerender };
 }
 
 const currentIndex = () =>
@@ -55,13 +60,15 @@ describe('ProfileCard', () => {
     expect(currentIndex()).toBe(2);
     fireEvent.press(screen.getByTestId('profile-card-next'));
     expect(currentIndex()).toBe(0);
+    // Each shown photo loads; the last one lands before the test ends.
+    await actAndSettle();
   });
 
   it('with one photo has no segments or tap areas; with none shows the placeholder', async () => {
     const { rerender } = await show(make({ imageUrls: ['https://x/1'] }));
     expect(screen.queryByTestId('profile-card-next')).toBeNull();
     expect(screen.queryAllByTestId(/profile-card-segment/)).toHaveLength(0);
-    rerender(<ProfileCard profile={make({ id: 'p2', imageUrls: [] })} />);
+    await rerender(make({ id: 'p2', imageUrls: [] }));
     expect(screen.getByTestId('profile-card-no-photo')).toBeTruthy();
   });
 
@@ -69,9 +76,9 @@ describe('ProfileCard', () => {
     const photos = ['https://x/1', 'https://x/2'];
     const { rerender } = await show(make({ imageUrls: photos }));
     fireEvent.press(screen.getByTestId('profile-card-next'));
-    rerender(<ProfileCard profile={make({ imageUrls: photos, bio: 'changed' })} />);
+    await rerender(make({ imageUrls: photos, bio: 'changed' }));
     expect(currentIndex()).toBe(1);
-    rerender(<ProfileCard profile={make({ id: 'p2', imageUrls: photos })} />);
+    await rerender(make({ id: 'p2', imageUrls: photos }));
     expect(currentIndex()).toBe(0);
   });
 
@@ -112,19 +119,14 @@ describe('ProfileCard', () => {
     const { rerender } = await show(make({ imageUrls: ['/photos/a.jpg'] }), 'en', fs);
     expect(screen.getByTestId('profile-card-file-image')).toBeTruthy();
 
-    rerender(
-      <ProfileCard profile={make({ id: 'p2', imageUrls: ['data:image/png;base64,AQID'] })} />,
-    );
-    await act(async () => undefined);
+    await rerender(make({ id: 'p2', imageUrls: ['data:image/png;base64,AQID'] }));
     expect(screen.getByTestId('profile-card-memory-image')).toBeTruthy();
 
-    rerender(<ProfileCard profile={make({ id: 'p3', imageUrls: ['data:image/png;base64,@@'] })} />);
-    await act(async () => undefined);
+    await rerender(make({ id: 'p3', imageUrls: ['data:image/png;base64,@@'] }));
     expect(screen.getByTestId('profile-card-photo-error')).toBeTruthy();
 
     // A path naming no file goes to the cache, which refuses it and shows the error icon.
-    rerender(<ProfileCard profile={make({ id: 'p4', imageUrls: ['/no/such.jpg'] })} />);
-    await act(async () => undefined);
+    await rerender(make({ id: 'p4', imageUrls: ['/no/such.jpg'] }));
     expect(screen.getByLabelText('Photo of Ana')).toBeTruthy();
     expect(screen.getByTestId('profile-card-photo-error')).toBeTruthy();
   });

@@ -13,6 +13,7 @@ import { useAppTypography } from '@core/theme/typography';
 import { decodeBase64 } from '@core/utils/base64';
 import { InterestTranslator } from '@core/utils/interest_translator';
 import { AppCachedImage } from '@core/widgets/app_cached_image';
+import { PersonFilledIcon, VerifiedBadgeIcon } from '@core/widgets/icons';
 import { AppText } from '@core/widgets/scaled_text';
 import type { ProfileModel } from '@features/discovery/domain/profile_model';
 
@@ -137,7 +138,7 @@ export function ProfileCard({ profile }: { profile: ProfileModel }) {
             </AppText>
             {profile.isVerified && (
               <View style={styles.verified} testID="profile-card-verified">
-                <VerifiedIcon />
+                <VerifiedBadgeIcon size={24} />
               </View>
             )}
           </View>
@@ -264,19 +265,8 @@ function ErrorOrEmptyBox({ kind }: { kind: 'empty' | 'error' }) {
         { backgroundColor: colors.surfaceContainerHigh },
       ]}
     >
-      {kind === 'empty' ? <PersonIcon /> : <ErrorIcon />}
+      {kind === 'empty' ? <PersonFilledIcon size={100} color="#9E9E9E" /> : <ErrorIcon />}
     </View>
-  );
-}
-
-function PersonIcon() {
-  return (
-    <Svg width={100} height={100} viewBox="0 0 24 24">
-      <Path
-        fill="#9E9E9E"
-        d="M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8Zm0 2c-2.7 0-8 1.3-8 4v2h16v-2c0-2.7-5.3-4-8-4Z"
-      />
-    </Svg>
   );
 }
 
@@ -286,17 +276,6 @@ function ErrorIcon() {
       <Path
         fill={BrandColors.red}
         d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm1 15h-2v-2h2v2Zm0-4h-2V7h2v6Z"
-      />
-    </Svg>
-  );
-}
-
-function VerifiedIcon() {
-  return (
-    <Svg width={24} height={24} viewBox="0 0 24 24">
-      <Path
-        fill="#2196F3"
-        d="m23 12-2.4-2.8.3-3.7-3.6-.8-1.9-3.2L12 3 8.6 1.5 6.7 4.7l-3.6.8.3 3.7L1 12l2.4 2.8-.3 3.7 3.6.8 1.9 3.2L12 21l3.4 1.5 1.9-3.2 3.6-.8-.3-3.7L23 12Zm-12.9 4.7-3.8-3.8 1.5-1.5 2.3 2.3 5.7-5.7 1.5 1.5-7.2 7.2Z"
       />
     </Svg>
   );

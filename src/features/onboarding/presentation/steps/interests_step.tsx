@@ -1,16 +1,12 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { overlayHostProvider } from '@core/router/overlay_host_state';
 import { useRead } from '@core/state';
-import { BrandColors, withOpacity } from '@core/theme/colors';
-import { futuraFont } from '@core/theme/font_families';
-import { useAppTheme } from '@core/theme/theme_context';
 import { INTEREST_KEYS, InterestTranslator } from '@core/utils/interest_translator';
-import { AppText } from '@core/widgets/scaled_text';
+import { InterestChip } from '@core/widgets/interest_chip';
 import { useL10n } from '@l10n/l10n';
-import { OUTLINE_VARIANT, StepHeader } from './step_header';
+import { StepHeader } from './step_header';
 
 export const MAX_INTERESTS = 10;
 
@@ -23,7 +19,6 @@ export interface InterestsStepProps {
 export function InterestsStep({ selected, onToggle }: InterestsStepProps) {
   const l10n = useL10n();
   const read = useRead();
-  const { colors } = useAppTheme();
 
   const tap = (key: string) => {
     if (!selected.includes(key) && selected.length >= MAX_INTERESTS) {
@@ -40,49 +35,15 @@ export function InterestsStep({ selected, onToggle }: InterestsStepProps) {
         subtitle={l10n.onboardingInterestsSubtitle}
       />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.wrap}>
-        {INTEREST_KEYS.map((key) => {
-          const on = selected.includes(key);
-          return (
-            <Pressable
-              key={key}
-              testID={`interest-${key}`}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: on }}
-              onPress={() => tap(key)}
-              style={[
-                styles.chip,
-                {
-                  backgroundColor: on ? withOpacity(BrandColors.primary, 0.2) : colors.surface,
-                  borderColor: on ? BrandColors.primary : OUTLINE_VARIANT,
-                },
-              ]}
-            >
-              {on && (
-                <Svg width={16} height={16} viewBox="0 0 24 24">
-                  <Path
-                    d="M5 12.5 10 17.5 19 7"
-                    stroke={BrandColors.primary}
-                    strokeWidth={2.5}
-                    fill="none"
-                    strokeLinecap="round"
-                    strokeLinejoin="round"
-                  />
-                </Svg>
-              )}
-              <AppText
-                style={[
-                  futuraFont(on ? 600 : 400),
-                  styles.label,
-                  on
-                    ? { color: BrandColors.primary, fontWeight: '600' }
-                    : { color: colors.onSurface, fontWeight: '400' },
-                ]}
-              >
-                {InterestTranslator.translate(l10n, key)}
-              </AppText>
-            </Pressable>
-          );
-        })}
+        {INTEREST_KEYS.map((key) => (
+          <InterestChip
+            key={key}
+            testID={`interest-${key}`}
+            label={InterestTranslator.translate(l10n, key)}
+            selected={selected.includes(key)}
+            onPress={() => tap(key)}
+          />
+        ))}
       </ScrollView>
     </View>
   );
@@ -92,14 +53,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, padding: 24 },
   scroll: { flex: 1, marginTop: 32 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 12 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    borderRadius: 20,
-    borderWidth: 1,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-  },
-  label: { fontSize: 14 },
 });

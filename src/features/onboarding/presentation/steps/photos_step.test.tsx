@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 
 import { fileSystemProvider } from '@core/platform/file_system_provider';
@@ -7,7 +7,7 @@ import { photoPickerProvider } from '@core/platform/photo_picker';
 import { overlayHostProvider } from '@core/router/overlay_host_state';
 import { ImageUtils } from '@core/utils/image_utils';
 import { FakePhotoPicker } from '@testing/fake_photo_picker';
-import { renderWithApp } from '@testing/render_app';
+import { actAndSettle, renderWithApp } from '@testing/render_app';
 import { PhotosStep } from './photos_step';
 
 class TestFiles extends MemoryFileSystem {
@@ -42,7 +42,7 @@ async function setUp(initial: string[] = [], picker = new FakePhotoPicker()) {
       fileSystemProvider.overrideWithValue(new TestFiles()),
     ],
   });
-  await act(async () => undefined);
+  await actAndSettle();
   const host = view.container.read(overlayHostProvider);
   return { ...view, host, picker };
 }
@@ -61,7 +61,7 @@ describe('PhotosStep', () => {
     const { host, picker } = await setUp();
     expect(addTiles()).toHaveLength(4);
     fireEvent.press(addTiles()[3]);
-    await act(async () => host.closeTop('camera'));
+    await actAndSettle(() => host.closeTop('camera'));
     expect(picker.requests).toEqual([
       { source: 'camera', maxWidth: 1080, maxHeight: 1080, quality: 80, preferRearCamera: true },
     ]);
@@ -75,7 +75,7 @@ describe('PhotosStep', () => {
     await setUp(['https://x/a', 'https://x/b', 'https://x/c', 'https://x/d']);
     expect(addTiles()).toHaveLength(0);
     expect(tiles()).toHaveLength(4);
-    fireEvent.press(screen.getAllByTestId('photo-tile-remove')[0]);
+    await actAndSettle(() => fireEvent.press(screen.getAllByTestId('photo-tile-remove')[0]));
     expect(addTiles()).toHaveLength(1);
     expect(tiles()).toHaveLength(3);
   });
@@ -87,10 +87,10 @@ describe('PhotosStep', () => {
     expect(host.modals).toHaveLength(1);
     expect(screen.getByText('Loading...')).toBeTruthy();
     picker.hold = true;
-    await act(async () => host.closeTop('gallery'));
+    await actAndSettle(() => host.closeTop('gallery'));
     fireEvent.press(addTiles()[2]);
     expect(host.modals).toHaveLength(0);
-    await act(async () => picker.release());
+    await actAndSettle(() => picker.release());
     expect(picker.requests).toHaveLength(1);
     expect(tiles()).toHaveLength(1);
   });
@@ -105,7 +105,7 @@ describe('PhotosStep', () => {
     picker.answers = [answer];
     const { host } = await setUp([], picker);
     fireEvent.press(addTiles()[0]);
-    await act(async () => host.closeTop(source));
+    await actAndSettle(() => host.closeTop(source));
     expect(tiles()).toHaveLength(0);
     expect(host.snackBar).toBeNull();
     expect(addTiles()).toHaveLength(4);
@@ -120,7 +120,7 @@ describe('PhotosStep', () => {
     picker.answers = [answer];
     const { host } = await setUp(['https://x/a'], picker);
     fireEvent.press(addTiles()[0]);
-    await act(async () => host.closeTop('gallery'));
+    await actAndSettle(() => host.closeTop('gallery'));
     expect(host.snackBar?.message).toBe('Failed to pick image');
     expect(tiles()).toHaveLength(1);
   });
@@ -139,9 +139,9 @@ describe('PhotosStep', () => {
       return { ...view, host: view.container.read(overlayHostProvider) };
     })();
     fireEvent.press(screen.getAllByTestId('photo-tile-add')[0]);
-    await act(async () => host.closeTop('gallery'));
+    await actAndSettle(() => host.closeTop('gallery'));
     unmount();
-    await act(async () => picker.release());
+    await actAndSettle(() => picker.release());
     expect(added).toEqual([]);
     expect(host.snackBar).toBeNull();
   });

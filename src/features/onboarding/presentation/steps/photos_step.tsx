@@ -1,15 +1,10 @@
 import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Path } from 'react-native-svg';
 
 import { fileSystemProvider } from '@core/platform/file_system_provider';
-import {
-  photoPickerProvider,
-  photoPickRequest,
-  type PhotoSource,
-} from '@core/platform/photo_picker';
+import { photoPickerProvider, photoPickRequest } from '@core/platform/photo_picker';
 import { overlayHostProvider } from '@core/router/overlay_host_state';
 import { AppLogger } from '@core/services/logger';
 import { useRead, useWatch } from '@core/state';
@@ -20,7 +15,9 @@ import { useAppTypography } from '@core/theme/typography';
 import { errorText } from '@core/utils/fire_and_forget';
 import { ImageUtils } from '@core/utils/image_utils';
 import { AppCachedImage } from '@core/widgets/app_cached_image';
+import { BrokenImageIcon } from '@core/widgets/icons';
 import { PhotoGuidelines } from '@core/widgets/photo_guidelines';
+import { choosePhotoSource } from '@core/widgets/photo_source_sheet';
 import { AppText } from '@core/widgets/scaled_text';
 import { useL10n } from '@l10n/l10n';
 import { useLocalFileExists } from '@features/discovery/presentation/widgets/profile_card';
@@ -62,10 +59,7 @@ export function PhotosStep({ photoPaths, onAdd, onRemove }: PhotosStepProps) {
     setIsPicking(true);
     const host = read(overlayHostProvider);
     try {
-      const source = await host.showBottomSheet<PhotoSource>(
-        (close) => <SourceSheet onChoose={close} />,
-        { heightFactor: 0.25 },
-      );
+      const source = await choosePhotoSource(host);
       if (!source) return;
       const picked = await read(photoPickerProvider).pickImage(photoPickRequest(source));
       if (picked.kind === 'cancelled') return;
@@ -128,35 +122,6 @@ export function PhotosStep({ photoPaths, onAdd, onRemove }: PhotosStepProps) {
   );
 }
 
-function SourceSheet({ onChoose }: { onChoose: (source: PhotoSource) => void }) {
-  const l10n = useL10n();
-  const { colors } = useAppTheme();
-  const rows: { source: PhotoSource; label: string }[] = [
-    { source: 'gallery', label: l10n.onboardingPhotosGallery },
-    { source: 'camera', label: l10n.onboardingPhotosCamera },
-  ];
-  return (
-    <SafeAreaView edges={['bottom']}>
-      {rows.map((row) => (
-        <Pressable
-          key={row.source}
-          accessibilityRole="button"
-          testID={`photo-source-${row.source}`}
-          onPress={() => onChoose(row.source)}
-          style={styles.sourceRow}
-        >
-          {row.source === 'gallery' ? (
-            <GalleryIcon color={colors.onSurface} />
-          ) : (
-            <CameraIcon color={colors.onSurface} />
-          )}
-          <AppText style={[styles.sourceText, { color: colors.onSurface }]}>{row.label}</AppText>
-        </Pressable>
-      ))}
-    </SafeAreaView>
-  );
-}
-
 export interface PhotoTileProps {
   path: string;
   isMain: boolean;
@@ -215,7 +180,7 @@ function TileImage({ path }: { path: string }) {
   const exists = useLocalFileExists(local);
   const broken = (
     <View style={[StyleSheet.absoluteFill, styles.centre]} testID="photo-tile-broken">
-      <BrokenImageIcon color={colors.onSurfaceVariant} />
+      <BrokenImageIcon size={48} color={colors.onSurfaceVariant} />
     </View>
   );
   if (local !== null && exists === null) return null;
@@ -291,33 +256,6 @@ function AddPhotoIcon() {
   );
 }
 
-function GalleryIcon({ color }: { color: string }) {
-  return (
-    <Svg width={24} height={24} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={2}>
-      <Rect x={3} y={3} width={18} height={18} rx={2} />
-      <Circle cx={9} cy={9} r={2} />
-      <Path d="m21 15-5-5L5 21" />
-    </Svg>
-  );
-}
-
-function CameraIcon({ color }: { color: string }) {
-  return (
-    <Svg width={24} height={24} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={2}>
-      <Path d="M3 8a2 2 0 0 1 2-2h2.5l1.5-2h6l1.5 2H19a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2Z" />
-      <Circle cx={12} cy={13} r={3.5} />
-    </Svg>
-  );
-}
-
-function BrokenImageIcon({ color }: { color: string }) {
-  return (
-    <Svg width={48} height={48} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={2}>
-      <Path d="M3 5h18v14H3zM3 15l5-5 4 4 2-2 7 7M15 5l-3 6 3 3" />
-    </Svg>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { padding: 24, paddingBottom: 24 + 80 },
   guidelines: { marginTop: 16 },
@@ -360,6 +298,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 8,
   },
-  sourceRow: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 16 },
-  sourceText: { fontSize: 16 },
 });

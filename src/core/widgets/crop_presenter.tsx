@@ -22,14 +22,13 @@ export function createCropPresenter(container: ProviderContainer): CropPresenter
     const host = container.read(overlayHostProvider);
     const fs = container.read(fileSystemProvider);
     // Loaded on first use: its gesture library is large and only cropping needs it.
-    const { CropScreen } = await import('@core/widgets/crop_screen');
+    const { CropScreen } = await import('./crop_screen');
     const cropped = await host.showBottomSheet<string | null>(
       (close) => (
         <CropScreen
           path={request.path}
           title={request.title}
           aspectRatio={request.aspectRatio}
-          fileSystem={fs}
           onDone={(path) => close(path)}
           showSnackBar={(message) => host.showSnackBar({ message })}
         />

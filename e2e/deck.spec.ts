@@ -1,0 +1,85 @@
+import type { RunningDevServer } from '../devserver/server';
+import { DEMO_USER_ID } from '../devserver/seed';
+import { logInDemo } from './demo_session';
+import { expect, test } from './fixtures';
+
+const POSITION = { latitude: 40.43, longitude: -3.69 };
+
+test.use({ reducedMotion: 'reduce' });
+
+/** Leaves only `keep` in the demo account's feed: everyone else counts as already passed. */
+function feedOnly(server: RunningDevServer, keep: string[]): void {
+  const { state } = server.context;
+  for (const id of state.profiles.keys()) {
+    if (id === DEMO_USER_ID || keep.includes(id)) continue;
+    state.swipes.push({
+      userId: DEMO_USER_ID,
+      targetId: id,
+      action: 'pass',
+      plusCount: 1,
+      at: Date.now() - 24 * 3600_000,
+      matchId: null,
+    });
+  }
+}
+
+test('the demo account sees a seeded card with its allowance, and the radar after the last card', async ({
+  page,
+  context,
+  server,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(POSITION);
+  const keep = ['seed-03', 'seed-05'];
+  feedOnly(server, keep);
+  await logInDemo(page, server.url);
+
+  const names = keep.map((id) => server.context.state.profiles.get(id)?.name ?? '');
+  const card = page.getByTestId('deck-card');
+  await expect(card).toBeVisible();
+  await expect(card.getByText(new RegExp(`^(${names.join('|')}), \\d+$`))).toBeVisible();
+  await expect(page.getByLabel('Vemps left: 25')).toBeVisible();
+  await expect(page.getByLabel('Super vemps left: 1')).toBeVisible();
+
+  // The deck's start sends the browser's position.
+  await expect
+    .poll(() => server.context.state.profiles.get(DEMO_USER_ID)?.latitude)
+    .toBeCloseTo(POSITION.latitude, 2);
+
+  for (let i = 0; i < keep.length; i++) {
+    await page.getByTestId('sticker-pass').click();
+    // The next action waits out the deck's half-second cooldown.
+    await page.waitForTimeout(600);
+  }
+  await expect(page.getByTestId('deck-radar')).toBeVisible();
+  await expect(page.getByText('No profiles nearby')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Expand Filters' })).toBeVisible();
+  await expect
+    .poll(
+      () =>
+        server.context.state.swipes.filter(
+          (s) => s.userId === DEMO_USER_ID && keep.includes(s.targetId),
+        ).length,
+    )
+    .toBe(2);
+});
+
+test('a vemp on someone who vemped back shows the match overlay', async ({ page, server }) => {
+  // seed-02 vemped the demo account when the server was seeded.
+  feedOnly(server, ['seed-02']);
+  await logInDemo(page, server.url);
+  await expect(page.getByTestId('deck-card')).toBeVisible();
+
+  await page.getByTestId('sticker-vemp').click();
+  const mash = page.getByTestId('plus-mash-overlay');
+  await expect(mash).toBeVisible();
+  for (let i = 0; i < 4; i++) await mash.click();
+  await expect(page.getByText('¡MATCH!')).toBeVisible({ timeout: 15_000 });
+  const swipe = server.context.state.swipes.find(
+    (s) => s.userId === DEMO_USER_ID && s.targetId === 'seed-02',
+  );
+  expect(swipe).toMatchObject({ action: 'like', plusCount: 4 });
+  // Behind the overlay the deck has moved past its only card.
+  await page.getByText('SEGUIR EXPLORANDO').click();
+  await expect(page.getByTestId('deck-radar')).toBeVisible();
+});

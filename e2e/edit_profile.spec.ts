@@ -1,0 +1,70 @@
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { DEMO_USER_ID } from '../devserver/seed';
+import { logInDemo, openInPage } from './demo_session';
+import { expect, test } from './fixtures';
+
+const PHOTO = path.join(__dirname, 'fixtures', 'photo.png');
+
+test.use({ reducedMotion: 'reduce' });
+
+/** Picks the fixture photo from the gallery, accepts the crop and waits for the upload. */
+async function addPhoto(page: Page, testId: string, count: number) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId(testId).click();
+  await page.getByTestId('photo-source-gallery').click();
+  await (await chooser).setFiles(PHOTO);
+  await page.getByTestId('crop-done').click();
+  await expect(page.getByText('Photo uploaded successfully!')).toBeVisible();
+  await expect(page.getByTestId('edit-photo-add')).toBeEnabled();
+  if (count >= 2) await expect(page.getByTestId(/^edit-photo-row-\d$/)).toHaveCount(count);
+}
+
+async function openEditProfile(page: Page, url: string) {
+  await logInDemo(page, url);
+  await openInPage(page, '/home/profile/edit');
+  await expect(page.getByTestId('edit-profile-bio')).toBeVisible();
+}
+
+test('photos, order and bio are stored and shown again after a reload', async ({
+  page,
+  server,
+}) => {
+  const profile = () => server.context.state.profiles.get(DEMO_USER_ID)!;
+  await openEditProfile(page, server.url);
+  await expect(page.getByTestId('edit-profile-bio')).toHaveValue('Trying out Quorrin.');
+
+  await addPhoto(page, 'edit-photo-add-main', 1);
+  await addPhoto(page, 'edit-photo-add', 2);
+  const [first, second] = profile().photos.map((p) => p.id);
+
+  // Drag the second row above the first by its handle.
+  const handle = page.getByTestId('edit-photo-handle-1');
+  const box = (await handle.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) {
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - step * 11);
+  }
+  await page.mouse.up();
+  await expect.poll(() => profile().photos.map((p) => p.id)).toEqual([second, first]);
+
+  await page.getByTestId('edit-profile-bio').fill('Coffee, then a long walk.');
+  await page.getByTestId('edit-interest-Yoga').click();
+  await page.getByTestId('edit-profile-done').click();
+  await expect(page.getByTestId('edit-profile-bio')).toHaveCount(0);
+  expect(profile()).toMatchObject({
+    bio: 'Coffee, then a long walk.',
+    interests: ['Music', 'Traveling', 'Coffee', 'Yoga'],
+  });
+
+  // The web keeps tokens in memory only: the reload signs out, so log in again.
+  await page.reload();
+  await openEditProfile(page, server.url);
+  await expect(page.getByTestId('edit-profile-bio')).toHaveValue('Coffee, then a long walk.');
+  await expect(page.getByTestId('edit-interest-Yoga')).toBeChecked();
+  await expect(page.getByTestId(/^edit-photo-row-\d$/)).toHaveCount(2);
+  expect(profile().photos.map((p) => p.id)).toEqual([second, first]);
+});

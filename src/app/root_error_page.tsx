@@ -1,0 +1,37 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { routerTexts } from '@core/router/router_texts';
+import type { AppLocale } from '@core/providers/locale_provider';
+import { useAppTheme } from '@core/theme/theme_context';
+import { AppText } from '@core/widgets/scaled_text';
+
+/** Shown when the navigation itself failed to draw; "Go to start" draws it again at the start. */
+export function RootErrorPage({ locale, onRestart }: { locale: AppLocale; onRestart: () => void }) {
+  const texts = routerTexts(locale);
+  const { colors } = useAppTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="root-error-page">
+      <AppText accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+        {texts.errorTitle}
+      </AppText>
+      <AppText style={[styles.line, { color: colors.textSecondary }]}>{texts.errorText}</AppText>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={texts.goHome}
+        onPress={onRestart}
+        style={styles.button}
+      >
+        <AppText style={[styles.buttonText, { color: colors.primary }]}>{texts.goHome}</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { fontSize: 20, textAlign: 'center' },
+  line: { marginTop: 8, fontSize: 16, textAlign: 'center' },
+  button: { marginTop: 16, padding: 8 },
+  buttonText: { fontSize: 16 },
+});

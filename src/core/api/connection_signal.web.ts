@@ -1,0 +1,1 @@
+export { sendWithConnectionSignal } from './connection_signal.native';

@@ -1,0 +1,140 @@
+import { AppLogger } from '@core/services/logger';
+import { Notifier, NotifierProvider, type Ref } from '@core/state';
+import {
+  type BoostRemaining,
+  boostRepositoryProvider,
+  BoostStatus,
+} from '../data/boost_repository';
+import { failureText } from './feature_error';
+
+const TAG = 'BoostController';
+
+export const BOOST_LOAD_FAILED = 'Failed to load boost status';
+export const BOOST_ACTIVATE_FAILED = 'Failed to activate boost';
+
+export class BoostState {
+  constructor(
+    readonly isLoading: boolean = true,
+    readonly isActivating: boolean = false,
+    readonly status: BoostStatus | null = null,
+    readonly remaining: BoostRemaining | null = null,
+    readonly error: string | null = null,
+  ) {}
+
+  /** Keeps what is not given, except `error`, which every copy without one clears. */
+  copyWith(
+    changes: {
+      isLoading?: boolean;
+      isActivating?: boolean;
+      status?: BoostStatus | null;
+      remaining?: BoostRemaining | null;
+      error?: string | null;
+    } = {},
+  ): BoostState {
+    return new BoostState(
+      changes.isLoading ?? this.isLoading,
+      changes.isActivating ?? this.isActivating,
+      changes.status !== undefined ? changes.status : this.status,
+      changes.remaining !== undefined ? changes.remaining : this.remaining,
+      changes.error ?? null,
+    );
+  }
+}
+
+interface Life {
+  readonly ref: Ref;
+  timer: ReturnType<typeof setInterval> | null;
+}
+
+/** The boost ("PowerUp"): status and allowance, activation and the countdown. */
+export class BoostController extends Notifier<BoostState> {
+  private life: Life | null = null;
+
+  build(): BoostState {
+    const life: Life = { ref: this.ref, timer: null };
+    this.life = life;
+    life.ref.onDispose(() => this.stopCountdown(life));
+    void this.load(life, false);
+    return new BoostState();
+  }
+
+  private live(life: Life): boolean {
+    return life.ref.mounted && this.life === life;
+  }
+
+  /** `fromServer`: skip the cache (the end of a countdown must hear the server). */
+  private async load(life: Life, fromServer: boolean): Promise<void> {
+    try {
+      await Promise.resolve();
+      const repo = life.ref.read(boostRepositoryProvider);
+      const status = await repo.getBoostStatus({ fromServer });
+      const remaining = await repo.getBoostRemaining({ fromServer });
+      if (!this.live(life)) return;
+      this.state = this.state.copyWith({ isLoading: false, status, remaining });
+      if (status.isActive && status.remainingSeconds !== null) this.startCountdown(life);
+    } catch {
+      if (!this.live(life)) return;
+      AppLogger.error('Error loading boost data', TAG);
+      this.state = this.state.copyWith({ isLoading: false, error: BOOST_LOAD_FAILED });
+    }
+  }
+
+  /** True when a boost was started. */
+  async activateBoost(): Promise<boolean> {
+    const life = this.life;
+    if (!life || !this.live(life) || this.state.isActivating) return false;
+    this.state = this.state.copyWith({ isActivating: true });
+    try {
+      const answer = await life.ref.read(boostRepositoryProvider).activateBoost();
+      if (!this.live(life)) return false;
+      if (answer.success && answer.status) {
+        this.state = this.state.copyWith({
+          isActivating: false,
+          status: answer.status,
+          remaining: this.state.remaining?.copyWithUsedOne() ?? null,
+        });
+        this.startCountdown(life);
+        return true;
+      }
+      this.state = this.state.copyWith({ isActivating: false, error: answer.message });
+      return false;
+    } catch (error) {
+      if (!this.live(life)) return false;
+      this.state = this.state.copyWith({
+        isActivating: false,
+        error: failureText(error, BOOST_ACTIVATE_FAILED),
+      });
+      return false;
+    }
+  }
+
+  private startCountdown(life: Life): void {
+    this.stopCountdown(life);
+    life.timer = setInterval(() => this.tick(life), 1000);
+  }
+
+  private stopCountdown(life: Life): void {
+    if (life.timer !== null) clearInterval(life.timer);
+    life.timer = null;
+  }
+
+  private tick(life: Life): void {
+    if (!this.live(life)) return;
+    const status = this.state.status;
+    if (!status || !status.isActive || status.remainingSeconds === null) return;
+    const next = status.remainingSeconds - 1;
+    if (next > 0) {
+      this.state = this.state.copyWith({
+        status: new BoostStatus(true, status.expiresAt, next, status.type),
+      });
+      return;
+    }
+    this.stopCountdown(life);
+    void this.load(life, true);
+  }
+}
+
+export const boostControllerProvider = new NotifierProvider<BoostController, BoostState>(
+  () => new BoostController(),
+  { name: 'boostControllerProvider' },
+);

@@ -1,0 +1,97 @@
+import { AppLogger } from '@core/services/logger';
+import { Notifier, NotifierProvider, type Ref } from '@core/state';
+import { incognitoRepositoryProvider, type IncognitoStatus } from '../data/incognito_repository';
+import { failureText } from './feature_error';
+
+const TAG = 'Incognito';
+
+export const INCOGNITO_LOAD_FAILED = 'Failed to load incognito status';
+export const INCOGNITO_TOGGLE_FAILED = 'Failed to toggle incognito mode';
+
+export class IncognitoState {
+  constructor(
+    readonly isLoading: boolean = true,
+    readonly isToggling: boolean = false,
+    readonly status: IncognitoStatus | null = null,
+    readonly error: string | null = null,
+  ) {}
+
+  /** Keeps what is not given (a status is never taken back), except `error`, which it clears. */
+  copyWith(
+    changes: {
+      isLoading?: boolean;
+      isToggling?: boolean;
+      status?: IncognitoStatus;
+      error?: string;
+    } = {},
+  ): IncognitoState {
+    return new IncognitoState(
+      changes.isLoading ?? this.isLoading,
+      changes.isToggling ?? this.isToggling,
+      changes.status ?? this.status,
+      changes.error ?? null,
+    );
+  }
+
+  get isActive(): boolean {
+    return this.status?.isActive === true;
+  }
+}
+
+/** Incognito mode: the server's flag and switching it; the page never runs ahead of the server. */
+export class IncognitoController extends Notifier<IncognitoState> {
+  private ref0: Ref | null = null;
+
+  build(): IncognitoState {
+    const ref = this.ref;
+    this.ref0 = ref;
+    void this.load(ref);
+    return new IncognitoState();
+  }
+
+  private live(ref: Ref): boolean {
+    return ref.mounted && this.ref0 === ref;
+  }
+
+  private async load(ref: Ref): Promise<void> {
+    try {
+      await Promise.resolve();
+      const status = await ref.read(incognitoRepositoryProvider).getIncognitoStatus();
+      if (!this.live(ref)) return;
+      this.state = this.state.copyWith({ isLoading: false, status });
+    } catch {
+      if (!this.live(ref)) return;
+      AppLogger.error('Error loading incognito status', TAG);
+      this.state = this.state.copyWith({ isLoading: false, error: INCOGNITO_LOAD_FAILED });
+    }
+  }
+
+  /** True when the server switched the mode. */
+  async toggleIncognito(enabled: boolean): Promise<boolean> {
+    const ref = this.ref0;
+    if (!ref || !this.live(ref) || this.state.isToggling) return false;
+    this.state = this.state.copyWith({ isToggling: true });
+    try {
+      const answer = await ref.read(incognitoRepositoryProvider).toggleIncognito(enabled);
+      if (!this.live(ref)) return false;
+      if (answer.success) {
+        this.state = this.state.copyWith({ isToggling: false, status: answer.status });
+        return true;
+      }
+      this.state = this.state.copyWith({ isToggling: false, error: answer.message });
+      return false;
+    } catch (error) {
+      if (!this.live(ref)) return false;
+      this.state = this.state.copyWith({
+        isToggling: false,
+        error: failureText(error, INCOGNITO_TOGGLE_FAILED),
+      });
+      return false;
+    }
+  }
+}
+
+export const incognitoControllerProvider = new NotifierProvider<
+  IncognitoController,
+  IncognitoState
+>(() => new IncognitoController(), { name: 'incognitoControllerProvider' });

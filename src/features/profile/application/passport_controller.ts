@@ -1,0 +1,213 @@
+import { AppLogger } from '@core/services/logger';
+import { Notifier, NotifierProvider, type Ref } from '@core/state';
+import { discoveryControllerProvider } from '@features/discovery/application/discovery_controller';
+import {
+  type PassportCity,
+  passportRepositoryProvider,
+  PassportStatus,
+} from '../data/passport_repository';
+import { failureText } from './feature_error';
+
+const TAG = 'Passport';
+
+export const PASSPORT_LOAD_FAILED = 'Failed to load passport status';
+export const PASSPORT_SET_FAILED = 'Failed to set passport';
+export const PASSPORT_CLEAR_FAILED = 'Failed to clear passport';
+/** A failed set is tried again twice, 2 s and then 4 s after the failure. */
+export const PASSPORT_MAX_RETRIES = 2;
+export const PASSPORT_RETRY_STEP_MS = 2000;
+
+export class PassportState {
+  constructor(
+    readonly isLoading: boolean = true,
+    readonly isActivating: boolean = false,
+    readonly status: PassportStatus | null = null,
+    readonly error: string | null = null,
+    readonly activatingCity: string | null = null,
+  ) {}
+
+  /** Keeps what is not given, except `error`, which every copy without one clears. */
+  copyWith(
+    changes: {
+      isActivating?: boolean;
+      status?: PassportStatus;
+      error?: string;
+      activatingCity?: string;
+    } = {},
+  ): PassportState {
+    const isActivating = changes.isActivating ?? this.isActivating;
+    return new PassportState(
+      this.isLoading,
+      isActivating,
+      changes.status ?? this.status,
+      changes.error ?? null,
+      changes.isActivating === false ? null : (changes.activatingCity ?? this.activatingCity),
+    );
+  }
+
+  get isActive(): boolean {
+    return this.status?.isActive === true;
+  }
+}
+
+/** What one build of the controller owns; work of a superseded build changes nothing. */
+interface Life {
+  readonly ref: Ref;
+  timer: ReturnType<typeof setInterval> | null;
+  firstLoad: Promise<void>;
+}
+
+/** The passport ("Aventura"): status, countdown, set with retries and clear. */
+export class PassportController extends Notifier<PassportState> {
+  private life: Life | null = null;
+
+  build(): PassportState {
+    const life: Life = { ref: this.ref, timer: null, firstLoad: Promise.resolve() };
+    this.life = life;
+    life.ref.onDispose(() => this.stopCountdown(life));
+    life.firstLoad = this.loadStatus(life);
+    return new PassportState();
+  }
+
+  /**
+   * The state once this controller's first status load has ended, for a reader that must know
+   * whether a passport runs (the deck's location refresh) rather than see the loading state.
+   */
+  async loadedState(): Promise<PassportState> {
+    await this.life?.firstLoad;
+    return this.state;
+  }
+
+  private live(life: Life): boolean {
+    return life.ref.mounted && this.life === life;
+  }
+
+  private async loadStatus(life: Life): Promise<void> {
+    try {
+      // Never inside the build that starts it.
+      await Promise.resolve();
+      const status = await life.ref.read(passportRepositoryProvider).getPassportStatus();
+      if (!this.live(life)) return;
+      this.state = new PassportState(false, false, status, null, null);
+      if (status.isActive && status.remainingSeconds !== null) this.startCountdown(life);
+      else this.stopCountdown(life);
+    } catch {
+      if (!this.live(life)) return;
+      AppLogger.error('Error loading passport status', TAG);
+      this.state = new PassportState(false, false, null, PASSPORT_LOAD_FAILED, null);
+    }
+  }
+
+  private startCountdown(life: Life): void {
+    this.stopCountdown(life);
+    life.timer = setInterval(() => this.tick(life), 1000);
+  }
+
+  private stopCountdown(life: Life): void {
+    if (life.timer !== null) clearInterval(life.timer);
+    life.timer = null;
+  }
+
+  private tick(life: Life): void {
+    if (!this.live(life)) return;
+    const status = this.state.status;
+    if (!status || !status.isActive || status.remainingSeconds === null) return;
+    const next = status.remainingSeconds - 1;
+    if (next <= 0) {
+      // The server decides what comes after the end.
+      this.stopCountdown(life);
+      void this.loadStatus(life);
+      return;
+    }
+    // The error stays: a refused or failed clear must remain readable while the time runs.
+    this.state = this.state.copyWith({
+      status: new PassportStatus({ ...status, isActive: true, remainingSeconds: next }),
+      error: this.state.error ?? undefined,
+    });
+  }
+
+  /** True when the server set the passport and gave its status. */
+  async setPassport(city: PassportCity, hours: number): Promise<boolean> {
+    const life = this.life;
+    if (!life || !this.live(life) || this.state.isActivating) return false;
+    this.state = this.state.copyWith({ isActivating: true, activatingCity: city.name });
+    return this.setWithRetry(life, city, hours, 0);
+  }
+
+  private async setWithRetry(
+    life: Life,
+    city: PassportCity,
+    hours: number,
+    attempt: number,
+  ): Promise<boolean> {
+    if (!this.live(life)) return false;
+    try {
+      const answer = await life.ref
+        .read(passportRepositoryProvider)
+        .setPassport(city.displayName, hours, city.latitude, city.longitude);
+      if (!this.live(life)) return false;
+      if (answer.success && answer.status) {
+        life.ref.invalidate(discoveryControllerProvider);
+        this.state = this.state.copyWith({ isActivating: false, status: answer.status });
+        this.startCountdown(life);
+        return true;
+      }
+      // An answer is the server's decision: never retried.
+      this.state = this.state.copyWith({ isActivating: false, error: answer.message });
+      return false;
+    } catch (error) {
+      if (!this.live(life)) return false;
+      if (attempt >= PASSPORT_MAX_RETRIES) {
+        this.state = this.state.copyWith({
+          isActivating: false,
+          error: failureText(error, PASSPORT_SET_FAILED),
+        });
+        return false;
+      }
+      AppLogger.warning(
+        `Passport setPassport failed, retrying (${attempt + 1}/${PASSPORT_MAX_RETRIES})`,
+        TAG,
+      );
+      await new Promise((resolve) => setTimeout(resolve, (attempt + 1) * PASSPORT_RETRY_STEP_MS));
+      return this.setWithRetry(life, city, hours, attempt + 1);
+    }
+  }
+
+  /**
+   * The server's `success`. Only a confirmed clear turns the passport off here: a refused one
+   * leaves it active, with the server's reason.
+   */
+  async clearPassport(): Promise<boolean> {
+    const life = this.life;
+    if (!life || !this.live(life) || this.state.isActivating) return false;
+    this.state = this.state.copyWith({ isActivating: true });
+    try {
+      const answer = await life.ref.read(passportRepositoryProvider).clearPassport();
+      if (!this.live(life)) return false;
+      // The candidate list goes whatever the answer says, as with every answered clear.
+      life.ref.invalidate(discoveryControllerProvider);
+      if (!answer.success) {
+        this.state = this.state.copyWith({
+          isActivating: false,
+          error: answer.message || PASSPORT_CLEAR_FAILED,
+        });
+        return false;
+      }
+      this.stopCountdown(life);
+      this.state = this.state.copyWith({
+        isActivating: false,
+        status: new PassportStatus({ isActive: false }),
+      });
+      return true;
+    } catch {
+      if (!this.live(life)) return false;
+      this.state = this.state.copyWith({ isActivating: false, error: PASSPORT_CLEAR_FAILED });
+      return false;
+    }
+  }
+}
+
+export const passportControllerProvider = new NotifierProvider<PassportController, PassportState>(
+  () => new PassportController(),
+  { name: 'passportControllerProvider' },
+);
