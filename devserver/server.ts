@@ -33,6 +33,8 @@ export interface DevServerOptions {
   restartOf?: Pick<DevContext, 'state' | 'tokens'>;
   /** Mount the endpoints that only the client's tests use (stalling answers, ...). */
   testRoutes?: boolean;
+  /** What an earlier server knew, so a restart keeps its users, matches and messages. */
+  state?: DevState;
 }
 
 export interface RunningDevServer {
@@ -47,13 +49,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
   app.disable('x-powered-by');
   const http: HttpServer = createServer(app);
   const io = new SocketServer(http, { transports: ['websocket'], serveClient: false });
-  const state = options.restartOf?.state ?? new DevState();
+  const state = options.restartOf?.state ?? options.state ?? new DevState();
   const tokens =
     options.restartOf?.tokens ??
     new TokenSigner(options.tokenSecret ?? process.env.DEVSERVER_TOKEN_SECRET);
   const log = options.log ?? (() => undefined);
   const ctx: DevContext = { state, tokens, log, io, events: new DevEvents() };
-  if (!options.restartOf && (options.seed ?? true)) seedDemoData(ctx);
+  if (!options.restartOf && !options.state && (options.seed ?? true)) seedDemoData(ctx);
 
   setUpChatNamespace(io, ctx);
 

@@ -1,8 +1,7 @@
 import { printFigures } from '../../src/testing/figures';
 import { DEMO_ACCOUNT } from '../seed';
 import { type RunningDevServer, startDevServer } from '../server';
-
-type Endpoint = { method: string; path: string; body: Record<string, unknown> };
+import { type Endpoint, probeBodies } from './bad_input_probe';
 
 /** The account, session and profile endpoints, each with a body it accepts. */
 const ENDPOINTS: Endpoint[] = [
@@ -50,17 +49,6 @@ const ENDPOINTS: Endpoint[] = [
   },
 ];
 
-const WRONG_VALUES: unknown[] = [
-  12345,
-  null,
-  true,
-  [],
-  {},
-  [[['deep']]],
-  'x'.repeat(200_000),
-  -1e308,
-];
-
 describe('devserver against bad input on its account and profile endpoints', () => {
   let server: RunningDevServer;
   let token: string;
@@ -77,22 +65,6 @@ describe('devserver against bad input on its account and profile endpoints', () 
   afterAll(async () => {
     await server.close();
   });
-
-  async function send(endpoint: Endpoint, raw: string) {
-    const res = await fetch(`${server.url}/api/v1${endpoint.path}`, {
-      method: endpoint.method,
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: raw,
-    });
-    const text = await res.text();
-    let message: unknown;
-    try {
-      message = (JSON.parse(text) as { message?: unknown }).message;
-    } catch {
-      message = undefined;
-    }
-    return { status: res.status, message };
-  }
 
   it("refuses one user's photo ids from another user", async () => {
     const owner = [...server.context.state.profiles.values()].find((p) => p.photos.length > 0)!;
@@ -122,28 +94,7 @@ describe('devserver against bad input on its account and profile endpoints', () 
   });
 
   it('answers every malformed body with a 4xx and a message, and stays up', async () => {
-    const bodies = (endpoint: Endpoint): string[] => [
-      '{"unterminated": ',
-      '[1, 2, 3]',
-      '"just text"',
-      JSON.stringify({ pad: 'x'.repeat(1_100_000) }),
-      ...Object.keys(endpoint.body).flatMap((key) =>
-        WRONG_VALUES.map((value) => JSON.stringify({ ...endpoint.body, [key]: value })),
-      ),
-    ];
-    const bad: string[] = [];
-    let tried = 0;
-    for (const endpoint of ENDPOINTS) {
-      for (const raw of bodies(endpoint)) {
-        tried += 1;
-        const answer = await send(endpoint, raw);
-        // Some wrong values are still acceptable input (an unknown e-mail, say); none may crash.
-        const refusedWell =
-          answer.status < 300 || (answer.status < 500 && typeof answer.message === 'string');
-        if (!refusedWell)
-          bad.push(`${endpoint.method} ${endpoint.path} ${raw.slice(0, 60)} -> ${answer.status}`);
-      }
-    }
+    const { tried, bad } = await probeBodies(server.url, token, ENDPOINTS);
     const health = await fetch(`${server.url}/api/v1/health`);
     printFigures('devserver: malformed bodies on the account and profile endpoints', {
       endpoints: ENDPOINTS.length,

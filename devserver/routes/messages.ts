@@ -12,10 +12,21 @@ import { absoluteUrl, profileCard } from './discovery';
 /** A stored chat message and when its recipient read it. */
 export interface DevMessage extends DevMessageRecord {
   readAt: string | null;
+  /** The sender's own id for the post, so a repeated post is kept once. */
+  clientMessageId?: string | null;
+}
+
+function optionalClientId(body: unknown): string | null {
+  const value = (body as Record<string, unknown>).clientMessageId;
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string' || value.length < 1 || value.length > 100) {
+    throw badRequest('clientMessageId must be a text of 1 to 100 characters');
+  }
+  return value;
 }
 
 const MAX_PAGE = 100;
-const MAX_CONTENT_LENGTH = 5000;
+const MAX_CONTENT_LENGTH = 10_000;
 
 function limitParam(req: Request, fallback: number): number {
   const raw = req.query.limit;
@@ -140,6 +151,21 @@ export const messageRoutes: RouteModule = (router, ctx) => {
       if (content.length > MAX_CONTENT_LENGTH) {
         throw badRequest(`content must be at most ${MAX_CONTENT_LENGTH} characters`);
       }
+      const clientMessageId = optionalClientId(req.body);
+      const earlier =
+        clientMessageId === null
+          ? undefined
+          : state.messages.find(
+              (m) =>
+                m.matchId === match.id &&
+                m.senderId === userId &&
+                m.clientMessageId === clientMessageId,
+            );
+      if (earlier) {
+        // The same post again (its answer was lost): the stored message, not a second copy.
+        sendData(res, { message: messageJson(earlier, userId) }, 200);
+        return;
+      }
       const message: DevMessage = {
         id: randomUUID(),
         matchId: match.id,
@@ -147,6 +173,7 @@ export const messageRoutes: RouteModule = (router, ctx) => {
         content,
         sentAt: new Date().toISOString(),
         readAt: null,
+        clientMessageId,
       };
       state.messages.push(message);
       const sender = state.profiles.get(userId);

@@ -102,6 +102,9 @@ export class OfflineQueueService {
         answer = (
           await this.http.post(`/matches/${encodeURIComponent(row.matchId)}/messages`, {
             content: row.content,
+            // A post whose answer was lost (the app killed, the line cut) is posted again
+            // under the same id, and the server keeps one copy.
+            clientMessageId: row.tempId,
           })
         ).data;
       } catch (error) {

@@ -55,7 +55,12 @@ export class SendMessageService {
     }
     let answer: unknown;
     try {
-      answer = (await this.api.post(`/matches/${segment(matchId)}/messages`, { content })).data;
+      answer = (
+        await this.api.post(`/matches/${segment(matchId)}/messages`, {
+          content,
+          clientMessageId: tempId,
+        })
+      ).data;
     } catch {
       AppLogger.error(`Message send failed: ${tempId}`, TAG);
       await this.queueAfterFailure(matchId, content, tempId);
