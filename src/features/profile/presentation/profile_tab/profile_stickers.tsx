@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { useWatch } from '@core/state';
@@ -49,19 +49,24 @@ export function BellSticker({ label, onPress }: { label: string; onPress: () => 
   );
 }
 
-/** One of the two buttons under the card: an accent icon and a label on paper. */
-export function ProfileStickerButton({
-  label,
-  accent,
-  icon: IconView,
-  onPress,
-  testID,
-}: {
+interface StickerProps {
   label: string;
   accent: string;
   icon: Icon;
   onPress: () => void;
   testID?: string;
+}
+
+/** A pressable piece of paper named by its label. */
+function PaperPressable({
+  label,
+  onPress,
+  testID,
+  style,
+  children,
+}: Omit<StickerProps, 'accent' | 'icon'> & {
+  style: StyleProp<ViewStyle>;
+  children: React.ReactNode;
 }) {
   const paper = usePaperColour();
   return (
@@ -72,52 +77,37 @@ export function ProfileStickerButton({
       onPress={onPress}
       style={({ pressed }) => [
         styles.sticker,
-        styles.button,
-        { backgroundColor: paper, borderColor: accent },
+        { backgroundColor: paper },
+        style,
         pressed && styles.pressed,
       ]}
     >
-      <IconView size={20} color={accent} />
-      <AppText style={[styles.buttonLabel, { color: accent }]}>{label}</AppText>
+      {children}
     </Pressable>
   );
 }
 
-/** A square-ish feature card (PowerUp, incognito, passport) with its icon and label. */
-export function PremiumStickerCard({
-  label,
-  icon: IconView,
-  accent,
-  onPress,
-  testID,
-}: {
-  label: string;
-  icon: Icon;
-  accent: string;
-  onPress: () => void;
-  testID?: string;
-}) {
-  const paper = usePaperColour();
+/** One of the two buttons under the card: an accent icon and a label on paper. */
+export function ProfileStickerButton({ accent, icon: IconView, ...rest }: StickerProps) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.sticker,
-        styles.card,
-        { backgroundColor: paper },
-        pressed && styles.pressed,
-      ]}
-    >
+    <PaperPressable {...rest} style={[styles.button, { borderColor: accent }]}>
+      <IconView size={20} color={accent} />
+      <AppText style={[styles.buttonLabel, { color: accent }]}>{rest.label}</AppText>
+    </PaperPressable>
+  );
+}
+
+/** A square-ish feature card (PowerUp, incognito, passport) with its icon and label. */
+export function PremiumStickerCard({ accent, icon: IconView, ...rest }: StickerProps) {
+  return (
+    <PaperPressable {...rest} style={styles.card}>
       <View style={[styles.cardIcon, { backgroundColor: accent }]}>
         <IconView size={28} color={BrandColors.white} />
       </View>
       <AppText numberOfLines={1} style={[styles.cardLabel, { color: accent }]}>
-        {label}
+        {rest.label}
       </AppText>
-    </Pressable>
+    </PaperPressable>
   );
 }
 
