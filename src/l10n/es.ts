@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations';
+import { profileTabTextsEs } from './profile_tab_texts';
 import { settingsTextsEs } from './settings_texts';
 import { visibilityTextsEs } from './visibility_texts';
 
@@ -6,6 +7,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   localeName: 'es',
   ...settingsTextsEs,
   ...visibilityTextsEs,
+  ...profileTabTextsEs,
 
   showPassword: 'Mostrar contraseña',
   hidePassword: 'Ocultar contraseña',

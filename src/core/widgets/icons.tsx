@@ -112,6 +112,54 @@ export function QrCodeIcon(props: IconProps) {
   );
 }
 
+/** Four corner brackets around a scan line. */
+export function QrScannerIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Path d="M3 8V5a2 2 0 0 1 2-2h3M16 3h3a2 2 0 0 1 2 2v3M21 16v3a2 2 0 0 1-2 2h-3M8 21H5a2 2 0 0 1-2-2v-3" />
+      <Line x1={7} y1={12} x2={17} y2={12} />
+    </IconFrame>
+  );
+}
+
+export function EditIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Path d="M4 20h4L19 9l-4-4L4 16Z" />
+      <Line x1={13.5} y1={6.5} x2={17.5} y2={10.5} />
+    </IconFrame>
+  );
+}
+
+export function GearIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Circle cx={12} cy={12} r={3} />
+      <Path d="M12 2v3M12 19v3M2 12h3M19 12h3M4.9 4.9l2.1 2.1M17 17l2.1 2.1M4.9 19.1 7 17M17 7l2.1-2.1" />
+      <Circle cx={12} cy={12} r={7} />
+    </IconFrame>
+  );
+}
+
+export function HelpIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Circle cx={12} cy={12} r={9} />
+      <Path d="M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 .9-1 1.7v.5M12 17v.01" />
+    </IconFrame>
+  );
+}
+
+/** A speech bubble holding an exclamation mark. */
+export function FeedbackIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Path d="M4 4h16v12H8l-4 4Z" />
+      <Path d="M12 7.5v4M12 14v.01" />
+    </IconFrame>
+  );
+}
+
 /** A filled circle with a tick when `checked`, an empty ring otherwise. */
 export function CheckCircleMark({
   size,
