@@ -66,3 +66,24 @@ test('a vemp on someone who vemped back shows the match overlay', async ({ page,
   await page.getByText('SEGUIR EXPLORANDO').click();
   await expect(page.getByTestId('deck-radar')).toBeVisible();
 });
+
+test('pulling the header down with the mouse reloads the cards and the allowance', async ({
+  page,
+  server,
+}) => {
+  await logInDemo(page, server.url);
+  const header = page.getByTestId('deck-header');
+  await expect(header).toBeVisible();
+  const box = await header.boundingBox();
+  if (!box) throw new Error('no header box');
+  const feed = page.waitForRequest((r) => r.url().includes('/discovery/feed'));
+  const stats = page.waitForRequest((r) => r.url().includes('/discovery/stats'));
+  await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let dy = 10; dy <= 160; dy += 10) {
+    await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2 + dy);
+  }
+  await page.mouse.up();
+  await Promise.all([feed, stats]);
+  await expect(page.getByTestId('deck-card')).toBeVisible();
+});
