@@ -16,6 +16,7 @@ const ROOT = path.resolve(__dirname, '..');
 const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 10);
 const IDLE_MS = 3000;
 const SPLASH_HOLD_MS = 3000;
+const SETTLE_MS = 1000;
 
 function exportBuild(projectDir: string, platform: 'web' | 'android', outDir: string): void {
   const result = spawnSync(
@@ -177,6 +178,8 @@ async function measureLoad(
     fcp: await firstContentfulPaint(page),
   };
   if (welcomeSelector) figures.welcome = await waitForMark(page, 'welcome');
+  // Idle means settled: past the page's own 300 ms fade-in.
+  await page.waitForTimeout(SETTLE_MS);
   figures.idle = await idleScriptMsPerSecond(page);
   await context.close();
   return figures;

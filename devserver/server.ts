@@ -29,6 +29,8 @@ export interface DevServerOptions {
   seed?: boolean;
   /** Where request-log lines go; silent by default. */
   log?: (line: string) => void;
+  /** A server stopped earlier whose accounts, data and signing key this one carries on with. */
+  restartOf?: Pick<DevContext, 'state' | 'tokens'>;
   /** Mount the endpoints that only the client's tests use (stalling answers, ...). */
   testRoutes?: boolean;
   /** What an earlier server knew, so a restart keeps its users, matches and messages. */
@@ -47,11 +49,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
   app.disable('x-powered-by');
   const http: HttpServer = createServer(app);
   const io = new SocketServer(http, { transports: ['websocket'], serveClient: false });
-  const state = options.state ?? new DevState();
-  const tokens = new TokenSigner(options.tokenSecret ?? process.env.DEVSERVER_TOKEN_SECRET);
+  const state = options.restartOf?.state ?? options.state ?? new DevState();
+  const tokens =
+    options.restartOf?.tokens ??
+    new TokenSigner(options.tokenSecret ?? process.env.DEVSERVER_TOKEN_SECRET);
   const log = options.log ?? (() => undefined);
   const ctx: DevContext = { state, tokens, log, io, events: new DevEvents() };
-  if ((options.seed ?? true) && !options.state) seedDemoData(ctx);
+  if (!options.restartOf && !options.state && (options.seed ?? true)) seedDemoData(ctx);
 
   setUpChatNamespace(io, ctx);
 

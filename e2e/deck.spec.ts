@@ -1,27 +1,10 @@
-import type { RunningDevServer } from '../devserver/server';
 import { DEMO_USER_ID } from '../devserver/seed';
-import { logInDemo } from './demo_session';
+import { feedOnly, logInDemo } from './demo_session';
 import { expect, test } from './fixtures';
 
 const POSITION = { latitude: 40.43, longitude: -3.69 };
 
 test.use({ reducedMotion: 'reduce' });
-
-/** Leaves only `keep` in the demo account's feed: everyone else counts as already passed. */
-function feedOnly(server: RunningDevServer, keep: string[]): void {
-  const { state } = server.context;
-  for (const id of state.profiles.keys()) {
-    if (id === DEMO_USER_ID || keep.includes(id)) continue;
-    state.swipes.push({
-      userId: DEMO_USER_ID,
-      targetId: id,
-      action: 'pass',
-      plusCount: 1,
-      at: Date.now() - 24 * 3600_000,
-      matchId: null,
-    });
-  }
-}
 
 test('the demo account sees a seeded card with its allowance, and the radar after the last card', async ({
   page,
@@ -82,4 +65,25 @@ test('a vemp on someone who vemped back shows the match overlay', async ({ page,
   // Behind the overlay the deck has moved past its only card.
   await page.getByText('SEGUIR EXPLORANDO').click();
   await expect(page.getByTestId('deck-radar')).toBeVisible();
+});
+
+test('pulling the header down with the mouse reloads the cards and the allowance', async ({
+  page,
+  server,
+}) => {
+  await logInDemo(page, server.url);
+  const header = page.getByTestId('deck-header');
+  await expect(header).toBeVisible();
+  const box = await header.boundingBox();
+  if (!box) throw new Error('no header box');
+  const feed = page.waitForRequest((r) => r.url().includes('/discovery/feed'));
+  const stats = page.waitForRequest((r) => r.url().includes('/discovery/stats'));
+  await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let dy = 10; dy <= 160; dy += 10) {
+    await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2 + dy);
+  }
+  await page.mouse.up();
+  await Promise.all([feed, stats]);
+  await expect(page.getByTestId('deck-card')).toBeVisible();
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_ACCOUNT } from '../devserver/seed';
+import type { RunningDevServer } from '../devserver/server';
+import { DEMO_ACCOUNT, DEMO_USER_ID } from '../devserver/seed';
 import { expect } from './fixtures';
 
 export const WRONG_CREDENTIALS_TEXT = 'Incorrect email or password. Please try again.';
@@ -30,4 +31,20 @@ export async function openInPage(page: Page, path: string): Promise<void> {
     window.history.pushState({}, '', target);
     window.dispatchEvent(new PopStateEvent('popstate'));
   }, path);
+}
+
+/** Leaves only `keep` in the demo account's feed: everyone else counts as already passed. */
+export function feedOnly(server: RunningDevServer, keep: string[]): void {
+  const { state } = server.context;
+  for (const id of state.profiles.keys()) {
+    if (id === DEMO_USER_ID || keep.includes(id)) continue;
+    state.swipes.push({
+      userId: DEMO_USER_ID,
+      targetId: id,
+      action: 'pass',
+      plusCount: 1,
+      at: Date.now() - 24 * 3600_000,
+      matchId: null,
+    });
+  }
 }

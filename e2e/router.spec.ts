@@ -70,7 +70,12 @@ test.describe('signed in with the demo account', () => {
     ).toBeVisible();
 
     // No network event this time: the offline state re-probes on its own every 15 s.
-    const restarted = await startDevServer({ port: server.port, webRoot: WEB_ROOT });
+    // The same server coming back: its accounts and signing key, so the session stands.
+    const restarted = await startDevServer({
+      port: server.port,
+      webRoot: WEB_ROOT,
+      restartOf: server.context,
+    });
     try {
       await expect(page.getByTestId('offline-strip')).toHaveCount(0, { timeout: 20_000 });
       await expect(page).toHaveURL(`${server.url}/home/swipe`);

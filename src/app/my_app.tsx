@@ -17,9 +17,9 @@ import { useAppFonts } from '../core/theme/fonts';
 import { FixedAppTheme, themeForMode } from '../core/theme/theme_context';
 import { TextScaleProvider, textScaleForWidth } from '../core/theme/text_scale';
 import { BiometricLockScreen } from '../core/widgets/biometric_lock_screen';
-import { InAppNotificationBanner } from '../core/widgets/in_app_notification_banner';
 import { ErrorBoundary } from '@core/router/error_boundary';
 import { AppNavigation } from './app_navigation';
+import { InAppNotificationBanner } from './in_app_notification_banner';
 import { lifecycleFromAppState, MyAppState } from './my_app_state';
 import { RootErrorPage } from './root_error_page';
 

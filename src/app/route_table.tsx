@@ -1,34 +1,36 @@
 import type { ParamListBase, PathConfigMap } from '@react-navigation/native';
 import React from 'react';
 
-import { LocationRequiredScreen } from '@features/auth/presentation/location_required_screen';
-import { LoginScreen } from '@features/auth/presentation/login_screen';
-import { QrLoginScreen } from '@features/auth/presentation/qr_login_screen';
-import { QrScannerScreen } from '@features/auth/presentation/qr_scanner_screen';
-import { RegisterScreen } from '@features/auth/presentation/register_screen';
 import { SplashScreen } from '@features/auth/presentation/splash_screen';
 import { WelcomeScreen } from '@features/auth/presentation/welcome_screen';
-import { ChatScreen } from '@features/conversations/presentation/chat_screen';
-import { ChatsScreen } from '@features/conversations/presentation/chats_screen';
-import { DiscoveryScreen } from '@features/discovery/presentation/discovery_screen';
-import { ProfileDetailScreen } from '@features/discovery/presentation/profile_detail_screen';
 import { ProfileModel } from '@features/discovery/domain/profile_model';
-import { LikesScreen } from '@features/likes/presentation/likes_screen';
-import { ActivityFeedScreen } from '@features/notifications/presentation/activity_feed_screen';
-import { OnboardingScreen } from '@features/onboarding/presentation/onboarding_screen';
-import { BoostScreen } from '@features/profile/presentation/boost_screen';
-import { EditProfileScreen } from '@features/profile/presentation/edit_profile_screen';
-import { FeedbackScreen } from '@features/profile/presentation/feedback_screen';
-import { GeneralSettingsScreen } from '@features/profile/presentation/general_settings_screen';
-import { HelpSupportScreen } from '@features/profile/presentation/help_support_screen';
-import { IncognitoScreen } from '@features/profile/presentation/incognito_screen';
-import { NotificationSettingsScreen } from '@features/profile/presentation/notification_settings_screen';
-import { PassportScreen } from '@features/profile/presentation/passport_screen';
-import { PreferencesScreen } from '@features/profile/presentation/preferences_screen';
-import { ProfilePreviewScreen } from '@features/profile/presentation/profile_preview_screen';
-import { ProfileScreen } from '@features/profile/presentation/profile_screen';
-import { SafetyCenterScreen } from '@features/profile/presentation/safety_center_screen';
 import { RouteFallbackPage } from '@core/router/route_pages';
+import {
+  LocationRequiredScreen,
+  LoginScreen,
+  QrLoginScreen,
+  QrScannerScreen,
+  RegisterScreen,
+  ChatScreen,
+  ChatsScreen,
+  DiscoveryScreen,
+  ProfileDetailScreen,
+  LikesScreen,
+  ActivityFeedScreen,
+  OnboardingScreen,
+  BoostScreen,
+  EditProfileScreen,
+  FeedbackScreen,
+  GeneralSettingsScreen,
+  HelpSupportScreen,
+  IncognitoScreen,
+  NotificationSettingsScreen,
+  PassportScreen,
+  PreferencesScreen,
+  ProfilePreviewScreen,
+  ProfileScreen,
+  SafetyCenterScreen,
+} from './route_screens';
 
 export type Branch = 0 | 1 | 2 | 3;
 /** The root navigator, or the stack of one shell branch (tab). */

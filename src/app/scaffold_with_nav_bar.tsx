@@ -13,13 +13,14 @@ import {
   likesPreviewProvider,
 } from './shell_dependencies';
 import { routerTexts } from '@core/router/router_texts';
+import { BrandColors, Palette, withOpacity } from '@core/theme/colors';
 
-const BRAND_BLUE = '#1358FF';
-const BRAND_RED = '#CB0000';
-const GRADIENT_END = '#00BCD4';
-const GREY_400 = '#BDBDBD';
-const GREY_500 = '#9E9E9E';
-const OFFLINE_ORANGE = '#FF9800';
+const BRAND_BLUE = BrandColors.primary;
+const BRAND_RED = BrandColors.red;
+const GRADIENT_END = Palette.cyan;
+const GREY_400 = Palette.grey400;
+const GREY_500 = Palette.grey500;
+const OFFLINE_ORANGE = Palette.orange;
 const TOOLTIP_MS = 1500;
 
 /** The router's shell as the frame sees it. */
@@ -231,7 +232,7 @@ export function ScaffoldWithNavBar({ navigationShell }: { navigationShell: Navig
         sel ? (
           <PlusMark size={30} color="#cb0000" />
         ) : (
-          <PlusMark size={28} color={dark ? '#e0e0e0' : '#1a1a1a'} />
+          <PlusMark size={28} color={dark ? Palette.inkOnDark : Palette.ink} />
         ),
     },
     {
@@ -269,7 +270,7 @@ export function ScaffoldWithNavBar({ navigationShell }: { navigationShell: Navig
         style={[
           styles.bar,
           { height: metrics.height, paddingBottom: metrics.height - 60 * metrics.scale },
-          { backgroundColor: dark ? '#1E1E1E' : '#FAF7F0' },
+          { backgroundColor: dark ? Palette.darkSurface : Palette.paper },
         ]}
       >
         {destinations.map((d, i) => (
@@ -297,12 +298,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 4,
   },
-  offlineText: { color: '#FFFFFF', fontSize: 12, textAlign: 'center' },
+  offlineText: { color: BrandColors.white, fontSize: 12, textAlign: 'center' },
   bar: {
     flexDirection: 'row',
     borderTopWidth: 1,
-    borderTopColor: 'rgba(0,0,0,0.05)',
-    shadowColor: '#000000',
+    borderTopColor: withOpacity(BrandColors.black, 0.05),
+    shadowColor: BrandColors.black,
     shadowOpacity: 0.03,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: -2 },
@@ -310,7 +311,7 @@ const styles = StyleSheet.create({
   },
   destination: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   indicator: { paddingHorizontal: 20, paddingVertical: 4, borderRadius: 16 },
-  indicatorOn: { backgroundColor: 'rgba(19,88,255,0.1)' },
+  indicatorOn: { backgroundColor: withOpacity(BrandColors.primary, 0.1) },
   badge: {
     position: 'absolute',
     top: -4,
@@ -323,14 +324,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700' },
+  badgeText: { color: BrandColors.white, fontSize: 10, fontWeight: '700' },
   tooltip: {
     position: 'absolute',
     bottom: '100%',
-    backgroundColor: 'rgba(97,97,97,0.92)',
+    backgroundColor: withOpacity(Palette.grey700, 0.92),
     borderRadius: 4,
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
-  tooltipText: { color: '#FFFFFF', fontSize: 12 },
+  tooltipText: { color: BrandColors.white, fontSize: 12 },
 });

@@ -1,4 +1,5 @@
 import type { AppLocale } from '../core/providers/locale_provider';
+import type { ProfileTabTexts } from './profile_tab_texts';
 import type { SettingsTexts } from './settings_texts';
 import type { VisibilityTexts } from './visibility_texts';
 
@@ -6,7 +7,7 @@ import type { VisibilityTexts } from './visibility_texts';
  * Every user-facing text of the shared kit, in one language. Each language's table must give
  * every key, so a text missing from one of them does not compile.
  */
-export interface AppLocalizations extends SettingsTexts, VisibilityTexts {
+export interface AppLocalizations extends SettingsTexts, VisibilityTexts, ProfileTabTexts {
   readonly localeName: AppLocale;
 
   readonly showPassword: string;
@@ -198,6 +199,10 @@ export interface AppLocalizations extends SettingsTexts, VisibilityTexts {
   deckSuperVempsLeft(count: string): string;
   readonly deckPullToRefresh: string;
 
+  // Messaging: the in-app banner
+  readonly bannerNewMessages: string;
+  readonly bannerSendMessage: string;
+  readonly bannerItsAVemp: string;
   // Messaging: chats list, chat and activity feed
   readonly activityTitle: string;
   readonly activityMarkAllRead: string;

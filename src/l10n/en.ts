@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations';
+import { profileTabTextsEn } from './profile_tab_texts';
 import { settingsTextsEn } from './settings_texts';
 import { visibilityTextsEn } from './visibility_texts';
 
@@ -6,6 +7,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
   ...settingsTextsEn,
   ...visibilityTextsEn,
+  ...profileTabTextsEn,
 
   showPassword: 'Show password',
   hidePassword: 'Hide password',
@@ -210,6 +212,10 @@ export const AppLocalizationsEn: AppLocalizations = {
   deckSuperVempsLeft: (count) => `Super vemps left: ${count}`,
   deckPullToRefresh: 'Refresh profiles',
 
+  // Messaging: the in-app banner
+  bannerNewMessages: 'New Messages',
+  bannerSendMessage: 'Send Message',
+  bannerItsAVemp: "It's a vemp!",
   // Messaging: chats list, chat and activity feed
   activityTitle: 'Activity',
   activityMarkAllRead: 'Mark all read',

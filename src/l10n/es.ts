@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations';
+import { profileTabTextsEs } from './profile_tab_texts';
 import { settingsTextsEs } from './settings_texts';
 import { visibilityTextsEs } from './visibility_texts';
 
@@ -6,6 +7,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   localeName: 'es',
   ...settingsTextsEs,
   ...visibilityTextsEs,
+  ...profileTabTextsEs,
 
   showPassword: 'Mostrar contraseña',
   hidePassword: 'Ocultar contraseña',
@@ -213,6 +215,10 @@ export const AppLocalizationsEs: AppLocalizations = {
   deckSuperVempsLeft: (count) => `Super vemps restantes: ${count}`,
   deckPullToRefresh: 'Actualizar perfiles',
 
+  // Messaging: the in-app banner
+  bannerNewMessages: 'Nuevos mensajes',
+  bannerSendMessage: 'Enviar mensaje',
+  bannerItsAVemp: '¡Es un vemp!',
   // Messaging: chats list, chat and activity feed
   activityTitle: 'Actividad',
   activityMarkAllRead: 'Marcar todo leído',

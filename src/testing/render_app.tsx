@@ -8,10 +8,11 @@ import { preferencesBackendProvider } from '../core/platform/preferences';
 import type { AppLocale } from '../core/providers/locale_provider';
 import { AppCacheManager, ImageDownloadError } from '../core/services/image_cache_manager';
 import { appCacheManagerProvider } from '../core/services/image_cache_providers';
-import { type Override, ProviderContainer, ProviderScope } from '../core/state';
+import { type Override, ProviderScope } from '../core/state';
 import { AppTheme } from '../core/theme/app_theme';
 import { FixedAppTheme } from '../core/theme/theme_context';
 import { FakeDeviceLocale } from './fake_device_locale';
+import { createTestContainer } from './test_container';
 
 export interface AppRenderOptions {
   /** The language in force from the first frame (as the device's language). */
@@ -22,26 +23,24 @@ export interface AppRenderOptions {
 }
 
 /**
- * A container for tests: in-memory preferences, a device in the given language, and an image
+ * A container for tests (disposed after the test): in-memory preferences, a device in the given language, and an image
  * cache that answers every download at once with a failure (tests reach no network).
  */
 export function createAppTestContainer(options: AppRenderOptions = {}) {
   const backend = new MemoryPreferencesBackend(options.preferences);
-  const container = new ProviderContainer({
-    overrides: [
-      preferencesBackendProvider.overrideWith(async () => backend),
-      deviceLocaleProvider.overrideWithValue(new FakeDeviceLocale(options.locale ?? 'en')),
-      appCacheManagerProvider.overrideWith((ref) =>
-        AppCacheManager.create({
-          fs: ref.watch(fileSystemProvider),
-          fetcher: async () => {
-            throw new ImageDownloadError('No network in tests', 0);
-          },
-        }),
-      ),
-      ...(options.overrides ?? []),
-    ],
-  });
+  const container = createTestContainer([
+    preferencesBackendProvider.overrideWith(async () => backend),
+    deviceLocaleProvider.overrideWithValue(new FakeDeviceLocale(options.locale ?? 'en')),
+    appCacheManagerProvider.overrideWith((ref) =>
+      AppCacheManager.create({
+        fs: ref.watch(fileSystemProvider),
+        fetcher: async () => {
+          throw new ImageDownloadError('No network in tests', 0);
+        },
+      }),
+    ),
+    ...(options.overrides ?? []),
+  ]);
   return { container, backend };
 }
 

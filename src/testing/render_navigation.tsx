@@ -16,7 +16,8 @@ import {
 } from '@app/shell_dependencies';
 import { createTestContainer, fakeTimersKind } from './test_container';
 
-const TAB_SETTLE_MS = 40;
+// The tab bar clears its last change 32 ms after the change's animation ends.
+const TAB_SETTLE_MS = 100;
 
 /** The app's navigation over a test container, with the router ready to drive. */
 export async function renderNavigation(overrides: Override[] = []) {
@@ -38,7 +39,12 @@ export async function renderNavigation(overrides: Override[] = []) {
       <AppNavigation router={router} theme={AppTheme.light} locale="en" />
     </ProviderScope>,
   );
+  const settle = async () => {
+    if (fakeTimersKind() !== null) return;
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, TAB_SETTLE_MS)));
+  };
   await act(async () => undefined);
+  await settle();
   /**
    * Runs a navigation and lets the screens settle, the tab bar's 32 ms clean-up after a tab
    * change included (with fake timers the test moves the clock itself).
@@ -47,8 +53,7 @@ export async function renderNavigation(overrides: Override[] = []) {
     await act(async () => {
       fn();
     });
-    if (fakeTimersKind() !== null) return;
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, TAB_SETTLE_MS)));
+    await settle();
   };
   return { ...view, container, router, nav };
 }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../widgets/scaled_text';
 import { CODE_REPEAT_INTERVAL_MS, type CodeScannerViewProps } from './code_scanner';
+import { BrandColors } from '@core/theme/colors';
 
 type CameraLib = typeof import('expo-camera');
 
@@ -103,15 +104,15 @@ export function DeviceCodeScannerView({ active, onDetect, style }: CodeScannerVi
 }
 
 const styles = StyleSheet.create({
-  body: { backgroundColor: '#000000' },
+  body: { backgroundColor: BrandColors.black },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  noticeText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  noticeText: { color: BrandColors.white, fontSize: 16, textAlign: 'center' },
   noticeButton: {
     marginTop: 16,
-    backgroundColor: '#1358FF',
+    backgroundColor: BrandColors.primary,
     borderRadius: 20,
     paddingHorizontal: 24,
     paddingVertical: 12,
   },
-  noticeButtonText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  noticeButtonText: { color: BrandColors.white, fontSize: 14, fontWeight: '600' },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText, AppTextInput } from '../widgets/scaled_text';
 import type { CodeScannerViewProps } from './code_scanner';
+import { BrandColors } from '@core/theme/colors';
 
 /**
  * Browsers and Node have no code-scanning camera: the code's text is typed or pasted instead,
@@ -41,22 +42,22 @@ export function DeviceCodeScannerView({ active, onDetect, style }: CodeScannerVi
 }
 
 const styles = StyleSheet.create({
-  body: { backgroundColor: '#000000', justifyContent: 'flex-start' },
+  body: { backgroundColor: BrandColors.black, justifyContent: 'flex-start' },
   row: { flexDirection: 'row', alignItems: 'center', margin: 16, gap: 8 },
   input: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: BrandColors.white,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 8,
     fontSize: 14,
-    color: '#000000',
+    color: BrandColors.black,
   },
   button: {
-    backgroundColor: '#1358FF',
+    backgroundColor: BrandColors.primary,
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  buttonText: { color: BrandColors.white, fontSize: 14, fontWeight: '600' },
 });

@@ -20,6 +20,7 @@ import {
   type SnackBarEntry,
 } from './overlay_host_state';
 import { type RouterApi, ScopedRouterProvider } from './router_context';
+import { BrandColors, Palette, withOpacity } from '@core/theme/colors';
 
 export {
   overlayHostProvider,
@@ -215,7 +216,7 @@ export function OverlayHostView({ theme }: { theme: AppThemeData }) {
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  barrier: { backgroundColor: withOpacity(BrandColors.black, 0.4) },
   sheet: {
     position: 'absolute',
     left: 0,
@@ -231,7 +232,7 @@ const styles = StyleSheet.create({
     height: 4,
     borderRadius: 2,
     marginVertical: 8,
-    backgroundColor: 'rgba(128,128,128,0.5)',
+    backgroundColor: withOpacity(Palette.midGrey, 0.5),
   },
   centre: { alignItems: 'center', justifyContent: 'center' },
   dialog: { minWidth: 280, maxWidth: '90%', borderRadius: 12, padding: 24 },

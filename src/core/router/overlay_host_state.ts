@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { Provider } from '../state';
+import { BrandColors, Palette } from '@core/theme/colors';
 
 /** Renders hosted content; `close` settles the overlay with a result. */
 export type OverlayContent = ReactNode | ((close: (result?: unknown) => void) => ReactNode);
@@ -143,8 +144,8 @@ export class OverlayHost {
     this.snack = {
       id: this.nextId,
       message: options.message,
-      backgroundColor: options.backgroundColor ?? '#323232',
-      textColor: options.textColor ?? '#FFFFFF',
+      backgroundColor: options.backgroundColor ?? Palette.snackBar,
+      textColor: options.textColor ?? BrandColors.white,
       durationMs: options.durationMs ?? SNACK_BAR_DURATION_MS,
       action: options.action,
     };

@@ -3,7 +3,6 @@ import type { AppDatabase } from '../database/app_database';
 import { ProviderContainer, type Subscribable } from '../state';
 import { apiHarness, startScriptedServer, type ScriptedReply } from '../../testing/api_harness';
 import { isOnlineProvider } from './connectivity_service';
-import { AppLogger } from './logger';
 import {
   OfflineQueueService,
   type OfflineQueueCallbacks,
@@ -11,6 +10,7 @@ import {
   queueProcessorProvider,
   queueStoreCallbacks,
 } from './offline_queue_service';
+import { closeAfterEach } from '../../testing/after_each_close';
 
 const NOW = new Date('2026-03-10T12:00:00.000Z');
 const accepted = (id: string) => ({
@@ -27,13 +27,7 @@ const accepted = (id: string) => ({
   },
 });
 
-let cap: ReturnType<typeof AppLogger.capture>;
-const closers: Array<() => Promise<void> | void> = [];
-beforeEach(() => (cap = AppLogger.capture()));
-afterEach(async () => {
-  cap.restore();
-  for (const close of closers.splice(0)) await close();
-});
+const { closeLater, logs } = closeAfterEach();
 
 /** A store with a conversation row and a queued message per text, each with its pending chat row. */
 async function queued(db: AppDatabase, texts: string[]) {
@@ -81,7 +75,7 @@ async function setUp(
   };
   const cbs = callbacks?.(db) ?? queueStoreCallbacks(() => db);
   const queue = new OfflineQueueService(db, h.api.httpClient, connectivity, cbs, () => NOW);
-  closers.push(
+  closeLater(
     () => h.close(),
     () => server.close(),
   );
@@ -132,7 +126,7 @@ describe('OfflineQueueService', () => {
     expect(await s.queue.hasPendingMessages()).toBe(true);
     expect((await chatRows(s.db))[0]!.status).toBe('failed');
     expect(
-      cap.lines.some((l) =>
+      logs().some((l) =>
         l.includes('[OfflineQueue] Message permanently failed after max retries: temp_0'),
       ),
     ).toBe(true);
@@ -215,7 +209,7 @@ describe('queueProcessorProvider', () => {
     await flush();
     expect(runs).toHaveBeenCalledTimes(1);
     expect(
-      cap.lines.some((l) =>
+      logs().some((l) =>
         l.includes('[OfflineQueue] Connectivity restored - processing message queue'),
       ),
     ).toBe(true);

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
-import { httpClientProvider } from '../api/api_client';
+import { apiClientProvider } from '../api/api_client';
 import { HttpFailureKind, toHttpFailure } from '../api/http_error';
 import type { AppDatabase } from '../database/app_database';
 import { appDatabaseProvider } from '../database/app_database_provider';
@@ -181,7 +181,7 @@ export function queueStoreCallbacks(db: () => AppDatabase): Required<OfflineQueu
 export const offlineQueueServiceProvider = new Provider<OfflineQueueService>(
   (ref) => {
     const db = ref.watch(appDatabaseProvider);
-    const http = ref.watch(httpClientProvider);
+    const http = ref.watch(apiClientProvider).httpClient;
     const connectivity = ref.watch(connectivityServiceProvider);
     return new OfflineQueueService(
       db,

@@ -3,31 +3,25 @@ import { apiHarness } from '../../testing/api_harness';
 import { type ChatServer, startChatServer } from '../../testing/chat_devserver';
 import { FakeLocalNotifications } from '../../testing/fake_local_notifications';
 import { ScriptedPushMessaging } from '../../testing/fake_push_messaging';
-import { AppLogger } from './logger';
 import {
   PushNotificationService,
   channelIdFor,
   firebaseMessagingBackgroundHandler,
   hash32,
 } from './push_notification_service';
+import { closeAfterEach } from '../../testing/after_each_close';
 
-const closers: Array<() => Promise<void> | void> = [];
-let cap: ReturnType<typeof AppLogger.capture>;
-beforeEach(() => (cap = AppLogger.capture()));
-afterEach(async () => {
-  cap.restore();
-  for (const close of closers.splice(0)) await close();
-});
+const { closeLater, logs } = closeAfterEach();
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
-const lines = () => cap.lines.map((l) => l.slice(13));
+const lines = () => logs().map((l) => l.slice(13));
 
 async function setUp(
   options: { messaging?: ScriptedPushMessaging | UnavailablePushMessaging } = {},
 ) {
   const chat: ChatServer = await startChatServer();
   const h = await apiHarness(chat.baseUrl, { accessToken: chat.addUser('ana') });
-  closers.push(
+  closeLater(
     () => h.close(),
     () => chat.close(),
   );
@@ -116,7 +110,7 @@ describe('PushNotificationService', () => {
     await s.service.initialize();
     await s.service.registerAfterAuth();
     await s.service.unregisterDevice();
-    expect([s.service.isInitialized, s.devices.size, cap.lines]).toEqual([true, 0, []]);
+    expect([s.service.isInitialized, s.devices.size, logs()]).toEqual([true, 0, []]);
   });
 
   it('logs a failed registration and goes on', async () => {
@@ -177,6 +171,6 @@ describe('firebaseMessagingBackgroundHandler', () => {
       }),
     ).resolves.toBeUndefined();
     await firebaseMessagingBackgroundHandler({ data: {} });
-    expect(cap.lines).toEqual([]); // debug lines are not written
+    expect(logs()).toEqual([]); // debug lines are not written
   });
 });

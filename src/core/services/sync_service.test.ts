@@ -1,16 +1,10 @@
 import { testStore } from '../database/fixtures/test_store';
 import { apiHarness, type ScriptedReply, startScriptedServer } from '../../testing/api_harness';
-import { AppLogger } from './logger';
 import { SyncService } from './sync_service';
+import { closeAfterEach } from '../../testing/after_each_close';
 
 const NOW = new Date('2026-03-10T12:00:00.000Z');
-const closers: Array<() => Promise<void> | void> = [];
-let cap: ReturnType<typeof AppLogger.capture>;
-beforeEach(() => (cap = AppLogger.capture()));
-afterEach(async () => {
-  cap.restore();
-  for (const close of closers.splice(0)) await close();
-});
+const { closeLater, logs } = closeAfterEach();
 
 const msg = (id: string, over: Record<string, unknown> = {}) => ({
   id,
@@ -29,7 +23,7 @@ const page = (data: Record<string, unknown>): ScriptedReply => ({ status: 200, b
 async function setUp(replies: ScriptedReply[]) {
   const server = await startScriptedServer(replies);
   const h = await apiHarness(server.baseUrl, { accessToken: 'token' });
-  closers.push(
+  closeLater(
     () => h.close(),
     () => server.close(),
   );
@@ -52,7 +46,7 @@ describe('SyncService.syncOnAppOpen', () => {
       { since: '2026-03-03T12:00:00.000Z', limit: '100', offset: '100' },
     ]);
     expect((await s.db.getLastSyncTime())?.toISOString()).toBe('2026-03-10T12:00:02.000Z');
-    expect(cap.lines.at(-1)).toContain('[Sync] Sync completed at: 2026-03-10 12:00:02.000Z');
+    expect(logs().at(-1)).toContain('[Sync] Sync completed at: 2026-03-10 12:00:02.000Z');
     const count = await (await s.raw()).get('SELECT COUNT(*) AS n FROM cached_messages', []);
     expect(count?.n).toBe(199);
   });
@@ -138,6 +132,6 @@ describe('SyncService.syncOnAppOpen', () => {
     expect(await s.db.getLastSyncTime()).toBeNull();
     const count = await (await s.raw()).get('SELECT COUNT(*) AS n FROM cached_messages', []);
     expect(count?.n).toBe(100);
-    expect(cap.lines.at(-1)).toContain('ERROR   [Sync] Sync failed');
+    expect(logs().at(-1)).toContain('ERROR   [Sync] Sync failed');
   });
 });

@@ -10,6 +10,33 @@ export const BrandColors = {
   black: '#000000',
 } as const;
 
+/**
+ * The other fixed tones the screens draw with, named once (the toolkit's shades, the paper
+ * tint, the dark surfaces); colours that follow light and dark come from the theme instead.
+ */
+export const Palette = {
+  cyan: '#00BCD4',
+  green: '#4CAF50',
+  greenDark: '#388E3C',
+  orange: '#FF9800',
+  toolkitRed: '#F44336',
+  grey300: '#E0E0E0',
+  grey400: '#BDBDBD',
+  grey500: '#9E9E9E',
+  grey600: '#757575',
+  grey700: '#616161',
+  grey800: '#424242',
+  grey900: '#212121',
+  outlineVariant: '#CAC4D0',
+  snackBar: '#323232',
+  paper: '#FAF7F0',
+  ink: '#1A1A1A',
+  inkOnDark: '#E0E0E0',
+  darkBackground: '#121212',
+  darkSurface: '#1E1E1E',
+  midGrey: '#808080',
+} as const;
+
 /** "#RRGGBB" at the given opacity, as "rgba(r, g, b, a)". */
 export function withOpacity(hex: string, opacity: number): string {
   const m = /^#([0-9a-fA-F]{2})([0-9a-fA-F]{2})([0-9a-fA-F]{2})$/.exec(hex);

@@ -16,10 +16,11 @@ import { appCacheManagerProvider } from '../services/image_cache_providers';
 import { AppLogger } from '../services/logger';
 import { useWatch } from '../state';
 import { classifyPhotoAddress } from '../utils/photo_address';
+import { Palette } from '@core/theme/colors';
 
 const TAG = 'ImageCache';
-const boxGrey = '#424242';
-const shimmerGrey = '#757575';
+const boxGrey = Palette.grey800;
+const shimmerGrey = Palette.grey600;
 
 export interface AppCachedImageProps {
   url: string;

@@ -5,6 +5,7 @@ import { fileSystemProvider } from '@core/platform/file_system_provider';
 import { overlayHostProvider } from '@core/router/overlay_host_state';
 import { type ProviderContainer, useContainer } from '@core/state';
 import { encodeBase64 } from '@core/utils/base64';
+import { CropScreen } from './crop_screen';
 import { type CropPresenter, ImageUtils } from '@core/utils/image_utils';
 
 /**
@@ -21,8 +22,6 @@ export function createCropPresenter(container: ProviderContainer): CropPresenter
   return async (request) => {
     const host = container.read(overlayHostProvider);
     const fs = container.read(fileSystemProvider);
-    // Loaded on first use: its gesture library is large and only cropping needs it.
-    const { CropScreen } = await import('./crop_screen');
     const cropped = await host.showBottomSheet<string | null>(
       (close) => (
         <CropScreen

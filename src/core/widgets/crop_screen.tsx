@@ -30,9 +30,10 @@ import {
 import { fireAndForget } from '../utils/fire_and_forget';
 import { cropAspectRatio, ImageUtils } from '../utils/image_utils';
 import { AppText } from './scaled_text';
+import { BrandColors, withOpacity } from '@core/theme/colors';
 
-const primaryBlue = '#1358FF';
-const snackRed = '#CB0000';
+const primaryBlue = BrandColors.primary;
+const snackRed = BrandColors.red;
 const snackMs = 4000;
 const handleSlop = 24;
 const minAreaWidth = 48;
@@ -318,18 +319,23 @@ function CropEditor({ uri, imageSize, rect, aspectRatio, onChange }: CropEditorP
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
-  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: BrandColors.black },
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: BrandColors.black,
+  },
   iconButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
+  title: { flex: 1, color: BrandColors.white, fontSize: 20, fontWeight: '500' },
   progressBox: { padding: 16 },
   doneButton: { paddingHorizontal: 16, height: 56, justifyContent: 'center' },
   doneText: { color: primaryBlue, fontSize: 16, fontWeight: '600' },
   body: { flex: 1, paddingHorizontal: 16, paddingVertical: 24 },
   editor: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  shade: { position: 'absolute', backgroundColor: 'rgba(0,0,0,0.7)' },
-  area: { position: 'absolute', borderWidth: 1, borderColor: 'rgba(255,255,255,0.8)' },
+  shade: { position: 'absolute', backgroundColor: withOpacity(BrandColors.black, 0.7) },
+  area: { position: 'absolute', borderWidth: 1, borderColor: withOpacity(BrandColors.white, 0.8) },
   snack: {
     position: 'absolute',
     left: 16,
@@ -339,5 +345,5 @@ const styles = StyleSheet.create({
     padding: 14,
     backgroundColor: snackRed,
   },
-  snackText: { color: '#FFFFFF', fontSize: 14 },
+  snackText: { color: BrandColors.white, fontSize: 14 },
 });

@@ -112,6 +112,54 @@ export function QrCodeIcon(props: IconProps) {
   );
 }
 
+/** Four corner brackets around a scan line. */
+export function QrScannerIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Path d="M3 8V5a2 2 0 0 1 2-2h3M16 3h3a2 2 0 0 1 2 2v3M21 16v3a2 2 0 0 1-2 2h-3M8 21H5a2 2 0 0 1-2-2v-3" />
+      <Line x1={7} y1={12} x2={17} y2={12} />
+    </IconFrame>
+  );
+}
+
+export function EditIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Path d="M4 20h4L19 9l-4-4L4 16Z" />
+      <Line x1={13.5} y1={6.5} x2={17.5} y2={10.5} />
+    </IconFrame>
+  );
+}
+
+export function GearIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Circle cx={12} cy={12} r={3} />
+      <Path d="M12 2v3M12 19v3M2 12h3M19 12h3M4.9 4.9l2.1 2.1M17 17l2.1 2.1M4.9 19.1 7 17M17 7l2.1-2.1" />
+      <Circle cx={12} cy={12} r={7} />
+    </IconFrame>
+  );
+}
+
+export function HelpIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Circle cx={12} cy={12} r={9} />
+      <Path d="M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 .9-1 1.7v.5M12 17v.01" />
+    </IconFrame>
+  );
+}
+
+/** A speech bubble holding an exclamation mark. */
+export function FeedbackIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Path d="M4 4h16v12H8l-4 4Z" />
+      <Path d="M12 7.5v4M12 14v.01" />
+    </IconFrame>
+  );
+}
+
 /** A filled circle with a tick when `checked`, an empty ring otherwise. */
 export function CheckCircleMark({
   size,
@@ -676,5 +724,117 @@ export function RocketFilledIcon({ size, color }: IconProps) {
         strokeLinejoin="round"
       />
     </Svg>
+  );
+}
+
+// Filled glyphs and the few that mix fills and strokes, drawn on the same 24 x 24 grid.
+function GlyphFrame({ size, children }: { size: number; children: React.ReactNode }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      {children}
+    </Svg>
+  );
+}
+
+export function LocationOffIcon({ size, color }: IconProps) {
+  return (
+    <GlyphFrame size={size}>
+      <Path
+        fill={color}
+        d="M12 2a7 7 0 0 0-5.9 3.2l1.5 1.5A5 5 0 0 1 17 9c0 1.9-1.2 4.3-2.8 6.6l1.4 1.4C17.5 14.4 19 11.4 19 9a7 7 0 0 0-7-7Zm0 4.5a2.5 2.5 0 0 0-.8.1l3.2 3.2A2.5 2.5 0 0 0 12 6.5ZM3.4 3 2 4.4l3.2 3.2C5.1 8 5 8.5 5 9c0 5.2 7 13 7 13s1.7-1.9 3.5-4.5L19.6 21.6 21 20.2 3.4 3Zm8.6 15.9C10 16.4 7.2 12.2 7.1 9.5l7 7c-.8 1-1.5 1.8-2.1 2.4Z"
+      />
+    </GlyphFrame>
+  );
+}
+
+export function MyLocationIcon({ size, color }: IconProps) {
+  return (
+    <GlyphFrame size={size}>
+      <Circle cx={12} cy={12} r={3.5} fill={color} />
+      <Circle cx={12} cy={12} r={7} fill="none" stroke={color} strokeWidth={2} />
+      <Path d="M12 1v4M12 19v4M1 12h4M19 12h4" stroke={color} strokeWidth={2} />
+    </GlyphFrame>
+  );
+}
+
+export function LocationIcon({ size, color }: IconProps) {
+  return (
+    <GlyphFrame size={size}>
+      <Path
+        fill={color}
+        d="M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7Zm0 9.5a2.5 2.5 0 1 1 0-5 2.5 2.5 0 0 1 0 5Z"
+      />
+    </GlyphFrame>
+  );
+}
+
+export function InfoOutlineIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Circle cx={12} cy={12} r={9} />
+      <Path d="M12 11v6M12 7v1.5" />
+    </IconFrame>
+  );
+}
+
+export function SettingsIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Circle cx={12} cy={12} r={3} />
+      <Path d="M12 2v3M12 19v3M2 12h3M19 12h3M4.9 4.9 7 7M17 17l2.1 2.1M4.9 19.1 7 17M17 7l2.1-2.1" />
+    </IconFrame>
+  );
+}
+
+export function AddPhotoFilledIcon({ size, color }: IconProps) {
+  return (
+    <GlyphFrame size={size}>
+      <Path
+        fill={color}
+        d="M19 7V5h-2V3h2V1h2v2h2v2h-2v2h-2Zm-8 10.5a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7ZM3 21a2 2 0 0 1-2-2V7a2 2 0 0 1 2-2h3.2L8 3h7v4h2v2h4v10a2 2 0 0 1-2 2H3Z"
+      />
+    </GlyphFrame>
+  );
+}
+
+export function GalleryIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Rect x={3} y={3} width={18} height={18} rx={2} />
+      <Circle cx={9} cy={9} r={2} />
+      <Path d="m21 15-5-5L5 21" />
+    </IconFrame>
+  );
+}
+
+const HEART =
+  'M12 20.5l-1.3-1.2C5.9 15 3 12.3 3 8.9 3 6.2 5.1 4 7.8 4c1.5 0 3 .7 4.2 1.9C13.2 4.7 14.7 4 16.2 4 18.9 4 21 6.2 21 8.9c0 3.4-2.9 6.1-7.7 10.4L12 20.5z';
+
+/** The purpose step's heart, filled or outlined. */
+export function PurposeHeartIcon({ size, color, filled }: IconProps & { filled: boolean }) {
+  return (
+    <GlyphFrame size={size}>
+      <Path
+        d={HEART}
+        fill={filled ? color : 'none'}
+        stroke={color}
+        strokeWidth={filled ? 0 : 2}
+        strokeLinejoin="round"
+      />
+    </GlyphFrame>
+  );
+}
+
+export function PeopleFilledIcon({ size, color }: IconProps) {
+  return (
+    <GlyphFrame size={size}>
+      <Circle cx={8.5} cy={8} r={3.5} fill={color} />
+      <Circle cx={16.5} cy={9} r={3} fill={color} />
+      <Path d="M2 19c0-3.3 2.9-5.5 6.5-5.5S15 15.7 15 19v1H2v-1z" fill={color} />
+      <Path
+        d="M16 20v-1c0-1.7-.6-3.2-1.6-4.3.7-.3 1.4-.4 2.1-.4 3 0 5.5 1.8 5.5 4.7v1H16z"
+        fill={color}
+      />
+    </GlyphFrame>
   );
 }

@@ -5,6 +5,7 @@ import { useAppTheme } from '../theme/theme_context';
 import { NOTEBOOK_GRID_SPACING, paintNotebookGrid } from './notebook_grid_painter';
 import { PaintOpsSvg } from './paint_ops_svg';
 import { useLayoutSize } from './use_layout_size';
+import { Palette } from '@core/theme/colors';
 
 export interface NotebookGridBackgroundProps {
   children?: React.ReactNode;
@@ -22,7 +23,8 @@ export function NotebookGridBackground({
   style,
 }: NotebookGridBackgroundProps) {
   const theme = useAppTheme();
-  const fill = backgroundColor ?? (theme.isDark ? '#121212' : theme.colors.scaffoldBackground);
+  const fill =
+    backgroundColor ?? (theme.isDark ? Palette.darkBackground : theme.colors.scaffoldBackground);
   const color = lineColor ?? theme.colors.primary;
   const opacity = lineColor !== undefined ? 1 : theme.isDark ? 0.15 : 0.08;
   const [size, onLayout] = useLayoutSize();

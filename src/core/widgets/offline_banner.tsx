@@ -5,6 +5,7 @@ import { useL10n } from '@l10n/l10n';
 import type { AsyncValue } from '../state';
 import { CloudOffIcon } from './icons';
 import { AppText } from './scaled_text';
+import { BrandColors } from '@core/theme/colors';
 
 export interface OfflineBannerProps {
   /** The online state: a plain flag, or the provider's value (loading and errors show nothing). */
@@ -34,10 +35,10 @@ export function OfflineBanner({ isOnline }: OfflineBannerProps) {
 const styles = StyleSheet.create({
   strip: {
     width: '100%',
-    backgroundColor: '#F57C00',
+    backgroundColor: BrandColors.offline,
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  text: { color: '#FFFFFF', fontSize: 12, textAlign: 'center', flexShrink: 1 },
+  text: { color: BrandColors.white, fontSize: 12, textAlign: 'center', flexShrink: 1 },
 });

@@ -330,6 +330,18 @@ describe('Google sign-in', () => {
     expect(cap.lines.some((l) => l.includes('idToken=NULL, accessToken=NULL'))).toBe(true);
   });
 
+  it('clears the local message rows before the exchange', async () => {
+    const h = harness();
+    h.auth.currentUser = null;
+    await h.started();
+    h.google.account = { idToken: 'id.token.value' };
+    h.log.length = 0;
+    await h.controller().signInWithGoogle();
+    const clear = h.log.indexOf('auth.clearLocalData');
+    expect(clear).toBeGreaterThanOrEqual(0);
+    expect(clear).toBeLessThan(h.log.indexOf('auth.googleSignIn'));
+  });
+
   it('exchanges the ID token and logs only its length', async () => {
     const h = harness();
     h.auth.currentUser = null;

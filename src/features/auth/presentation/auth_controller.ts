@@ -153,6 +153,9 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
       );
       if (idToken === null) throw new AuthException(GOOGLE_NO_ID_TOKEN_TEXT);
       if (!this.ref.mounted) return;
+      // Whoever signs in next must not see the previous person's messages (never throws).
+      await this.ref.read(authRepositoryProvider).clearLocalData();
+      if (!this.ref.mounted) return;
       const result = await this.ref.read(authRepositoryProvider).googleSignIn(idToken);
       if (!this.ref.mounted) return;
       const user = await this.checkCurrentUser(result.user);

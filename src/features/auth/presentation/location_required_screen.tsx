@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { lifecycleFromAppState } from '@core/utils/app_lifecycle';
 import { useAppRouter } from '@core/router/router_context';
@@ -18,6 +18,13 @@ import {
   profileRepositoryProvider,
   UpdateLocationDto,
 } from '@features/profile/data/profile_repository';
+import {
+  InfoOutlineIcon,
+  LocationIcon,
+  LocationOffIcon,
+  MyLocationIcon,
+  SettingsIcon,
+} from '@core/widgets/icons';
 
 const TAG = 'LocationRequired';
 const REQUEST_FAILED = 'An error occurred. Please try again.';
@@ -203,9 +210,13 @@ export function LocationRequiredScreen() {
             <Rect x="0" y="0" width="140" height="140" rx="70" fill="url(#locationCircle)" />
           </Svg>
           {status === LocationStatus.approximate ? (
-            <MyLocationIcon testID="location-icon-precise" />
+            <View testID="location-icon-precise">
+              <MyLocationIcon size={72} color={BrandColors.pink} />
+            </View>
           ) : (
-            <LocationOffIcon testID="location-icon-off" />
+            <View testID="location-icon-off">
+              <LocationOffIcon size={72} color={BrandColors.pink} />
+            </View>
           )}
         </View>
         <AppText
@@ -243,7 +254,7 @@ export function LocationRequiredScreen() {
               },
             ]}
           >
-            <InfoIcon color={colors.onErrorContainer} />
+            <InfoOutlineIcon size={24} color={colors.onErrorContainer} />
             <AppText style={[styles.errorText, { color: colors.onErrorContainer }]}>
               {errorMessage}
             </AppText>
@@ -264,7 +275,11 @@ export function LocationRequiredScreen() {
               style={styles.button}
               onPress={() => void (texts.opensSettings ? openSettings() : requestPermission())}
             >
-              {texts.opensSettings ? <SettingsIcon /> : <LocationIcon />}
+              {texts.opensSettings ? (
+                <SettingsIcon size={20} color={BrandColors.white} />
+              ) : (
+                <LocationIcon size={20} color={BrandColors.white} />
+              )}
               <AppText style={styles.buttonText}>
                 {texts.opensSettings
                   ? l10n.locationRequiredOpenSettings
@@ -281,65 +296,6 @@ export function LocationRequiredScreen() {
         )}
       </View>
     </SafeAreaView>
-  );
-}
-
-function LocationOffIcon({ testID }: { testID: string }) {
-  return (
-    <View testID={testID}>
-      <Svg width={72} height={72} viewBox="0 0 24 24">
-        <Path
-          fill={BrandColors.pink}
-          d="M12 2a7 7 0 0 0-5.9 3.2l1.5 1.5A5 5 0 0 1 17 9c0 1.9-1.2 4.3-2.8 6.6l1.4 1.4C17.5 14.4 19 11.4 19 9a7 7 0 0 0-7-7Zm0 4.5a2.5 2.5 0 0 0-.8.1l3.2 3.2A2.5 2.5 0 0 0 12 6.5ZM3.4 3 2 4.4l3.2 3.2C5.1 8 5 8.5 5 9c0 5.2 7 13 7 13s1.7-1.9 3.5-4.5L19.6 21.6 21 20.2 3.4 3Zm8.6 15.9C10 16.4 7.2 12.2 7.1 9.5l7 7c-.8 1-1.5 1.8-2.1 2.4Z"
-        />
-      </Svg>
-    </View>
-  );
-}
-
-function MyLocationIcon({ testID }: { testID: string }) {
-  return (
-    <View testID={testID}>
-      <Svg width={72} height={72} viewBox="0 0 24 24">
-        <Circle cx={12} cy={12} r={3.5} fill={BrandColors.pink} />
-        <Circle cx={12} cy={12} r={7} fill="none" stroke={BrandColors.pink} strokeWidth={2} />
-        <Path d="M12 1v4M12 19v4M1 12h4M19 12h4" stroke={BrandColors.pink} strokeWidth={2} />
-      </Svg>
-    </View>
-  );
-}
-
-function InfoIcon({ color }: { color: string }) {
-  return (
-    <Svg width={24} height={24} viewBox="0 0 24 24">
-      <Circle cx={12} cy={12} r={9} fill="none" stroke={color} strokeWidth={2} />
-      <Path d="M12 11v6M12 7v1.5" stroke={color} strokeWidth={2} strokeLinecap="round" />
-    </Svg>
-  );
-}
-
-function SettingsIcon() {
-  return (
-    <Svg width={20} height={20} viewBox="0 0 24 24">
-      <Circle cx={12} cy={12} r={3} fill="none" stroke="#FFFFFF" strokeWidth={2} />
-      <Path
-        d="M12 2v3M12 19v3M2 12h3M19 12h3M4.9 4.9 7 7M17 17l2.1 2.1M4.9 19.1 7 17M17 7l2.1-2.1"
-        stroke="#FFFFFF"
-        strokeWidth={2}
-        strokeLinecap="round"
-      />
-    </Svg>
-  );
-}
-
-function LocationIcon() {
-  return (
-    <Svg width={20} height={20} viewBox="0 0 24 24">
-      <Path
-        fill="#FFFFFF"
-        d="M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7Zm0 9.5a2.5 2.5 0 1 1 0-5 2.5 2.5 0 0 1 0 5Z"
-      />
-    </Svg>
   );
 }
 
@@ -379,6 +335,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  buttonText: { ...futuraFont(600), color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  buttonText: { ...futuraFont(600), color: BrandColors.white, fontSize: 16, fontWeight: '600' },
   hint: { marginTop: 24, fontSize: 12 },
 });

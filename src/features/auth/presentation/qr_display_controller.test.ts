@@ -109,7 +109,7 @@ describe('QR log-in display controller', () => {
     expect(h.repo.statusRequests).toHaveLength(0);
   });
 
-  it('stores the tokens before it turns approved', async () => {
+  it("clears the last person's local messages, then stores the tokens, before it turns approved", async () => {
     const h = setUp();
     h.repo.createAnswers.push({ sessionId: ID });
     h.repo.statusAnswers.push({ status: 'approved', accessToken: ACCESS, refreshToken: REFRESH });
@@ -123,6 +123,7 @@ describe('QR log-in display controller', () => {
     await advance(2000);
     expect(h.state()).toMatchObject({ status: QrSessionStatus.approved, sessionId: ID });
     expect(seen).toEqual([ACCESS]);
+    expect(h.repo.log).toContain('auth.clearLocalData');
     expect(await h.store.getItem('refresh_token')).toBe(REFRESH);
     await advance(4000);
     expect(h.repo.statusRequests).toHaveLength(1);

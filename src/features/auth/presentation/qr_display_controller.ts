@@ -139,6 +139,8 @@ export class QrDisplayController extends AsyncNotifier<QrSessionState> {
       return;
     }
     try {
+      // The approved account is a new session here: the last person's messages go first.
+      await this.ref.read(authRepositoryProvider).clearLocalData();
       await this.ref.read(tokenStorageProvider).saveTokens(accessToken, refreshToken);
     } catch {
       if (gen === this.generation) this.expire(sessionId, APPROVAL_INCOMPLETE_TEXT);

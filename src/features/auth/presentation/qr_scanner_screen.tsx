@@ -5,7 +5,7 @@ import { codeScannerProvider, type ScannedCode } from '@core/platform/code_scann
 import { overlayHostProvider } from '@core/router/overlay_host_state';
 import { useAppRouter } from '@core/router/router_context';
 import { useRead, useWatch } from '@core/state';
-import { BrandColors } from '@core/theme/colors';
+import { BrandColors, withOpacity } from '@core/theme/colors';
 import { useAppTheme } from '@core/theme/theme_context';
 import { fireAndForget } from '@core/utils/fire_and_forget';
 import { AppText } from '@core/widgets/scaled_text';
@@ -180,13 +180,17 @@ const styles = StyleSheet.create({
     left: 32,
     right: 32,
     bottom: 80,
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    backgroundColor: withOpacity(BrandColors.black, 0.7),
     borderRadius: 16,
     paddingHorizontal: 24,
     paddingVertical: 16,
   },
   hintText: { color: BrandColors.white, fontSize: 14, textAlign: 'center' },
-  busy: { backgroundColor: 'rgba(0, 0, 0, 0.54)', alignItems: 'center', justifyContent: 'center' },
+  busy: {
+    backgroundColor: withOpacity(BrandColors.black, 0.54),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dialog: { padding: 24, maxWidth: 360 },
   dialogTitle: { fontSize: 20, fontWeight: '600' },
   dialogText: { fontSize: 14, marginTop: 16, lineHeight: 20 },

@@ -5,7 +5,7 @@ import { AppSettings } from '@core/config/settings';
 import { urlOpenerProvider } from '@core/platform/url_opener';
 import { useAppRouter } from '@core/router/router_context';
 import { useListen, useRead, useWatch } from '@core/state';
-import { BrandColors } from '@core/theme/colors';
+import { BrandColors, Palette } from '@core/theme/colors';
 import { useAppTheme } from '@core/theme/theme_context';
 import { useAppTypography } from '@core/theme/typography';
 import { fireAndForget } from '@core/utils/fire_and_forget';
@@ -84,7 +84,7 @@ function PasswordRequirement({
   testID: string;
 }) {
   const { colors } = useAppTheme();
-  const iconColor = met ? '#4CAF50' : colors.onSurfaceVariant;
+  const iconColor = met ? Palette.green : colors.onSurfaceVariant;
   return (
     <View testID={testID} style={styles.requirement} accessibilityState={{ checked: met }}>
       <CheckCircleMark size={16} checked={met} fillColor={iconColor} ringColor={iconColor} />
@@ -92,7 +92,7 @@ function PasswordRequirement({
         style={[
           styles.requirementText,
           met
-            ? { color: '#388E3C', fontWeight: '500' }
+            ? { color: Palette.greenDark, fontWeight: '500' }
             : { color: colors.onSurfaceVariant, fontWeight: '400' },
         ]}
       >

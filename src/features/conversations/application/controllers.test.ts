@@ -1,7 +1,7 @@
 import { type SocketEvent, webSocketServiceProvider } from '@core/api/websocket_service';
 import { flush, testStore } from '@core/database/fixtures/test_store';
 import { activeChatProvider } from '@core/providers/active_chat_provider';
-import type { ProviderContainer } from '@core/state';
+import { Notifier, NotifierProvider, type ProviderContainer } from '@core/state';
 import { Broadcast } from '@core/utils/broadcast';
 import { apiHarness, type ApiHarness } from '@testing/api_harness';
 import { type ChatServer, startChatServer } from '@testing/chat_devserver';
@@ -14,7 +14,7 @@ import {
   MessageRepositoryImpl,
   messageRepositoryProvider,
 } from '../data/conversation_repository_impl';
-import { messageSyncServiceProvider } from '../data/message_sync_service';
+import { messageSyncServiceProvider, sessionUserIdProvider } from '../data/message_sync_service';
 import {
   chatControllerProvider,
   conversationProfileProvider,
@@ -62,6 +62,7 @@ describe('chat and conversations controllers over a real store and devserver', (
       ),
       webSocketServiceProvider.overrideWithValue(new RecordingWebSocket()),
       messageSyncServiceProvider.overrideWithValue({} as never),
+      sessionUserIdProvider.overrideWithValue('ana'),
     ]);
   });
   afterEach(async () => {
@@ -127,6 +128,38 @@ describe('chat and conversations controllers over a real store and devserver', (
 
   it('starts with no active chat', () => {
     expect(c.read(activeChatProvider)).toBeNull();
+  });
+});
+
+describe('the next signed-in user', () => {
+  class Who extends Notifier<string | null> {
+    build(): string | null {
+      return null;
+    }
+  }
+  const who = new NotifierProvider<Who, string | null>(() => new Who());
+
+  it('gets the conversations fetched and the socket connected again', async () => {
+    const ws = new RecordingWebSocket();
+    const fetches = jest.fn(async () => []);
+    const db = testStore().db;
+    const c = createTestContainer([
+      sessionUserIdProvider.overrideWith((ref) => ref.watch(who)),
+      webSocketServiceProvider.overrideWithValue(ws),
+      conversationCacheProvider.overrideWithValue(new ConversationCache(db)),
+      conversationRepositoryProvider.overrideWithValue({
+        fetchAndCacheConversations: fetches,
+        unmatch: async () => undefined,
+      }),
+    ]);
+    const sub = c.listen(conversationsControllerProvider, () => undefined);
+    await flush();
+    expect([fetches.mock.calls.length, ws.calls]).toEqual([0, []]);
+    c.read(who.notifier).state = 'ben';
+    await flush();
+    expect([fetches.mock.calls.length, ws.calls]).toEqual([1, ['connect']]);
+    sub.close();
+    await db.close();
   });
 });
 

@@ -2,7 +2,7 @@ import { AsyncNotifierProvider, StreamNotifier, type Subscribable } from '@core/
 import { fireAndForget } from '@core/utils/fire_and_forget';
 import { conversationCacheProvider } from '../data/conversation_cache';
 import { conversationRepositoryProvider } from '../data/conversation_repository_impl';
-import { messageSyncServiceProvider } from '../data/message_sync_service';
+import { messageSyncServiceProvider, sessionUserIdProvider } from '../data/message_sync_service';
 import type { ConversationModel } from '../domain/conversation_model';
 
 /** The user's conversations as the store holds them, newest last message first. */
@@ -11,12 +11,15 @@ export class ConversationsController extends StreamNotifier<ConversationModel[]>
     // Creating the sync starts it, and with it the socket.
     this.ref.watch(messageSyncServiceProvider);
     const ref = this.ref;
-    fireAndForget('Conversations', () =>
-      ref
-        .read(conversationRepositoryProvider)
-        .fetchAndCacheConversations()
-        .catch(() => undefined),
-    );
+    // Fetched for each signed-in user: a list rebuilt while a sign-out runs has nobody to ask for.
+    if (this.ref.watch(sessionUserIdProvider) !== null) {
+      fireAndForget('Conversations', () =>
+        ref
+          .read(conversationRepositoryProvider)
+          .fetchAndCacheConversations()
+          .catch(() => undefined),
+      );
+    }
     return this.ref.watch(conversationCacheProvider).watchConversations();
   }
 

@@ -6,7 +6,8 @@ import type { ConversationRepository, MessageRepository } from '../domain/conver
 import { MessageModel } from '../domain/message_model';
 import { type ConversationCache, conversationCacheProvider } from './conversation_cache';
 import { type Sleep, realSleep, withRetry } from './messaging_retry';
-import { listOrEmpty, payloadObject, segment } from './payload';
+import { answerPayload } from '@core/services/confirmed_message';
+import { listOrEmpty, segment } from './payload';
 
 export const MESSAGE_PAGE_SIZE = 100;
 
@@ -20,7 +21,7 @@ export class ConversationRepositoryImpl implements ConversationRepository {
   fetchAndCacheConversations(): Promise<ConversationModel[]> {
     return withRetry(async () => {
       const response = await this.api.get('/matches');
-      const list = listOrEmpty(payloadObject(response.data), 'matches').map((entry) =>
+      const list = listOrEmpty(answerPayload(response.data), 'matches').map((entry) =>
         ConversationModel.fromJson(entry),
       );
       await this.cache.saveConversations(list);
@@ -46,7 +47,7 @@ export class MessageRepositoryImpl implements MessageRepository {
     if (before !== undefined && before !== null) query.before = before;
     return withRetry(async () => {
       const response = await this.api.get(`/matches/${segment(matchId)}/messages`, query);
-      const data = payloadObject(response.data);
+      const data = answerPayload(response.data);
       const messages = listOrEmpty(data, 'messages').map((entry) => MessageModel.fromJson(entry));
       const hasMore = data.hasMore ?? false;
       if (typeof hasMore !== 'boolean') throw new JsonTypeError('hasMore', 'a flag', hasMore);

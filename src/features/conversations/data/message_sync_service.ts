@@ -2,6 +2,7 @@ import { webSocketServiceProvider, type SocketEvent } from '@core/api/websocket_
 import { activeChatProvider } from '@core/providers/active_chat_provider';
 import { AppLogger } from '@core/services/logger';
 import { Provider, type Subscribable } from '@core/state';
+import { fireAndForget } from '@core/utils/fire_and_forget';
 import { isJsonObject, type JsonObject } from '@core/utils/json_reader';
 import { authControllerProvider } from '@features/auth/presentation/auth_controller';
 import type { ConversationModel } from '../domain/conversation_model';
@@ -170,18 +171,31 @@ export class MessageSyncService {
   }
 }
 
+/**
+ * The id of the user the session holds, or none. Changes only when the user does, so the
+ * messaging that follows it starts again for the next person after a sign-out.
+ */
+export const sessionUserIdProvider = new Provider<string | null>(
+  (ref) => {
+    const session = ref.watch(authControllerProvider);
+    return (session.hasValue ? session.value?.id : undefined) ?? null;
+  },
+  { name: 'sessionUserIdProvider' },
+);
+
 export const messageSyncServiceProvider = new Provider<MessageSyncService>(
   (ref) => {
+    const userId = ref.watch(sessionUserIdProvider);
     const service = new MessageSyncService({
       cache: ref.watch(conversationCacheProvider),
       conversations: () => ref.read(conversationRepositoryProvider),
-      userId: () => {
-        const session = ref.read(authControllerProvider);
-        return (session.hasValue ? session.value?.id : undefined) ?? '';
-      },
+      userId: () => ref.read(sessionUserIdProvider) ?? '',
       activeMatchId: () => ref.read(activeChatProvider),
     });
-    service.start(ref.watch(webSocketServiceProvider).messageStream);
+    const socket = ref.watch(webSocketServiceProvider);
+    service.start(socket.messageStream);
+    // A socket made while the previous session was ending had no token; the next user's does.
+    if (userId !== null) fireAndForget(TAG, socket.connect());
     ref.onDispose(() => service.dispose());
     return service;
   },

@@ -1,12 +1,4 @@
-import { JsonTypeError, isJsonObject, type JsonObject } from '@core/utils/json_reader';
-
-/** The answer's "data" as an object; absent or null counts as empty, another type fails. */
-export function payloadObject(body: unknown): JsonObject {
-  const data = isJsonObject(body) ? body.data : undefined;
-  if (data === undefined || data === null) return {};
-  if (!isJsonObject(data)) throw new JsonTypeError('data', 'an object', data);
-  return data;
-}
+import { JsonTypeError, type JsonObject } from '@core/utils/json_reader';
 
 /** A list under `key`; absent or null counts as empty, another type fails. */
 export function listOrEmpty(json: JsonObject, key: string): unknown[] {

@@ -5,12 +5,10 @@ import { apiHarness, type ScriptedReply, startScriptedServer } from '@testing/ap
 import { type ChatServer, startChatServer } from '@testing/chat_devserver';
 import { ConversationCache } from './conversation_cache';
 import { SendMessageService } from './send_message_service';
+import { closeAfterEach } from '@testing/after_each_close';
 
 const UUID_V4 = /^temp_[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
-const closers: Array<() => Promise<void> | void> = [];
-afterEach(async () => {
-  for (const close of closers.splice(0)) await close();
-});
+const { closeLater } = closeAfterEach();
 
 async function rows(db: AppDatabase, matchId: string) {
   const r = record(db.watchMessagesForMatch(matchId));
@@ -21,7 +19,7 @@ async function rows(db: AppDatabase, matchId: string) {
 
 async function service(baseUrl: string, token: string, online: { value: boolean }) {
   const h = await apiHarness(baseUrl, { accessToken: token });
-  closers.push(() => h.close());
+  closeLater(() => h.close());
   const { db } = testStore();
   const connectivity = { isConnected: async () => online.value };
   const queue = new OfflineQueueService(
@@ -41,7 +39,7 @@ describe('SendMessageService with devserver', () => {
 
   beforeEach(async () => {
     chat = await startChatServer();
-    closers.push(() => chat.close());
+    closeLater(() => chat.close());
     token = chat.addUser('ana', 'Ana');
     chat.addUser('ben', 'Ben');
     matchId = chat.addMatch('ana', 'ben').id;
@@ -84,7 +82,7 @@ describe('SendMessageService with devserver', () => {
 describe('SendMessageService against scripted answers', () => {
   async function scripted(replies: ScriptedReply[]) {
     const server = await startScriptedServer(replies);
-    closers.push(() => server.close());
+    closeLater(() => server.close());
     return { server, ...(await service(server.baseUrl, 'token', { value: true })) };
   }
 

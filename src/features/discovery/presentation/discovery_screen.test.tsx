@@ -4,16 +4,26 @@ import React from 'react';
 import { overlayHostProvider } from '@core/router/overlay_host';
 import { type RouterApi, ScopedRouterProvider } from '@core/router/router_context';
 import { AsyncValue } from '@core/state';
-import { candidate, deckFakes, deckOverrides } from '@testing/fake_deck';
+import {
+  candidate,
+  deckFakes,
+  type DeckFakes,
+  deckOverrides,
+  swipeStats,
+} from '@testing/fake_deck';
 import { RecordingRouter } from '@testing/fake_router';
 import { renderWithApp } from '@testing/render_app';
 import type { ProfileModel } from '../domain/profile_model';
 import { cardInsets, deckContent, DiscoveryScreen } from './discovery_screen';
 
-async function showDeck(pages: (ProfileModel[] | Error)[], locale: 'en' | 'es' = 'en') {
+async function showDeck(
+  pages: (ProfileModel[] | Error)[],
+  { locale = 'en', setUp }: { locale?: 'en' | 'es'; setUp?: (f: DeckFakes) => void } = {},
+) {
   const fakes = deckFakes();
   fakes.feed.pages = pages;
   fakes.location.permission = 'denied';
+  setUp?.(fakes);
   const router: RouterApi = new RecordingRouter();
   const result = renderWithApp(
     <ScopedRouterProvider value={router}>
@@ -76,8 +86,16 @@ describe('DiscoveryScreen', () => {
     expect(await screen.findByText('Name n1, 30')).toBeTruthy();
   });
 
+  it('counts down past zero and shows "∞" for an unlimited allowance', async () => {
+    await showDeck([[candidate('p0')]], {
+      setUp: (f) => (f.feed.stats = swipeStats(30, 25, 0, -1)),
+    });
+    expect(await screen.findByLabelText('Vemps left: -5')).toBeTruthy();
+    expect(screen.getByLabelText('Super vemps left: ∞')).toBeTruthy();
+  });
+
   it('speaks Spanish on the radar, except the feature word', async () => {
-    await showDeck([[]], 'es');
+    await showDeck([[]], { locale: 'es' });
     expect(await screen.findByText('No hay perfiles cerca')).toBeTruthy();
     expect(screen.getByText('Intenta expandir tu configuración de búsqueda.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'PowerUp tu perfil' })).toBeTruthy();

@@ -1,26 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { hapticsProvider } from '@core/platform/haptics';
-import { AsyncValue } from '@core/state';
-import { UserModel } from '@features/auth/domain/user_model';
-import { authControllerProvider } from '@features/auth/presentation/auth_controller';
-import { FakeHaptics } from '@testing/fake_haptics';
+import { candidate, deckFakes, deckOverrides } from '@testing/fake_deck';
 import { renderNavigation } from '@testing/render_navigation';
-import {
-  type DiscoveryRepository,
-  discoveryRepositoryProvider,
-} from '../data/discovery_repository';
 import { ProfileModel } from '../domain/profile_model';
 import { type SwipeResult, SwipeSuccess } from '../domain/swipe_result';
-import { SwipeStatsModel } from '../domain/swipe_stats_model';
-
-const complete = new UserModel({
-  id: 'u1',
-  email: 'a@b.c',
-  name: 'Me',
-  hasProfile: true,
-  isProfileComplete: true,
-});
 
 const lucia = new ProfileModel({
   id: 'p7',
@@ -31,34 +14,11 @@ const lucia = new ProfileModel({
   interests: ['music'],
 });
 
-class ScriptedRepository implements Partial<DiscoveryRepository> {
-  readonly swipes: string[] = [];
-  constructor(private readonly answer: SwipeResult) {}
-  async swipe(id: string, action: string, options?: { plusCount?: number }) {
-    this.swipes.push(`${id} ${action}${options?.plusCount ? ` x${options.plusCount}` : ''}`);
-    return this.answer;
-  }
-  async getSwipeStats() {
-    return new SwipeStatsModel({
-      dailyLikesUsed: 0,
-      dailyLikesLimit: 25,
-      dailySuperLikesUsed: 0,
-      dailySuperLikesLimit: 1,
-      canUndo: false,
-      resetTime: null,
-      windowHours: 12,
-    });
-  }
-}
-
 async function openDetail(extra: unknown, answer: SwipeResult = SwipeSuccess.noMatch) {
-  const repo = new ScriptedRepository(answer);
-  const haptics = new FakeHaptics();
-  const nav = await renderNavigation([
-    authControllerProvider.overrideWithValue(AsyncValue.data(complete)),
-    discoveryRepositoryProvider.overrideWithValue(repo as unknown as DiscoveryRepository),
-    hapticsProvider.overrideWithValue(haptics),
-  ]);
+  const fakes = deckFakes();
+  fakes.feed.pages = [[candidate('c1'), candidate('c2')]];
+  fakes.feed.swipeResults = [answer];
+  const nav = await renderNavigation(deckOverrides(fakes));
   await nav.nav(() => nav.router.go('/home/swipe'));
   const outcome: { result?: unknown; settled: boolean } = { settled: false };
   await nav.nav(() => {
@@ -67,14 +27,10 @@ async function openDetail(extra: unknown, answer: SwipeResult = SwipeSuccess.noM
       outcome.settled = true;
     });
   });
-  return { ...nav, repo, haptics, outcome };
+  return { ...nav, repo: fakes.feed, haptics: fakes.haptics, outcome };
 }
 
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-
 describe('ProfileDetailScreen', () => {
-  afterEach(() => jest.useRealTimers());
-
   it('shows the name, distance, fixed-language cards and one dot per photo', async () => {
     await openDetail(lucia);
     expect(screen.getByText('Lucía, 28')).toBeTruthy();
@@ -98,42 +54,24 @@ describe('ProfileDetailScreen', () => {
     const { repo, outcome, router, nav } = await openDetail({ profile: lucia });
     await nav(() => fireEvent.press(screen.getByRole('button', { name: 'Pass' })));
     expect(outcome).toEqual({ result: 'pass', settled: true });
-    expect(repo.swipes).toEqual(['p7 pass']);
+    expect(repo.swipes).toEqual(['pass p7']);
     expect(router.location).toBe('/home/swipe');
   });
 
-  it('closes with "like" after a vemp mashed 3 times', async () => {
-    jest.useFakeTimers();
-    const { repo, outcome, nav } = await openDetail(lucia);
-    await nav(() => fireEvent.press(screen.getByRole('button', { name: 'Vemp' })));
-    const area = screen.getByTestId('plus-mash-overlay').children[0] as never;
-    for (let i = 0; i < 3; i++) {
-      fireEvent(area, 'responderGrant', { nativeEvent: { locationX: 10, locationY: 10 } });
-    }
-    await advance(3700);
-    expect(repo.swipes).toEqual(['p7 like x3']);
-    expect(outcome.settled).toBe(false);
-    await advance(600);
-    expect(outcome).toEqual({ result: 'like', settled: true });
-  });
-
-  it('closes with "super_like" when the golden effect has gone', async () => {
-    jest.useFakeTimers();
+  it('closes with "super_like" once the golden effect has gone', async () => {
     const { outcome, nav, haptics } = await openDetail(lucia);
     await nav(() => fireEvent.press(screen.getByRole('button', { name: 'Super vemp' })));
     expect(haptics.impacts).toEqual(['medium', 'heavy']);
     expect(screen.getByTestId('golden-effect')).toBeTruthy();
-    await advance(1500);
-    expect(outcome).toEqual({ result: 'super_like', settled: true });
+    await waitFor(() => expect(outcome).toEqual({ result: 'super_like', settled: true }));
+    expect(screen.queryByTestId('golden-effect')).toBeNull();
   });
 
   it('leaves the chats opened from a match in place', async () => {
-    jest.useFakeTimers();
     const { outcome, nav, router } = await openDetail(lucia, new SwipeSuccess(true, 'm1'));
     await nav(() => fireEvent.press(screen.getByRole('button', { name: 'Super vemp' })));
     expect(screen.getByText('¡MATCH!')).toBeTruthy();
     await nav(() => fireEvent.press(screen.getByRole('button', { name: 'ENVIAR MENSAJE' })));
-    await advance(100);
     expect(router.location).toBe('/home/chats');
     expect(outcome.settled).toBe(true);
   });
@@ -144,5 +82,19 @@ describe('ProfileDetailScreen', () => {
     await nav(() => fireEvent.press(screen.getByRole('button', { name: 'MENSAJE' })));
     expect(outcome).toEqual({ result: undefined, settled: true });
     expect(repo.swipes).toEqual([]);
+  });
+  it('closes with "like" after a vemp mashed 3 times', async () => {
+    const { repo, outcome, nav } = await openDetail(lucia);
+    await nav(() => fireEvent.press(screen.getByRole('button', { name: 'Vemp' })));
+    const area = screen.getByTestId('plus-mash-overlay').children[0] as never;
+    for (let i = 0; i < 3; i++) {
+      fireEvent(area, 'responderGrant', { nativeEvent: { locationX: 10, locationY: 10 } });
+    }
+    // The multiplier's 3.7 s and the like sticker's 600 ms, on the real clock.
+    await waitFor(() => expect(repo.swipes).toEqual(['like p7 x3']), { timeout: 15000 });
+    expect(outcome.settled).toBe(false);
+    await waitFor(() => expect(outcome).toEqual({ result: 'like', settled: true }), {
+      timeout: 15000,
+    });
   });
 });

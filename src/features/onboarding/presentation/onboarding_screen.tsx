@@ -17,7 +17,7 @@ import { overlayHostProvider } from '@core/router/overlay_host_state';
 import { useAppRouter } from '@core/router/router_context';
 import { AppLogger } from '@core/services/logger';
 import { useContainer, useRead, useWatch } from '@core/state';
-import { BrandColors } from '@core/theme/colors';
+import { BrandColors, Palette } from '@core/theme/colors';
 import { useAppTheme } from '@core/theme/theme_context';
 import { PrimaryButton } from '@core/widgets/primary_button';
 import { AppText } from '@core/widgets/scaled_text';
@@ -44,8 +44,8 @@ import { PurposeStep } from './steps/purpose_step';
 const TAG = 'OnboardingScreen';
 export const ONBOARDING_STEPS = 7;
 const PAGE_MS = 300;
-const TOOLKIT_RED = '#F44336';
-const PROGRESS_GREY = '#E0E0E0';
+const TOOLKIT_RED = Palette.toolkitRed;
+const PROGRESS_GREY = Palette.grey300;
 
 export function stepIssueText(issue: OnboardingStepIssue, l10n: AppLocalizations): string {
   switch (issue) {

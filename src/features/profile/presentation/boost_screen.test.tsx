@@ -19,8 +19,9 @@ const user = new UserModel({ id: 'u1', email: 'a@b.c', hasProfile: true, isProfi
 
 async function openBoost(status: BoostStatus | Error, remaining?: BoostRemaining) {
   const repo = new ScriptedBoostRepository<BoostStatus, BoostRemaining, BoostResponse>();
-  repo.statuses.push(status);
-  if (remaining) repo.remainings.push(remaining);
+  // The profile tab beneath the route warms the cache with the same answers.
+  repo.statuses.push(status, status);
+  if (remaining) repo.remainings.push(remaining, remaining);
   const view = await renderNavigation([
     authControllerProvider.overrideWithValue(AsyncValue.data(user)),
     boostRepositoryProvider.overrideWithValue(repo as unknown as BoostRepository),

@@ -13,7 +13,7 @@ import { type Edge, SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppRouter } from '@core/router/router_context';
 import { useRead } from '@core/state';
-import { withOpacity } from '@core/theme/colors';
+import { BrandColors, Palette, withOpacity } from '@core/theme/colors';
 import { useAppTheme } from '@core/theme/theme_context';
 import { CustomTextField } from '@core/widgets/custom_text_field';
 import { ArrowBackIcon } from '@core/widgets/icons';
@@ -25,7 +25,7 @@ import { AnimatedBackground } from './animated_background';
 
 /** Theme colours are "#RRGGBB"; anything else is drawn as the plain text colour. */
 export function hex(colour: string): string {
-  return /^#[0-9a-fA-F]{6}$/.test(colour) ? colour : '#212121';
+  return /^#[0-9a-fA-F]{6}$/.test(colour) ? colour : Palette.grey900;
 }
 
 export function useMutedOnSurface(): string {
@@ -246,13 +246,13 @@ export const authStyles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: BrandColors.black,
     shadowOpacity: 0.05,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  submitText: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', letterSpacing: 0.5 },
+  submitText: { color: BrandColors.white, fontSize: 18, fontWeight: '700', letterSpacing: 0.5 },
   busyText: { marginLeft: 12 },
   promptRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   link: { fontSize: 14, fontWeight: '900' },

@@ -7,9 +7,10 @@ import { AppText } from '@core/widgets/scaled_text';
 import { useTextController } from '@core/widgets/text_controller';
 import { useL10n } from '@l10n/l10n';
 import { displayErrorText, validateEmail } from './auth_validators';
+import { Palette } from '@core/theme/colors';
 
 export const RESET_SUCCESS_CLOSE_MS = 2000;
-const SUCCESS_GREEN = '#388E3C';
+const SUCCESS_GREEN = Palette.greenDark;
 
 export interface ForgotPasswordDialogProps {
   /** The log-in form's e-mail text at the moment the dialog opens, as typed. */

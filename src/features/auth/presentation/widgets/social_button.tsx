@@ -5,6 +5,7 @@ import { useAppTheme } from '@core/theme/theme_context';
 import type { ArtworkName } from '@core/widgets/artwork';
 import { SvgArtwork } from '@core/widgets/svg_artwork';
 import type { IconProps } from '@core/widgets/icons';
+import { BrandColors, withOpacity } from '@core/theme/colors';
 
 export interface SocialButtonProps {
   icon?: React.ComponentType<IconProps>;
@@ -33,7 +34,7 @@ export function SocialButton({
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         onPress={onTap}
-        android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', borderless: false }}
+        android_ripple={{ color: withOpacity(BrandColors.black, 0.12), borderless: false }}
         style={({ pressed }) => [
           styles.tile,
           {
@@ -55,7 +56,7 @@ export function SocialButton({
 
 const styles = StyleSheet.create({
   shadow: {
-    shadowColor: '#000000',
+    shadowColor: BrandColors.black,
     shadowOpacity: 0.05,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },

@@ -14,51 +14,58 @@ import type { SwipeStatsModel } from '../../domain/swipe_stats_model';
 
 const BOOST_PURPLE = '#673AB7';
 const GOLD_LIGHT = '#FFD54F';
+const DARK_PILL = '#1E1E1E';
 
 /** "∞" for an unlimited allowance, else the count as it stands (briefly negative at times). */
 export function counterText(remaining: number, unlimited: boolean): string {
   return unlimited ? '∞' : String(remaining);
 }
 
-function LikeCounter({ remaining, unlimited }: { remaining: number; unlimited: boolean }) {
+/** The remaining vemps (a pink plus) or super vemps (a gold pill), read out as one label. */
+function AllowanceCounter({
+  kind,
+  remaining,
+  unlimited,
+}: {
+  kind: 'vemp' | 'super';
+  remaining: number;
+  unlimited: boolean;
+}) {
   const l10n = useL10n();
   const text = counterText(remaining, unlimited);
+  const isSuper = kind === 'super';
   return (
     <View
       accessible
-      accessibilityLabel={l10n.deckVempsLeft(text)}
-      style={styles.counter}
-      testID="deck-vemps-left"
+      accessibilityLabel={isSuper ? l10n.deckSuperVempsLeft(text) : l10n.deckVempsLeft(text)}
+      style={isSuper ? styles.superPill : styles.counter}
+      testID={isSuper ? 'deck-super-vemps-left' : 'deck-vemps-left'}
     >
-      <PlusMark size={16} color={BrandColors.pink} />
-      <AppText style={styles.likeCount}>{text}</AppText>
+      {isSuper ? (
+        <>
+          <GoldPillFill />
+          <VempMark size={14} color={BrandColors.gold} />
+        </>
+      ) : (
+        <PlusMark size={16} color={BrandColors.pink} />
+      )}
+      <AppText style={isSuper ? styles.superCount : styles.likeCount}>{text}</AppText>
     </View>
   );
 }
 
-function SuperLikeCounter({ remaining, unlimited }: { remaining: number; unlimited: boolean }) {
-  const l10n = useL10n();
-  const text = counterText(remaining, unlimited);
+function GoldPillFill() {
   return (
-    <View
-      accessible
-      accessibilityLabel={l10n.deckSuperVempsLeft(text)}
-      style={styles.superPill}
-      testID="deck-super-vemps-left"
-    >
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-        <Defs>
-          <LinearGradient id="deckSuperPill" x1="0" y1="0" x2="1" y2="0">
-            <Stop offset="0" stopColor={BrandColors.gold} />
-            <Stop offset="0.5" stopColor={GOLD_LIGHT} />
-            <Stop offset="1" stopColor={BrandColors.gold} />
-          </LinearGradient>
-        </Defs>
-        <Rect width="100%" height="100%" fill="url(#deckSuperPill)" />
-      </Svg>
-      <VempMark size={14} color={BrandColors.gold} />
-      <AppText style={styles.superCount}>{text}</AppText>
-    </View>
+    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
+      <Defs>
+        <LinearGradient id="deckSuperPill" x1="0" y1="0" x2="1" y2="0">
+          <Stop offset="0" stopColor={BrandColors.gold} />
+          <Stop offset="0.5" stopColor={GOLD_LIGHT} />
+          <Stop offset="1" stopColor={BrandColors.gold} />
+        </LinearGradient>
+      </Defs>
+      <Rect width="100%" height="100%" fill="url(#deckSuperPill)" />
+    </Svg>
   );
 }
 
@@ -80,7 +87,7 @@ export function DeckHeader({ stats, onBoost, onPreferences }: DeckHeaderProps) {
         styles.pill,
         isDark
           ? {
-              backgroundColor: withOpacity('#1E1E1E', 0.9),
+              backgroundColor: withOpacity(DARK_PILL, 0.9),
               borderColor: withOpacity(BrandColors.white, 0.05),
               shadowOpacity: 0.3,
             }
@@ -95,9 +102,14 @@ export function DeckHeader({ stats, onBoost, onPreferences }: DeckHeaderProps) {
       <View style={styles.right}>
         {stats ? (
           <>
-            <LikeCounter remaining={stats.likesRemaining} unlimited={stats.hasUnlimitedLikes} />
+            <AllowanceCounter
+              kind="vemp"
+              remaining={stats.likesRemaining}
+              unlimited={stats.hasUnlimitedLikes}
+            />
             <View style={styles.gap8} />
-            <SuperLikeCounter
+            <AllowanceCounter
+              kind="super"
               remaining={stats.superLikesRemaining}
               unlimited={stats.hasUnlimitedSuperLikes}
             />

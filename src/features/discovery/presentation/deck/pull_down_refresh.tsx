@@ -9,16 +9,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { BrandColors } from '@core/theme/colors';
-
-/** How far the header must be pulled (after resistance) to refresh. */
-export const PULL_TRIGGER_DISTANCE = 40;
-const MAX_PULL = 80;
-
-/** The pull shown for a finger or pointer `dy` down from where the drag began. */
-export function pullDistance(dy: number): number {
-  'worklet';
-  return Math.min(MAX_PULL, Math.max(0, dy * 0.5));
-}
+import { PULL_TRIGGER_DISTANCE, pullDistance } from './deck_geometry';
 
 export interface PullDownRefreshProps {
   /** Started on a release past the trigger distance; not awaited. */

@@ -23,7 +23,7 @@ import {
 } from '@core/widgets/icons';
 import { AppText } from '@core/widgets/scaled_text';
 import { useL10n } from '@l10n/l10n';
-import { RADAR_PERIOD_MS, RADAR_RING_OFFSETS, radarRing } from './radar_geometry';
+import { RADAR_PERIOD_MS, RADAR_RING_OFFSETS, radarRing } from './deck_geometry';
 
 export interface RadarAnimationProps {
   /** The "Expand Filters" button and the distance and age chips. */

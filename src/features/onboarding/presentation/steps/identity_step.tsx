@@ -98,7 +98,9 @@ export function GenderChip(props: GenderChipProps) {
           : { borderColor: withOpacity(hexOr(colors.onSurfaceVariant), 0.3) },
       ]}
     >
-      <AppText style={[styles.chipText, { color: selected ? '#FFFFFF' : colors.onSurface }]}>
+      <AppText
+        style={[styles.chipText, { color: selected ? BrandColors.white : colors.onSurface }]}
+      >
         {label}
       </AppText>
     </RadioChoice>

@@ -15,13 +15,13 @@ import { useAppTypography } from '@core/theme/typography';
 import { errorText } from '@core/utils/fire_and_forget';
 import { ImageUtils } from '@core/utils/image_utils';
 import { AppCachedImage } from '@core/widgets/app_cached_image';
-import { BrokenImageIcon } from '@core/widgets/icons';
 import { PhotoGuidelines } from '@core/widgets/photo_guidelines';
 import { choosePhotoSource } from '@core/widgets/photo_source_sheet';
 import { AppText } from '@core/widgets/scaled_text';
 import { useL10n } from '@l10n/l10n';
 import { useLocalFileExists } from '@features/discovery/presentation/widgets/profile_card';
 import { StepHeader } from './step_header';
+import { AddPhotoFilledIcon, BrokenImageIcon } from '@core/widgets/icons';
 
 const TAG = 'PhotosStep';
 export const MAX_PHOTOS = 4;
@@ -238,21 +238,10 @@ export function AddPhotoTile({ onTap, label, isLoading }: AddPhotoTileProps) {
           <ActivityIndicator testID="photo-tile-loading" color={BrandColors.primary} />
         </View>
       ) : (
-        <AddPhotoIcon />
+        <AddPhotoFilledIcon size={32} color={BrandColors.primary} />
       )}
       {text !== undefined && <AppText style={styles.addText}>{text}</AppText>}
     </Pressable>
-  );
-}
-
-function AddPhotoIcon() {
-  return (
-    <Svg width={32} height={32} viewBox="0 0 24 24">
-      <Path
-        fill={BrandColors.primary}
-        d="M19 7V5h-2V3h2V1h2v2h2v2h-2v2h-2Zm-8 10.5a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7ZM3 21a2 2 0 0 1-2-2V7a2 2 0 0 1 2-2h3.2L8 3h7v4h2v2h4v10a2 2 0 0 1-2 2H3Z"
-      />
-    </Svg>
   );
 }
 
@@ -269,11 +258,11 @@ const styles = StyleSheet.create({
   badgeRow: { position: 'absolute', left: 0, right: 0, bottom: 12, alignItems: 'center' },
   badge: {
     ...futuraFont(700),
-    color: '#FFFFFF',
+    color: BrandColors.white,
     fontSize: 12,
     fontWeight: '700',
     textAlign: 'center',
-    backgroundColor: withOpacity('#000000', 0.6),
+    backgroundColor: withOpacity(BrandColors.black, 0.6),
     borderRadius: 4,
     overflow: 'hidden',
     paddingHorizontal: 8,
@@ -288,7 +277,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  removeCircle: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 4 },
+  removeCircle: { backgroundColor: BrandColors.white, borderRadius: 12, padding: 4 },
   spinner: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   addText: {
     ...futuraFont(600),

@@ -1,8 +1,9 @@
 import React from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Palette } from '@core/theme/colors';
 
 /** The theme's "#RRGGBB" colour, or a neutral grey where it gives another form. */
-export function hexOr(color: string, fallback = '#757575'): string {
+export function hexOr(color: string, fallback = Palette.grey600): string {
   return /^#[0-9a-fA-F]{6}$/.test(color) ? color : fallback;
 }
 

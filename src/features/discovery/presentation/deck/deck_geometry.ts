@@ -18,3 +18,13 @@ export function radarRing(value: number, offset: number): { diameter: number; op
   const p = wrapUnit(value + offset);
   return { diameter: 100 + 200 * p, opacity: (1 - p) * 0.5 };
 }
+
+/** How far the header must be pulled (after resistance) to refresh. */
+export const PULL_TRIGGER_DISTANCE = 40;
+const MAX_PULL = 80;
+
+/** The pull shown for a finger or pointer `dy` down from where the drag began. */
+export function pullDistance(dy: number): number {
+  'worklet';
+  return Math.min(MAX_PULL, Math.max(0, dy * 0.5));
+}

@@ -1,0 +1,42 @@
+import { DEMO_USER_ID } from '../devserver/seed';
+import { feedOnly, logInDemo } from './demo_session';
+import { expect, test } from './fixtures';
+
+test.use({ reducedMotion: 'reduce' });
+
+test('a profile opened from the deck is vemped there with a mash of clicks, then the next card shows', async ({
+  page,
+  server,
+}) => {
+  // Neither of these has vemped the demo account, so the vemp makes no match.
+  const keep = ['seed-03', 'seed-05'];
+  feedOnly(server, keep);
+  await logInDemo(page, server.url);
+  const names = new Map(keep.map((id) => [server.context.state.profiles.get(id)?.name ?? '', id]));
+  const card = page.getByTestId('deck-card');
+  const title = card.getByText(/^.+, \d+$/);
+  await expect(title).toBeVisible();
+  const first = ((await title.textContent()) ?? '').replace(/, \d+$/, '');
+  const firstId = names.get(first);
+  expect(firstId).toBeDefined();
+
+  await page.getByTestId('deck-card-open-detail').click();
+  await expect(page).toHaveURL(`${server.url}/home/swipe/profile-detail`);
+  const detail = page.getByTestId('route-home-swipe-profile-detail');
+  await expect(detail.getByText('SOBRE MÍ')).toBeVisible();
+
+  await detail.getByTestId('detail-vemp').click();
+  const mash = page.getByTestId('plus-mash-overlay');
+  await expect(mash).toBeVisible();
+  for (let i = 0; i < 4; i++) await mash.click({ position: { x: 100 + i * 20, y: 300 } });
+  await expect(page.getByTestId('mash-counter')).toHaveText('+4');
+
+  // The multiplier closes after its 3 s window; the detail then closes with its result.
+  await expect(page).toHaveURL(`${server.url}/home/swipe`, { timeout: 15_000 });
+  const second = [...names.keys()].find((n) => n !== first) ?? '';
+  await expect(card.getByText(new RegExp(`^${second}, \\d+$`))).toBeVisible();
+  const swipe = server.context.state.swipes.find(
+    (s) => s.userId === DEMO_USER_ID && s.targetId === firstId,
+  );
+  expect(swipe).toMatchObject({ action: 'like', plusCount: 4 });
+});

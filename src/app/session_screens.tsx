@@ -1,0 +1,23 @@
+// Every page of a signed-in session and of onboarding: one chunk of the browser build, so the
+// gesture and animation libraries they share stay out of the start.
+export { LocationRequiredScreen } from '@features/auth/presentation/location_required_screen';
+export { QrScannerScreen } from '@features/auth/presentation/qr_scanner_screen';
+export { ChatScreen } from '@features/conversations/presentation/chat_screen';
+export { ChatsScreen } from '@features/conversations/presentation/chats_screen';
+export { DiscoveryScreen } from '@features/discovery/presentation/discovery_screen';
+export { ProfileDetailScreen } from '@features/discovery/presentation/profile_detail_screen';
+export { LikesScreen } from '@features/likes/presentation/likes_screen';
+export { ActivityFeedScreen } from '@features/notifications/presentation/activity_feed_screen';
+export { OnboardingScreen } from '@features/onboarding/presentation/onboarding_screen';
+export { BoostScreen } from '@features/profile/presentation/boost_screen';
+export { EditProfileScreen } from '@features/profile/presentation/edit_profile_screen';
+export { FeedbackScreen } from '@features/profile/presentation/feedback_screen';
+export { GeneralSettingsScreen } from '@features/profile/presentation/general_settings_screen';
+export { HelpSupportScreen } from '@features/profile/presentation/help_support_screen';
+export { IncognitoScreen } from '@features/profile/presentation/incognito_screen';
+export { NotificationSettingsScreen } from '@features/profile/presentation/notification_settings_screen';
+export { PassportScreen } from '@features/profile/presentation/passport_screen';
+export { PreferencesScreen } from '@features/profile/presentation/preferences_screen';
+export { ProfilePreviewScreen } from '@features/profile/presentation/profile_preview_screen';
+export { ProfileScreen } from '@features/profile/presentation/profile_screen';
+export { SafetyCenterScreen } from '@features/profile/presentation/safety_center_screen';
