@@ -13,10 +13,11 @@ import { FakeHaptics } from '../testing/fake_haptics';
 import { RecordingRouter } from '../testing/fake_router';
 import { RecordingWebSocket } from '../testing/fake_web_socket';
 import { renderWithProviders } from '../testing/render_with_providers';
+import { flushFrame } from '../testing/test_container';
 import { isDismissFling } from './in_app_banner_content';
 import { InAppNotificationBanner } from './in_app_notification_banner';
 
-function setUp() {
+async function setUp() {
   const socket = new RecordingWebSocket();
   const haptics = new FakeHaptics();
   const router = new RecordingRouter();
@@ -27,6 +28,8 @@ function setUp() {
       goRouterProvider.overrideWithValue(router as never),
     ],
   });
+  // The stored session and language load after the first frame.
+  await act(flushFrame);
   const c = view.container;
   const session = (signedIn: boolean) =>
     act(() => {
@@ -45,7 +48,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('InAppNotificationBanner', () => {
   it('announces messages and matches, except those of the open chat', async () => {
-    const s = setUp();
+    const s = await setUp();
     s.session(true);
     act(() => (s.c.read(activeChatProvider.notifier).state = 'open'));
     s.deliver('new_message', { matchId: 'open', senderName: 'Ana', content: 'hi' });
@@ -67,7 +70,7 @@ describe('InAppNotificationBanner', () => {
     ['en', ['New Messages', 'Send Message'], 'Someone 💕', "It's a vemp!"],
     ['es', ['Nuevos mensajes', 'Enviar mensaje'], 'Someone 💕', '¡Es un vemp!'],
   ])('falls back to fixed texts in %s', async (lang, message, matchTitle, matchLine) => {
-    const s = setUp();
+    const s = await setUp();
     await act(() => s.c.read(localeProvider.notifier).setLocale(lang));
     s.session(true);
     s.deliver('new_message', { matchId: 'm1' });
@@ -78,8 +81,8 @@ describe('InAppNotificationBanner', () => {
     expect(screen.getByText(matchLine)).toBeTruthy();
   });
 
-  it('stays 4 s after the latest event, then hides', () => {
-    const s = setUp();
+  it('stays 4 s after the latest event, then hides', async () => {
+    const s = await setUp();
     s.session(true);
     s.deliver('new_message', { matchId: 'm1', content: 'one' });
     act(() => jest.advanceTimersByTime(2000));
@@ -90,8 +93,8 @@ describe('InAppNotificationBanner', () => {
     expect(s.visible()).toBe(false);
   });
 
-  it('opens the chat on a tap, and a tap without a match only hides', () => {
-    const s = setUp();
+  it('opens the chat on a tap, and a tap without a match only hides', async () => {
+    const s = await setUp();
     s.session(true);
     s.deliver('new_message', { matchId: 'a/b', content: 'x' });
     fireEvent.press(screen.getByTestId('in-app-banner-card'));
@@ -102,8 +105,8 @@ describe('InAppNotificationBanner', () => {
     expect(s.router.calls).toHaveLength(1);
   });
 
-  it('shows nothing while signed out, whatever arrives', () => {
-    const s = setUp();
+  it('shows nothing while signed out, whatever arrives', async () => {
+    const s = await setUp();
     s.deliver('new_message', { matchId: 'm1' });
     s.session(true);
     s.session(false);

@@ -5,11 +5,12 @@ import { AppState, Dimensions, StyleSheet } from 'react-native';
 import { biometricEnabledProvider } from '../core/providers/biometric_provider';
 import { goRouterProvider } from '../core/router/app_router';
 import { themeModeProvider } from '../core/providers/theme_mode_provider';
-import { AsyncValue, ProviderContainer, ProviderScope } from '../core/state';
+import { AsyncValue, ProviderScope } from '../core/state';
 import { AppTheme } from '../core/theme/app_theme';
 import { BiometricLockScreen } from '../core/widgets/biometric_lock_screen';
 import { UserModel } from '../features/auth/domain/user_model';
 import { authControllerProvider } from '../features/auth/presentation/auth_controller';
+import { createTestContainer } from '../testing/test_container';
 import { appOverrides } from './app_overrides';
 import { MyApp } from './my_app';
 
@@ -20,7 +21,7 @@ function setWindow(width: number, fontScale: number) {
   act(() => Dimensions.set({ window: dims, screen: dims }));
 }
 
-async function renderApp(container = new ProviderContainer({ overrides: appOverrides() })) {
+async function renderApp(container = createTestContainer(appOverrides())) {
   const listeners: AppStateListener[] = [];
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     listeners.push(listener as AppStateListener);
@@ -43,7 +44,12 @@ const titleFontSize = () =>
   StyleSheet.flatten(screen.getByText(TITLE).props.style).fontSize as number;
 
 describe('MyApp', () => {
-  afterEach(() => setWindow(412, 1));
+  // The splash's entrance and the route fades move only when a test moves the clock.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    setWindow(412, 1);
+    jest.useRealTimers();
+  });
 
   it.each([
     [719.9, 32],

@@ -1,5 +1,8 @@
 import { act, render } from '@testing-library/react-native';
+import axios, { AxiosError } from 'axios';
 import React from 'react';
+
+import { httpClientProvider } from '../core/api/api_client';
 
 import { MemoryPreferencesBackend } from '../core/platform/memory_preferences_backend';
 import { preferencesBackendProvider } from '../core/platform/preferences';
@@ -31,6 +34,14 @@ export async function renderNavigation(overrides: Override[] = []) {
     preferencesBackendProvider.overrideWithValue(new MemoryPreferencesBackend()),
     // The mocked native key store answers undefined, which reads as stored tokens.
     secureStoreProvider.overrideWithValue(new MemorySecureStore()),
+    // No network in tests: a call fails at once, as offline, instead of leaving a time-out
+    // running past the test.
+    httpClientProvider.overrideWith(() =>
+      axios.create({
+        adapter: (config) =>
+          Promise.reject(new AxiosError('No network in tests', AxiosError.ERR_NETWORK, config)),
+      }),
+    ),
   ].filter((o) => !given.has(o.provider));
   const container = createTestContainer([...appOverrides(), ...defaults, ...overrides]);
   const router = container.read(goRouterProvider);

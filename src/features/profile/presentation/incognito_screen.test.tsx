@@ -17,6 +17,7 @@ import {
 const user = new UserModel({ id: 'u1', email: 'a@b.c', hasProfile: true, isProfileComplete: true });
 const on = new IncognitoStatus(true, 'Hidden');
 const off = new IncognitoStatus(false, 'Visible');
+const FADE_MS = 350;
 
 async function openIncognito(status: Step<IncognitoStatus>) {
   const toggles: Step<IncognitoResponse>[] = [];
@@ -56,6 +57,8 @@ describe('Incognito screen', () => {
     expect(screen.getByTestId('incognito-toggling')).toBeTruthy();
     await act(async () => answer.resolve(new IncognitoResponse(true, 'ok', on)));
     expect(screen.getByText('ACTIVE')).toBeTruthy();
+    // The icon's 300 ms cross-fade to the new state plays out.
+    await act(() => new Promise((r) => setTimeout(r, FADE_MS)));
     expect(s.host.snackBar).toMatchObject({
       message: 'Incognito mode enabled',
       backgroundColor: BrandColors.success,

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 
 import { hapticsProvider } from '@core/platform/haptics';
 import { FakeHaptics } from '@testing/fake_haptics';
-import { renderWithApp } from '@testing/render_app';
+import { actAndSettle, renderWithApp } from '@testing/render_app';
 import { ProfileModel, type ProfileModelFields } from '@features/discovery/domain/profile_model';
 import { DeckCard, deckCardKey } from './deck_card';
 
@@ -38,7 +38,7 @@ async function show(profile: ProfileModel, startIndex = 0) {
     );
   }
   renderWithApp(<Deck />, { overrides: [hapticsProvider.overrideWithValue(haptics)] });
-  await act(async () => undefined);
+  await actAndSettle();
   return { haptics, calls };
 }
 
@@ -54,6 +54,8 @@ describe('DeckCard', () => {
     }
     fireEvent.press(screen.getByTestId('deck-card-previous-photo'));
     fireEvent.press(screen.getByTestId('deck-card-previous-photo'));
+    // The new photo's cache answer lands before the next look.
+    await actAndSettle();
     seen.push(shownPhoto());
     expect(seen).toEqual([
       'deck-card-photo-1',
@@ -73,6 +75,7 @@ describe('DeckCard', () => {
     expect(shownPhoto()).toBe('deck-card-photo-1');
     fireEvent.press(screen.getByTestId('deck-card-next-photo'));
     fireEvent.press(screen.getByTestId('deck-card-previous-photo'));
+    await actAndSettle();
     expect(calls).toEqual(['photo 1', 'photo 0']);
     expect(deckCardKey(make(), 7)).toBe('p1_2');
   });
