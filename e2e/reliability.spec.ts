@@ -80,7 +80,10 @@ test('hostile message bodies round-trip verbatim as plain text, and no log line 
     await expect.poll(async () => (await missing()).length).toBe(0);
     const injected = await page.evaluate(() => (window as { __injected?: number }).__injected);
     const images = await list.locator('img[src="x"]').count();
-    const stored = server.context.state.messages.map((m) => m.content);
+    // The typed one shows at once as pending; the server holds it once the send has answered.
+    const storedNow = () => server.context.state.messages.map((m) => m.content);
+    await expect.poll(() => storedNow().length).toBe(HOSTILE_BODIES.length + 1);
+    const stored = storedNow();
 
     const tokens = (await page.evaluate(() => JSON.stringify(localStorage))) ?? '';
     const secrets = [
