@@ -52,12 +52,13 @@ export function DeviceCodeScannerView({ active, onDetect, style }: CodeScannerVi
   const [failed, setFailed] = useState(false);
   const last = useRef<{ value: string | null; at: number } | null>(null);
 
-  const mayAsk = permission !== null && !permission.granted && permission.canAskAgain;
+  // Not known yet while the library asks the system (null, or nothing at all off a device).
+  const mayAsk = !!permission && !permission.granted && permission.canAskAgain;
   useEffect(() => {
     if (mayAsk) void requestPermission().catch(() => undefined);
   }, [mayAsk, requestPermission]);
 
-  if (permission === null) return <View style={[styles.body, style]} />;
+  if (!permission) return <View style={[styles.body, style]} />;
   if (!permission.granted) {
     return (
       <View style={[styles.body, style]}>
