@@ -2,36 +2,20 @@
 // and served the same way, in chromium at 412x915; medians of fresh browser contexts. Also the
 // web and Android bundle sizes, the Android one next to a blank app with the same core libraries.
 // Prints figures only: nothing here fails on a time.
-import { execFileSync, spawnSync } from 'child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'fs';
 import os from 'os';
 import path from 'path';
 import { gzipSync } from 'zlib';
 
-import { type Browser, chromium, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
 import { startDevServer } from '../devserver/server';
+import { exportBuild, launchChromium, median, ROOT, row } from './web_bench';
 
-const ROOT = path.resolve(__dirname, '..');
 const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 10);
 const IDLE_MS = 3000;
 const SPLASH_HOLD_MS = 3000;
 const SETTLE_MS = 1000;
-
-function exportBuild(projectDir: string, platform: 'web' | 'android', outDir: string): void {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', outDir],
-    {
-      cwd: projectDir,
-      env: { ...process.env, EXPO_OFFLINE: '1' },
-      encoding: 'utf8',
-    },
-  );
-  if (result.status !== 0) {
-    throw new Error(`expo export (${platform}) in ${projectDir} failed:\n${result.stderr}`);
-  }
-}
 
 function filesUnder(dir: string, pattern: RegExp): string[] {
   const out: string[] = [];
@@ -66,11 +50,6 @@ function webJsSize(outDir: string): Sizes {
 
 function hermesSize(outDir: string): number {
   return filesUnder(outDir, /\.hbc$/).reduce((sum, f) => sum + statSync(f).size, 0);
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
 /** Records, in page time, the first frame at which each watched element is on screen. */
@@ -148,12 +127,6 @@ async function bundleEvaluationMs(browser: Browser, url: string, marker: string)
   );
 }
 
-const median = (values: number[]) => {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-};
-
 interface LoadFigures {
   firstFrame: number;
   fcp: number;
@@ -185,14 +158,6 @@ async function measureLoad(
   return figures;
 }
 
-function row(label: string, app: number, base: number | null, unit: string, goal: string): string {
-  const fmt = (v: number) => (unit === 'KB' || unit === 'MB' ? v.toFixed(2) : v.toFixed(1));
-  const ratio = base && base > 0 ? `${(app / base).toFixed(2)}x` : '-';
-  return `  ${label.padEnd(44)} ${fmt(app).padStart(9)} ${unit.padEnd(5)} baseline ${
-    base === null ? '-'.padStart(9) : fmt(base).padStart(9)
-  } ${unit.padEnd(5)} ratio ${ratio.padStart(7)}   goal: ${goal}`;
-}
-
 export default async function run(): Promise<void> {
   const work = mkdtempSync(path.join(os.tmpdir(), 'quorrin-startup-'));
   const dirs = {
@@ -214,10 +179,7 @@ export default async function run(): Promise<void> {
 
     const appServer = await startDevServer({ port: 0, webRoot: dirs.appWeb });
     const blankServer = await startDevServer({ port: 0, webRoot: dirs.blankWeb, seed: false });
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
+    const browser = await launchChromium();
     try {
       // App and baseline take turns, so a busy machine weighs on both alike.
       const app: LoadFigures[] = [];

@@ -189,6 +189,8 @@ export function ChatsScreen() {
         alwaysBounceVertical
         refreshControl={refreshControl}
         keyboardShouldPersistTaps="handled"
+        // Fewer screens of rows held beyond the visible one: each row's photo animates in.
+        windowSize={11}
         renderItem={({ item }) => (
           <ConversationTile
             id={item.id}

@@ -1,0 +1,1 @@
+module.exports = require('../blank/metro_shared')(__dirname);
