@@ -19,6 +19,10 @@ jest.mock('./app_navigation', () => ({
 }));
 
 describe('a failure outside every route', () => {
+  // The app's start probes the server; its time-outs must not outlive the test.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('shows the root error page, reports it, and "Go to start" draws the app again', async () => {
     const cap = AppLogger.capture();
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
