@@ -797,16 +797,6 @@ export function AddPhotoFilledIcon({ size, color }: IconProps) {
   );
 }
 
-export function GalleryIcon(props: IconProps) {
-  return (
-    <IconFrame {...props}>
-      <Rect x={3} y={3} width={18} height={18} rx={2} />
-      <Circle cx={9} cy={9} r={2} />
-      <Path d="m21 15-5-5L5 21" />
-    </IconFrame>
-  );
-}
-
 const HEART =
   'M12 20.5l-1.3-1.2C5.9 15 3 12.3 3 8.9 3 6.2 5.1 4 7.8 4c1.5 0 3 .7 4.2 1.9C13.2 4.7 14.7 4 16.2 4 18.9 4 21 6.2 21 8.9c0 3.4-2.9 6.1-7.7 10.4L12 20.5z';
 

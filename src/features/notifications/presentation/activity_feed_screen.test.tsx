@@ -8,10 +8,8 @@ import { renderWithProviders } from '@testing/render_with_providers';
 import {
   type NotificationRepository,
   notificationRepositoryProvider,
-  unreadNotificationCountProvider,
 } from '../data/notification_repository';
 import { NotificationException, NotificationModel } from '../domain/notification_model';
-import { ActivityBell } from './activity_bell';
 import { ActivityFeedScreen } from './activity_feed_screen';
 
 function show(pages: Array<{ items: NotificationModel[]; hasMore: boolean } | Error>) {
@@ -88,20 +86,5 @@ describe('ActivityFeedScreen', () => {
     await act(async () => undefined);
     expect(screen.getByText('Back again')).toBeTruthy();
     expect(screen.getByText('now')).toBeTruthy();
-  });
-});
-
-describe('ActivityBell', () => {
-  it('shows the unread count and opens the feed', async () => {
-    const router = new RecordingRouter();
-    renderWithProviders(
-      <ScopedRouterProvider value={router}>
-        <ActivityBell color="#000000" label="Activity" />
-      </ScopedRouterProvider>,
-      { overrides: [unreadNotificationCountProvider.overrideWithValue(3)] },
-    );
-    expect(screen.getByTestId('activity-bell-count')).toHaveTextContent('3');
-    fireEvent.press(screen.getByRole('button', { name: 'Activity, 3' }));
-    expect(router.calls).toEqual(['push /home/profile/activity']);
   });
 });

@@ -1,5 +1,6 @@
 import { AppLogger } from '@core/services/logger';
 import { Notifier, NotifierProvider, type Ref } from '@core/state';
+import { SecondTicker } from '@core/utils/second_ticker';
 import {
   type BoostRemaining,
   boostRepositoryProvider,
@@ -43,7 +44,7 @@ export class BoostState {
 
 interface Life {
   readonly ref: Ref;
-  timer: ReturnType<typeof setInterval> | null;
+  ticker: SecondTicker;
 }
 
 /** The boost ("PowerUp"): status and allowance, activation and the countdown. */
@@ -51,7 +52,7 @@ export class BoostController extends Notifier<BoostState> {
   private life: Life | null = null;
 
   build(): BoostState {
-    const life: Life = { ref: this.ref, timer: null };
+    const life: Life = { ref: this.ref, ticker: new SecondTicker() };
     this.life = life;
     life.ref.onDispose(() => this.stopCountdown(life));
     void this.load(life, false);
@@ -109,13 +110,11 @@ export class BoostController extends Notifier<BoostState> {
   }
 
   private startCountdown(life: Life): void {
-    this.stopCountdown(life);
-    life.timer = setInterval(() => this.tick(life), 1000);
+    life.ticker.start(() => this.tick(life));
   }
 
   private stopCountdown(life: Life): void {
-    if (life.timer !== null) clearInterval(life.timer);
-    life.timer = null;
+    life.ticker.stop();
   }
 
   private tick(life: Life): void {

@@ -1,5 +1,6 @@
 import { AppLogger } from '@core/services/logger';
 import { Notifier, NotifierProvider, type Ref } from '@core/state';
+import { SecondTicker } from '@core/utils/second_ticker';
 import { discoveryControllerProvider } from '@features/discovery/application/discovery_controller';
 import {
   type PassportCity,
@@ -53,7 +54,7 @@ export class PassportState {
 /** What one build of the controller owns; work of a superseded build changes nothing. */
 interface Life {
   readonly ref: Ref;
-  timer: ReturnType<typeof setInterval> | null;
+  ticker: SecondTicker;
   firstLoad: Promise<void>;
 }
 
@@ -62,7 +63,7 @@ export class PassportController extends Notifier<PassportState> {
   private life: Life | null = null;
 
   build(): PassportState {
-    const life: Life = { ref: this.ref, timer: null, firstLoad: Promise.resolve() };
+    const life: Life = { ref: this.ref, ticker: new SecondTicker(), firstLoad: Promise.resolve() };
     this.life = life;
     life.ref.onDispose(() => this.stopCountdown(life));
     life.firstLoad = this.loadStatus(life);
@@ -99,13 +100,11 @@ export class PassportController extends Notifier<PassportState> {
   }
 
   private startCountdown(life: Life): void {
-    this.stopCountdown(life);
-    life.timer = setInterval(() => this.tick(life), 1000);
+    life.ticker.start(() => this.tick(life));
   }
 
   private stopCountdown(life: Life): void {
-    if (life.timer !== null) clearInterval(life.timer);
-    life.timer = null;
+    life.ticker.stop();
   }
 
   private tick(life: Life): void {
