@@ -15,7 +15,7 @@ import {
   useNavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect, useMemo } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -40,6 +40,7 @@ import {
   routesOf,
   SHELL_ROUTE,
 } from './route_table';
+import { readInitialWindowMetrics } from './initial_window_metrics';
 import { ScaffoldWithNavBar } from './scaffold_with_nav_bar';
 import { useAppRouter } from '@core/router/router_context';
 
@@ -177,6 +178,7 @@ function navigationTheme(theme: AppThemeData): Theme {
 /** The route table mounted: root stack, the four-tab shell, and the overlay layer above. */
 export function AppNavigation({ router, theme }: AppNavigationProps) {
   const navRef = useNavigationContainerRef<ParamListBase>();
+  const [initialMetrics] = useState(readInitialWindowMetrics);
 
   const binding = useMemo<NavigationBinding>(
     () => ({
@@ -211,7 +213,7 @@ export function AppNavigation({ router, theme }: AppNavigationProps) {
 
   return (
     <View style={styles.root} testID="app-navigation">
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
         <NavigationContainer
           ref={navRef}
           linking={linking}

@@ -7,20 +7,36 @@ import { ProviderScope } from '@core/state';
 import { appOverrides } from './app_overrides';
 import { MyApp } from './my_app';
 
-/**
- * The registered root: the platform needs a component at once, while the app itself starts only
- * after `ready` (environment and crash reporting) has settled. The app uses the very device
- * services that start-up set up.
- */
-export function createBootComponent(
-  ready: Promise<void>,
-  devices: { crashReporter: CrashReporter; messaging: PushMessaging },
-): React.ComponentType {
+export interface BootDevices {
+  crashReporter: CrashReporter;
+  messaging: PushMessaging;
+}
+
+/** The app under its provider scope, using the very device services that start-up set up. */
+export function createAppRoot(devices: BootDevices): React.ComponentType {
   const overrides = [
     ...appOverrides(),
     crashReporterProvider.overrideWithValue(devices.crashReporter),
     pushMessagingProvider.overrideWithValue(devices.messaging),
   ];
+  return function AppRoot() {
+    return (
+      <ProviderScope overrides={overrides}>
+        <MyApp />
+      </ProviderScope>
+    );
+  };
+}
+
+/**
+ * The registered root: the platform needs a component at once, while the app itself starts only
+ * after `ready` (environment and crash reporting) has settled.
+ */
+export function createBootComponent(
+  ready: Promise<void>,
+  devices: BootDevices,
+): React.ComponentType {
+  const AppRoot = createAppRoot(devices);
   return function Boot() {
     const [started, setStarted] = useState(false);
     useEffect(() => {
@@ -33,11 +49,6 @@ export function createBootComponent(
         live = false;
       };
     }, []);
-    if (!started) return null;
-    return (
-      <ProviderScope overrides={overrides}>
-        <MyApp />
-      </ProviderScope>
-    );
+    return started ? <AppRoot /> : null;
   };
 }

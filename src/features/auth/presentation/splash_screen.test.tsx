@@ -13,6 +13,7 @@ import { createTestContainer } from '@testing/test_container';
 import { UserModel } from '../domain/user_model';
 import { authControllerProvider } from './auth_controller';
 import { SPLASH_DECISION_DELAY_MS, splashDestination } from './splash_screen';
+import { markSplashShown, resetSplashClock } from './widgets/splash_clock';
 
 const noWait = async () => undefined;
 
@@ -136,7 +137,10 @@ describe('splash decision', () => {
 
 describe('splash screen', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    resetSplashClock();
+  });
 
   it('shows the mark and tagline, and after 3 s takes a signed-out start to the welcome page', async () => {
     const { router } = await renderNavigation(authScreenFakes().overrides);
@@ -159,5 +163,22 @@ describe('splash screen', () => {
     await act(() => jest.advanceTimersByTimeAsync(SPLASH_DECISION_DELAY_MS * 2));
     expect(router.location).toBe('/home/swipe');
     expect(router.history.slice(before)).toEqual([]);
+  });
+
+  it('holds only what is left of the 3 s when an earlier splash was already shown, and only once', async () => {
+    markSplashShown(Date.now() - 2000);
+    const { router, nav } = await renderNavigation(authScreenFakes().overrides);
+    await act(() => jest.advanceTimersByTimeAsync(900));
+    expect(router.location).toBe('/splash');
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    expect(router.location).toBe('/welcome');
+
+    // A later splash of the same run holds the full time again.
+    await nav(() => router.go('/'));
+    expect(router.location).toBe('/splash');
+    await act(() => jest.advanceTimersByTimeAsync(SPLASH_DECISION_DELAY_MS - 100));
+    expect(router.location).toBe('/splash');
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    expect(router.location).toBe('/welcome');
   });
 });

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
-import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { tokenStorageProvider } from '@core/api/token_storage';
 import { biometricEnabledProvider } from '@core/providers/biometric_provider';
@@ -9,19 +9,13 @@ import { useAppRouter } from '@core/router/router_context';
 import { AppBiometricType, biometricServiceProvider } from '@core/services/biometric_service';
 import { type ProviderContainer, useContainer } from '@core/state';
 import { useAppTheme } from '@core/theme/theme_context';
-import { SvgArtwork } from '@core/widgets/svg_artwork';
 import { lookupAppLocalizations } from '@l10n/l10n';
 import type { UserModel } from '../domain/user_model';
 import { authControllerProvider } from './auth_controller';
-import { sampled } from '@core/utils/curves';
-import { SPLASH_ENTRANCE_MS, splashFrame } from './widgets/motion';
-import { useReducedMotion } from './widgets/reduced_motion';
+import { SplashArtwork } from './widgets/splash_artwork';
+import { takeSplashHeadStart } from './widgets/splash_clock';
 
 export const SPLASH_DECISION_DELAY_MS = 3000;
-
-// Aspect ratios of the mark and tagline artwork.
-const MARK_RATIO = 60 / 225.4;
-const TAGLINE_RATIO = 29 / 236.4;
 
 /** The same in both languages. */
 export const BIOMETRIC_NAMES: Record<AppBiometricType, string> = {
@@ -35,6 +29,8 @@ export interface SplashDecisionOptions {
   /** False once the splash is no longer the screen on show. */
   isShown: () => boolean;
   wait?: (ms: number) => Promise<void>;
+  /** How long the splash still holds before deciding; the full hold unless part was shown. */
+  holdMs?: number;
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -47,9 +43,9 @@ const homeOf = (user: UserModel) => (user.isProfileComplete ? '/home/swipe' : '/
  */
 export async function splashDestination(
   container: ProviderContainer,
-  { isShown, wait = delay }: SplashDecisionOptions,
+  { isShown, wait = delay, holdMs = SPLASH_DECISION_DELAY_MS }: SplashDecisionOptions,
 ): Promise<string | null> {
-  await wait(SPLASH_DECISION_DELAY_MS);
+  await wait(holdMs);
   if (!isShown()) return null;
   try {
     const stored = await container.read(tokenStorageProvider).hasStoredCredentials();
@@ -88,11 +84,10 @@ export async function splashDestination(
 /** The brand entrance of every cold start, then the way on by the stored session. */
 export function SplashScreen() {
   const { colors } = useAppTheme();
-  const { width } = useWindowDimensions();
   const container = useContainer();
   const router = useAppRouter();
-  const reduced = useReducedMotion();
-  const progress = useRef(new Animated.Value(0)).current;
+  // Taken once: what an earlier drawing of this cold start's splash has already shown and held.
+  const [headStart] = useState(() => takeSplashHeadStart());
 
   const isFocused = useIsFocused();
   const shown = useRef(isFocused);
@@ -104,7 +99,8 @@ export function SplashScreen() {
     const isShown = () => mounted && shown.current;
     // Left pending on unmount: the decision then simply never goes on.
     const wait = (ms: number) => new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
-    void splashDestination(container, { isShown, wait }).then((target) => {
+    const holdMs = Math.max(0, SPLASH_DECISION_DELAY_MS - headStart);
+    void splashDestination(container, { isShown, wait, holdMs }).then((target) => {
       if (target !== null && isShown()) router.go(target);
     });
     return () => {
@@ -115,63 +111,16 @@ export function SplashScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
-    if (reduced) {
-      progress.setValue(1);
-      return undefined;
-    }
-    const entrance = Animated.timing(progress, {
-      toValue: 1,
-      duration: SPLASH_ENTRANCE_MS,
-      easing: Easing.linear,
-      useNativeDriver: true,
-    });
-    entrance.start();
-    return () => entrance.stop();
-  }, [progress, reduced]);
-
-  const curve = (pick: (t: number) => number) =>
-    progress.interpolate({ ...sampled(pick), extrapolate: 'clamp' });
-  const scale = curve((t) => splashFrame(t).scale);
-  const opacity = curve((t) => splashFrame(t).opacity);
-  const tagline = curve((t) => splashFrame(t).tagline);
-  const taglineShift = curve((t) => (1 - splashFrame(t).tagline) * 20);
-
-  const markWidth = width * 0.6;
-  const taglineWidth = width * 0.8;
-
   return (
     <View
       testID="route-splash"
       style={[styles.page, { backgroundColor: colors.scaffoldBackground }]}
     >
-      <Animated.View
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel="Quorrin"
-        style={{ opacity, transform: [{ scale }] }}
-      >
-        <SvgArtwork
-          name="brandLogoMark"
-          width={markWidth}
-          height={markWidth * MARK_RATIO}
-          testID="splash-mark"
-        />
-      </Animated.View>
-      <View style={styles.gap} />
-      <Animated.View style={{ opacity: tagline, transform: [{ translateY: taglineShift }] }}>
-        <SvgArtwork
-          name="brandTagline"
-          width={taglineWidth}
-          height={taglineWidth * TAGLINE_RATIO}
-          testID="splash-tagline"
-        />
-      </Animated.View>
+      <SplashArtwork elapsedMs={headStart} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  gap: { height: 24 },
 });

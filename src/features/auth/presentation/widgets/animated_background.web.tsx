@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { BrandColors, withOpacity } from '@core/theme/colors';
+import { cssKeyframes } from '@core/widgets/css_keyframes';
 import { BACKGROUND_SWAY_MS, backgroundGeometry } from './motion';
 import { useReducedMotion } from './reduced_motion';
 
@@ -11,20 +12,19 @@ const EASE_IN_OUT = 'cubic-bezier(0.42, 0, 0.58, 1)';
 
 type WebAnimation = ViewStyle & Record<string, unknown>;
 
-function sway(dx: number, dy: number, paused: boolean): WebAnimation {
-  return {
-    animationKeyframes: [
-      {
-        '0%': { transform: [{ translateX: 0 }, { translateY: 0 }] },
-        '100%': { transform: [{ translateX: dx }, { translateY: dy }] },
-      },
-    ],
+function sway(dx: number, dy: number, paused: boolean): ViewStyle[] {
+  const frames = cssKeyframes({
+    '0%': { transform: 'translate(0px, 0px)' },
+    '100%': { transform: `translate(${dx}px, ${dy}px)` },
+  });
+  const timing: WebAnimation = {
     animationDuration: `${BACKGROUND_SWAY_MS}ms`,
     animationTimingFunction: EASE_IN_OUT,
     animationIterationCount: 'infinite',
     animationDirection: 'alternate',
     animationPlayState: paused ? 'paused' : 'running',
   };
+  return [frames, timing];
 }
 
 /** Two faint brand circles drifting behind the welcome, log-in and register screens. */
@@ -36,42 +36,48 @@ export function AnimatedBackground() {
   const start = backgroundGeometry(width, 0);
   const end = backgroundGeometry(width, 1);
 
-  const topRight: WebAnimation = {
+  const topRight: ViewStyle = {
     width: start.topRight.size,
     height: start.topRight.size,
     borderRadius: start.topRight.size / 2,
     top: start.topRight.top,
     right: start.topRight.right,
     backgroundColor: withOpacity(BrandColors.pink, 0.1),
-    // A larger right inset moves the circle left.
-    ...(reduced
-      ? null
-      : sway(
-          start.topRight.right - end.topRight.right,
-          end.topRight.top - start.topRight.top,
-          paused,
-        )),
   };
-  const bottomLeft: WebAnimation = {
+  const bottomLeft: ViewStyle = {
     width: start.bottomLeft.size,
     height: start.bottomLeft.size,
     borderRadius: start.bottomLeft.size / 2,
     left: start.bottomLeft.left,
     bottom: start.bottomLeft.bottom,
     backgroundColor: withOpacity(BrandColors.primary, 0.05),
-    ...(reduced
-      ? null
-      : sway(
-          end.bottomLeft.left - start.bottomLeft.left,
-          start.bottomLeft.bottom - end.bottomLeft.bottom,
-          paused,
-        )),
   };
+  // A larger right inset moves the circle left.
+  const topRightSway = reduced
+    ? []
+    : sway(
+        start.topRight.right - end.topRight.right,
+        end.topRight.top - start.topRight.top,
+        paused,
+      );
+  const bottomLeftSway = reduced
+    ? []
+    : sway(
+        end.bottomLeft.left - start.bottomLeft.left,
+        start.bottomLeft.bottom - end.bottomLeft.bottom,
+        paused,
+      );
 
   return (
     <View pointerEvents="none" style={StyleSheet.absoluteFill} testID="animated-background">
-      <View testID="animated-background-top-right" style={[styles.circle, topRight]} />
-      <View testID="animated-background-bottom-left" style={[styles.circle, bottomLeft]} />
+      <View
+        testID="animated-background-top-right"
+        style={[styles.circle, topRight, ...topRightSway]}
+      />
+      <View
+        testID="animated-background-bottom-left"
+        style={[styles.circle, bottomLeft, ...bottomLeftSway]}
+      />
     </View>
   );
 }

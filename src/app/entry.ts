@@ -1,0 +1,7 @@
+import { registerRootComponent } from 'expo';
+
+import { startApp } from './app_start';
+import { createBootComponent } from './boot';
+
+const { ready, devices } = startApp();
+registerRootComponent(createBootComponent(ready, devices));

@@ -1,0 +1,6 @@
+import { registerRootComponent } from 'expo';
+
+import { createWebStart } from './web_start';
+
+// Only the splash is in the script the page loads first; the app follows in its own chunk.
+registerRootComponent(createWebStart(() => import('./web_app').then((m) => m.loadApp())));

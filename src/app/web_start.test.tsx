@@ -1,0 +1,47 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { AppText } from '@core/widgets/scaled_text';
+
+import {
+  resetSplashClock,
+  takeSplashHeadStart,
+} from '@features/auth/presentation/widgets/splash_clock';
+import { createWebStart } from './web_start';
+
+function App() {
+  return <AppText testID="the-app">app</AppText>;
+}
+
+describe('web start', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+    resetSplashClock();
+  });
+
+  it('shows the splash at once, starts its clock, and hands over to the app once it has loaded', async () => {
+    let resolve!: (app: React.ComponentType) => void;
+    const WebStart = createWebStart(() => new Promise((r) => (resolve = r)));
+    render(<WebStart />);
+    expect(screen.getByTestId('route-splash')).toBeTruthy();
+    expect(screen.getByTestId('splash-mark')).toBeTruthy();
+    await act(async () => resolve(App));
+    expect(screen.getByTestId('the-app')).toBeTruthy();
+    expect(screen.queryByTestId('route-splash')).toBeNull();
+    expect(takeSplashHeadStart(Date.now() + 500)).toBeGreaterThanOrEqual(500);
+  });
+
+  it('offers to try again when the app could not be loaded, and starts it on the second try', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const load = jest
+      .fn<Promise<React.ComponentType>, []>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValueOnce(App);
+    const WebStart = createWebStart(load);
+    render(<WebStart />);
+    const retry = await screen.findByRole('button', { name: 'Go to start' });
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    await act(async () => fireEvent.press(retry));
+    expect(screen.getByTestId('the-app')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,97 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, useColorScheme, View } from 'react-native';
+
+import { routerTexts } from '@core/router/router_texts';
+import { AppTheme } from '@core/theme/app_theme';
+import { AppText } from '@core/widgets/scaled_text';
+import { SplashArtwork } from '@features/auth/presentation/widgets/splash_artwork';
+import { markSplashShown } from '@features/auth/presentation/widgets/splash_clock';
+
+// The saved language is not known yet; the browser's own one says the same page well enough.
+function browserLanguage(): string {
+  const nav = typeof navigator === 'undefined' ? undefined : navigator;
+  return (nav?.languages?.[0] ?? nav?.language ?? 'en').split('-')[0].toLowerCase();
+}
+
+type Loaded =
+  | { status: 'loading' }
+  | { status: 'ready'; App: React.ComponentType }
+  | {
+      status: 'failed';
+    };
+
+/**
+ * The browser's root: the splash at once, then the app once its code has arrived. The app's own
+ * splash takes over from this one where it had got to.
+ */
+export function createWebStart(load: () => Promise<React.ComponentType>): React.ComponentType {
+  return function WebStart() {
+    const [loaded, setLoaded] = useState<Loaded>({ status: 'loading' });
+    const scheme = useColorScheme();
+    const { colors } = scheme === 'dark' ? AppTheme.dark : AppTheme.light;
+
+    const start = useCallback(() => {
+      let live = true;
+      setLoaded({ status: 'loading' });
+      load().then(
+        (App) => {
+          if (live) setLoaded({ status: 'ready', App });
+        },
+        (error: unknown) => {
+          console.error('The app could not be loaded', error);
+          if (live) setLoaded({ status: 'failed' });
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, []);
+
+    useEffect(() => {
+      markSplashShown();
+      return start();
+    }, [start]);
+
+    if (loaded.status === 'ready') return <loaded.App />;
+    if (loaded.status === 'failed') {
+      const texts = routerTexts(browserLanguage());
+      return (
+        <View
+          testID="start-error-page"
+          style={[styles.page, { backgroundColor: colors.background }]}
+        >
+          <AppText accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+            {texts.errorTitle}
+          </AppText>
+          <AppText style={[styles.line, { color: colors.textSecondary }]}>
+            {texts.errorText}
+          </AppText>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={texts.goHome}
+            onPress={() => void start()}
+            style={styles.button}
+          >
+            <AppText style={[styles.buttonText, { color: colors.primary }]}>{texts.goHome}</AppText>
+          </Pressable>
+        </View>
+      );
+    }
+    return (
+      <View
+        testID="route-splash"
+        style={[styles.page, { backgroundColor: colors.scaffoldBackground }]}
+      >
+        <SplashArtwork />
+      </View>
+    );
+  };
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { fontSize: 20, fontWeight: '600', textAlign: 'center' },
+  line: { fontSize: 15, marginTop: 8, textAlign: 'center' },
+  button: { marginTop: 16, paddingHorizontal: 16, paddingVertical: 12, minHeight: 48 },
+  buttonText: { fontSize: 16, fontWeight: '600' },
+});

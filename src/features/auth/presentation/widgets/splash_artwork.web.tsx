@@ -1,0 +1,93 @@
+import React, { useEffect, useRef } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { SvgArtwork } from '@core/widgets/svg_artwork';
+import { SPLASH_ENTRANCE_MS, type SplashFrame, splashFrame } from './motion';
+import { useReducedMotion } from './reduced_motion';
+import { MARK_RATIO, TAGLINE_RATIO, type SplashArtworkProps } from './splash_artwork.shared';
+
+const markLook = (f: SplashFrame) => ({
+  opacity: String(f.opacity),
+  transform: `scale(${f.scale})`,
+});
+const taglineLook = (f: SplashFrame) => ({
+  opacity: String(f.tagline),
+  transform: `translateY(${(1 - f.tagline) * 20}px)`,
+});
+
+function apply(element: HTMLElement | null, look: { opacity: string; transform: string }) {
+  if (!element) return;
+  element.style.opacity = look.opacity;
+  element.style.transform = look.transform;
+}
+
+/**
+ * The brand mark growing in, then the tagline rising under it. In the browser each frame is
+ * written straight to the two elements: this draws while the rest of the app is still loading,
+ * so it carries no animation library and no React render per frame.
+ */
+export function SplashArtwork({ elapsedMs = 0 }: SplashArtworkProps) {
+  const { width } = useWindowDimensions();
+  const reduced = useReducedMotion();
+  const mark = useRef<View>(null);
+  const tagline = useRef<View>(null);
+  const start = useRef(performance.now() - elapsedMs);
+
+  useEffect(() => {
+    const markElement = mark.current as unknown as HTMLElement | null;
+    const taglineElement = tagline.current as unknown as HTMLElement | null;
+    let frame = 0;
+    // The clock, not the frame's start time: that can lie before the first drawing.
+    const draw = () => {
+      const now = performance.now();
+      const t = reduced ? 1 : Math.min(1, Math.max(0, (now - start.current) / SPLASH_ENTRANCE_MS));
+      const look = splashFrame(t);
+      apply(markElement, markLook(look));
+      apply(taglineElement, taglineLook(look));
+      if (t < 1) frame = requestAnimationFrame(draw);
+    };
+    draw();
+    return () => cancelAnimationFrame(frame);
+  }, [reduced]);
+
+  const markWidth = width * 0.6;
+  const taglineWidth = width * 0.8;
+  const first = splashFrame(reduced ? 1 : Math.min(1, elapsedMs / SPLASH_ENTRANCE_MS));
+  const firstMark = markLook(first);
+  const firstTagline = taglineLook(first);
+
+  return (
+    <>
+      <View
+        ref={mark}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel="Quorrin"
+        style={{ opacity: Number(firstMark.opacity), transform: firstMark.transform }}
+      >
+        <SvgArtwork
+          name="brandLogoMark"
+          width={markWidth}
+          height={markWidth * MARK_RATIO}
+          testID="splash-mark"
+        />
+      </View>
+      <View style={styles.gap} />
+      <View
+        ref={tagline}
+        style={{ opacity: Number(firstTagline.opacity), transform: firstTagline.transform }}
+      >
+        <SvgArtwork
+          name="brandTagline"
+          width={taglineWidth}
+          height={taglineWidth * TAGLINE_RATIO}
+          testID="splash-tagline"
+        />
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { height: 24 },
+});

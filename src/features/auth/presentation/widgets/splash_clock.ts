@@ -1,0 +1,25 @@
+// The browser draws the splash before the rest of the app has loaded; the splash page that takes
+// over continues its entrance and its hold from that first frame instead of starting them again.
+let shownAt: number | null = null;
+let taken = false;
+
+/** Records when the cold start's splash was first on screen; later calls keep the first time. */
+export function markSplashShown(now: number = Date.now()): void {
+  if (shownAt === null) shownAt = now;
+}
+
+/**
+ * How long the cold start's splash has been on screen, for the one splash page that takes it
+ * over; 0 when nothing drew it earlier and for every later splash of the run.
+ */
+export function takeSplashHeadStart(now: number = Date.now()): number {
+  if (taken || shownAt === null) return 0;
+  taken = true;
+  return Math.max(0, now - shownAt);
+}
+
+/** For tests: forget the first splash. */
+export function resetSplashClock(): void {
+  shownAt = null;
+  taken = false;
+}
