@@ -4,7 +4,7 @@ import { AppText } from '@core/widgets/scaled_text';
 
 import {
   resetSplashClock,
-  takeSplashHeadStart,
+  takeSplashShownAt,
 } from '@features/auth/presentation/widgets/splash_clock';
 import { createWebStart } from './web_start';
 
@@ -27,7 +27,7 @@ describe('web start', () => {
     await act(async () => resolve(App));
     expect(screen.getByTestId('the-app')).toBeTruthy();
     expect(screen.queryByTestId('route-splash')).toBeNull();
-    expect(takeSplashHeadStart(Date.now() + 500)).toBeGreaterThanOrEqual(500);
+    expect(takeSplashShownAt()).toEqual(expect.any(Number));
   });
 
   it('offers to try again when the app could not be loaded, and starts it on the second try', async () => {

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, useColorScheme, View } from 'react-native';
 
 import { routerTexts } from '@core/router/router_texts';
@@ -47,10 +47,9 @@ export function createWebStart(load: () => Promise<React.ComponentType>): React.
       };
     }, []);
 
-    useEffect(() => {
-      markSplashShown();
-      return start();
-    }, [start]);
+    // The splash is on the page from here: the hold and the entrance count from this frame.
+    useLayoutEffect(() => markSplashShown(), []);
+    useEffect(start, [start]);
 
     if (loaded.status === 'ready') return <loaded.App />;
     if (loaded.status === 'failed') {

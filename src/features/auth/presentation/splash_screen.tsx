@@ -13,7 +13,7 @@ import { lookupAppLocalizations } from '@l10n/l10n';
 import type { UserModel } from '../domain/user_model';
 import { authControllerProvider } from './auth_controller';
 import { SplashArtwork } from './widgets/splash_artwork';
-import { takeSplashHeadStart } from './widgets/splash_clock';
+import { takeSplashShownAt } from './widgets/splash_clock';
 
 export const SPLASH_DECISION_DELAY_MS = 3000;
 
@@ -86,8 +86,11 @@ export function SplashScreen() {
   const { colors } = useAppTheme();
   const container = useContainer();
   const router = useAppRouter();
-  // Taken once: what an earlier drawing of this cold start's splash has already shown and held.
-  const [headStart] = useState(() => takeSplashHeadStart());
+  // Taken once: an earlier drawing of this cold start's splash has already played and held part.
+  const [earlier] = useState(() => {
+    const at = takeSplashShownAt();
+    return { at, elapsed: at === null ? 0 : Math.max(0, Date.now() - at) };
+  });
 
   const isFocused = useIsFocused();
   const shown = useRef(isFocused);
@@ -99,7 +102,10 @@ export function SplashScreen() {
     const isShown = () => mounted && shown.current;
     // Left pending on unmount: the decision then simply never goes on.
     const wait = (ms: number) => new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
-    const holdMs = Math.max(0, SPLASH_DECISION_DELAY_MS - headStart);
+    const holdMs =
+      earlier.at === null
+        ? SPLASH_DECISION_DELAY_MS
+        : Math.max(0, SPLASH_DECISION_DELAY_MS - (Date.now() - earlier.at));
     void splashDestination(container, { isShown, wait, holdMs }).then((target) => {
       if (target !== null && isShown()) router.go(target);
     });
@@ -116,7 +122,7 @@ export function SplashScreen() {
       testID="route-splash"
       style={[styles.page, { backgroundColor: colors.scaffoldBackground }]}
     >
-      <SplashArtwork elapsedMs={headStart} />
+      <SplashArtwork elapsedMs={earlier.elapsed} />
     </View>
   );
 }

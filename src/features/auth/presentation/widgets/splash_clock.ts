@@ -9,13 +9,13 @@ export function markSplashShown(now: number = Date.now()): void {
 }
 
 /**
- * How long the cold start's splash has been on screen, for the one splash page that takes it
- * over; 0 when nothing drew it earlier and for every later splash of the run.
+ * When the cold start's splash was first on screen, for the one splash page that takes it over;
+ * none when nothing drew it earlier and for every later splash of the run.
  */
-export function takeSplashHeadStart(now: number = Date.now()): number {
-  if (taken || shownAt === null) return 0;
+export function takeSplashShownAt(): number | null {
+  if (taken || shownAt === null) return null;
   taken = true;
-  return Math.max(0, now - shownAt);
+  return shownAt;
 }
 
 /** For tests: forget the first splash. */
