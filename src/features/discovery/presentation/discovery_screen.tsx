@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppState, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -28,6 +28,7 @@ import { discoveryControllerProvider } from '../application/discovery_controller
 import { swipeStatsProvider } from '../application/swipe_stats_notifier';
 import type { ProfileModel } from '../domain/profile_model';
 import { CardSwitcher } from './deck/card_switcher';
+import { usePrefetchedPhoto } from './deck/photo_prefetch';
 import { DeckHeader } from './deck/deck_header';
 import { PullDownRefresh } from './deck/pull_down_refresh';
 import { RadarAnimation } from './deck/radar_animation';
@@ -139,6 +140,24 @@ function useDeckSnapshot(deck: DeckController | null): DeckSnapshot | null {
   return useSyncExternalStore(subscribe, () => deck?.state ?? null);
 }
 
+/** The deck's callbacks, made once per deck so a swipe re-renders only what it changes. */
+function useDeckActions(deck: DeckController) {
+  return useMemo(
+    () => ({
+      setPhotoIndex: (i: number) => deck.setPhotoIndex(i),
+      pass: () => deck.handlePass(),
+      plus: () => deck.handlePlus(),
+      rewind: () => fireAndForget(TAG, deck.handleRewind()),
+      superLike: () => fireAndForget(TAG, deck.handleSuperLike()),
+      refresh: () => deck.pullToRefresh(),
+      boost: () => deck.openBoost(),
+      preferences: () => fireAndForget(TAG, deck.openPreferences()),
+      mashComplete: (count: number) => fireAndForget(TAG, deck.onMashComplete(count)),
+    }),
+    [deck],
+  );
+}
+
 function DeckLayout({
   deck,
   snapshot,
@@ -153,7 +172,13 @@ function DeckLayout({
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const { side, bottom } = cardInsets(width, height);
+  const actions = useDeckActions(deck);
   const profile = candidateAt(list, snapshot.currentIndex);
+  const onOpenDetail = useCallback(() => {
+    if (profile) fireAndForget(TAG, deck.openDetail(profile));
+  }, [deck, profile]);
+  const onSettledRender = useCallback(() => haptics.impact('light'), [haptics]);
+  usePrefetchedPhoto(candidateAt(list, snapshot.currentIndex + 1));
   if (!profile) return null;
   return (
     <View style={styles.fill}>
@@ -162,32 +187,32 @@ function DeckLayout({
       >
         <CardSwitcher
           cardKey={deckCardKey(profile, snapshot.currentPhotoIndex)}
-          onSettledRender={() => haptics.impact('light')}
+          onSettledRender={onSettledRender}
         >
           <DeckCard
             profile={profile}
             photoIndex={snapshot.currentPhotoIndex}
-            onPhotoIndexChange={(i) => deck.setPhotoIndex(i)}
-            onPass={() => deck.handlePass()}
-            onPlus={() => deck.handlePlus()}
-            onRewind={() => fireAndForget(TAG, deck.handleRewind())}
-            onSuperLike={() => fireAndForget(TAG, deck.handleSuperLike())}
-            onOpenDetail={() => fireAndForget(TAG, deck.openDetail(profile))}
+            onPhotoIndexChange={actions.setPhotoIndex}
+            onPass={actions.pass}
+            onPlus={actions.plus}
+            onRewind={actions.rewind}
+            onSuperLike={actions.superLike}
+            onOpenDetail={onOpenDetail}
           />
         </CardSwitcher>
       </View>
       <View style={[styles.header, { top: insets.top }]}>
-        <PullDownRefresh onRefresh={() => deck.pullToRefresh()} testID="deck-pull-down">
+        <PullDownRefresh onRefresh={actions.refresh} testID="deck-pull-down">
           <DeckHeader
             stats={stats.dataOrUndefined}
-            onBoost={() => deck.openBoost()}
-            onPreferences={() => fireAndForget(TAG, deck.openPreferences())}
+            onBoost={actions.boost}
+            onPreferences={actions.preferences}
           />
         </PullDownRefresh>
       </View>
       {snapshot.showMashOverlay ? (
         <View style={StyleSheet.absoluteFill}>
-          <PlusMashOverlay onComplete={(count) => fireAndForget(TAG, deck.onMashComplete(count))} />
+          <PlusMashOverlay onComplete={actions.mashComplete} />
         </View>
       ) : null}
     </View>

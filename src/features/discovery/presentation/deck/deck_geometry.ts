@@ -28,3 +28,10 @@ export function pullDistance(dy: number): number {
   'worklet';
   return Math.min(MAX_PULL, Math.max(0, dy * 0.5));
 }
+
+/** The card switch: the incoming card grows in from this size while it fades in. */
+export const CARD_SWITCH_MS = 500;
+export const CARD_GROW_FROM = 1.05;
+/** The switch's curves as CSS timing functions (the same beziers as `Curves`). */
+export const CARD_SCALE_EASING = 'cubic-bezier(0.175, 0.885, 0.32, 1.275)';
+export const CARD_FADE_EASING = 'cubic-bezier(0.42, 0, 1, 1)';

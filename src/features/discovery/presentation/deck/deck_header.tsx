@@ -77,7 +77,11 @@ export interface DeckHeaderProps {
 }
 
 /** The floating pill over the deck: logo, remaining vemps and super vemps, PowerUp, filters. */
-export function DeckHeader({ stats, onBoost, onPreferences }: DeckHeaderProps) {
+export const DeckHeader = React.memo(function DeckHeader({
+  stats,
+  onBoost,
+  onPreferences,
+}: DeckHeaderProps) {
   const l10n = useL10n();
   const { isDark } = useAppTheme();
   return (
@@ -143,7 +147,7 @@ export function DeckHeader({ stats, onBoost, onPreferences }: DeckHeaderProps) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   pill: {
