@@ -5,6 +5,7 @@ import { appCacheManagerProvider } from '@core/services/image_cache_providers';
 import { useWatch } from '@core/state';
 import { resolvePhotoUri } from '@core/widgets/app_cached_image';
 import type { ProfileModel } from '../../domain/profile_model';
+import { CARD_SWITCH_MS } from './deck_geometry';
 
 /**
  * Downloads and decodes `profile`'s first photo ahead of its card, so the switch to that card
@@ -16,8 +17,12 @@ export function usePrefetchedPhoto(profile: ProfileModel | undefined): void {
   const url = profile?.imageUrls[0];
   useEffect(() => {
     if (!url) return;
-    resolvePhotoUri(url, manager)
-      .then((uri) => Image.prefetch(uri, 'memory'))
-      .catch(() => undefined);
+    // After the running switch, so the download's start is not in the frame of a tap.
+    const timer = setTimeout(() => {
+      resolvePhotoUri(url, manager)
+        .then((uri) => Image.prefetch(uri, 'memory'))
+        .catch(() => undefined);
+    }, CARD_SWITCH_MS);
+    return () => clearTimeout(timer);
   }, [url, manager]);
 }

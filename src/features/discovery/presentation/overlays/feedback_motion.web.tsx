@@ -8,8 +8,12 @@ import type { FeedbackMotionProps } from './feedback_motion';
 
 type WebAnimation = ViewStyle & Record<string, unknown>;
 
+const byAngle = new Map<number, Record<string, ViewStyle>>();
+
 // The same curves as keyframes, so the compositor plays them without script per frame.
 function keyframes(angle: number): Record<string, ViewStyle> {
+  const known = byAngle.get(angle);
+  if (known) return known;
   const opacity = sampled(feedbackOpacity);
   const scale = sampled(feedbackScale);
   const frames: Record<string, ViewStyle> = {};
@@ -19,6 +23,7 @@ function keyframes(angle: number): Record<string, ViewStyle> {
       transform: [{ scale: scale.outputRange[i] }, { rotate: `${angle}rad` }],
     };
   });
+  byAngle.set(angle, frames);
   return frames;
 }
 
