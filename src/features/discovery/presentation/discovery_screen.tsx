@@ -1,5 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import React, {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { AppState, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -173,12 +180,14 @@ function DeckLayout({
   const { width, height } = useWindowDimensions();
   const { side, bottom } = cardInsets(width, height);
   const actions = useDeckActions(deck);
-  const profile = candidateAt(list, snapshot.currentIndex);
+  // The next card mounts in slices between frames; the tap's own frame shows its feedback.
+  const shown = useDeferredValue(snapshot);
+  const profile = candidateAt(list, shown.currentIndex);
   const onOpenDetail = useCallback(() => {
     if (profile) fireAndForget(TAG, deck.openDetail(profile));
   }, [deck, profile]);
   const onSettledRender = useCallback(() => haptics.impact('light'), [haptics]);
-  usePrefetchedPhoto(candidateAt(list, snapshot.currentIndex + 1));
+  usePrefetchedPhoto(candidateAt(list, shown.currentIndex + 1));
   if (!profile) return null;
   return (
     <View style={styles.fill}>
@@ -186,12 +195,13 @@ function DeckLayout({
         style={[styles.cardArea, { top: insets.top + CARD_TOP, bottom, left: side, right: side }]}
       >
         <CardSwitcher
-          cardKey={deckCardKey(profile, snapshot.currentPhotoIndex)}
-          onSettledRender={onSettledRender}
+          cardKey={deckCardKey(profile, shown.currentPhotoIndex)}
+          // A render that still shows the previous state is not a rebuild of its own.
+          onSettledRender={shown === snapshot ? onSettledRender : undefined}
         >
           <DeckCard
             profile={profile}
-            photoIndex={snapshot.currentPhotoIndex}
+            photoIndex={shown.currentPhotoIndex}
             onPhotoIndexChange={actions.setPhotoIndex}
             onPass={actions.pass}
             onPlus={actions.plus}
