@@ -4,50 +4,66 @@ import { StyleSheet, View } from 'react-native';
 import type { CardLayerProps } from './card_layer';
 import {
   CARD_FADE_EASING,
+  CARD_FADE_EXIT_EASING,
   CARD_GROW_FROM,
   CARD_SCALE_EASING,
+  CARD_SCALE_EXIT_EASING,
   CARD_SWITCH_MS,
 } from './deck_geometry';
 
 // The browser's compositor plays the switch: no script and no re-raster of the card per frame,
-// which a style written from JavaScript on every frame costs here.
+// which a style written from JavaScript on every frame costs here. Chromium does not hand an
+// animation played in reverse to its compositor, so the exit is a forward animation of its own.
 const TIMING = { duration: CARD_SWITCH_MS, fill: 'both' } as const;
+const SHOWN = { transform: 'scale(1)', opacity: 1 };
+const HIDDEN = { transform: `scale(${CARD_GROW_FROM})`, opacity: 0 };
 
-function entrance(node: HTMLElement): Animation[] {
+function play(
+  node: HTMLElement,
+  from: typeof SHOWN,
+  to: typeof SHOWN,
+  scaleEasing: string,
+  fadeEasing: string,
+): Animation[] {
   return [
-    node.animate([{ transform: `scale(${CARD_GROW_FROM})` }, { transform: 'scale(1)' }], {
+    node.animate([{ transform: from.transform }, { transform: to.transform }], {
       ...TIMING,
-      easing: CARD_SCALE_EASING,
+      easing: scaleEasing,
     }),
-    node.animate([{ opacity: 0 }, { opacity: 1 }], { ...TIMING, easing: CARD_FADE_EASING }),
+    node.animate([{ opacity: from.opacity }, { opacity: to.opacity }], {
+      ...TIMING,
+      easing: fadeEasing,
+    }),
   ];
 }
 
-/** One card of the switcher; an exit plays its entrance backwards from where it got to. */
+/** One card of the switcher; an exit retraces the entrance from wherever it got to. */
 export function CardLayer({ phase, onDone, live, children }: CardLayerProps) {
   const ref = useRef<View>(null);
-  const runs = useRef<Animation[] | null>(null);
+  const runs = useRef<Animation[]>([]);
   const done = useRef(onDone);
   done.current = onDone;
 
   useEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
-    if (phase === 'shown' || !node || typeof node.animate !== 'function') {
-      if (phase !== 'shown') done.current();
+    if (phase === 'shown') return;
+    if (!node || typeof node.animate !== 'function') {
+      done.current();
       return;
     }
+    const entrance = runs.current;
     if (phase === 'entering') {
-      runs.current = entrance(node);
+      runs.current = play(node, HIDDEN, SHOWN, CARD_SCALE_EASING, CARD_FADE_EASING);
     } else {
-      if (!runs.current) {
-        runs.current = entrance(node);
-        runs.current.forEach((a) => a.finish());
-      }
-      runs.current.forEach((a) => a.reverse());
+      // An exit at entrance time t starts (duration - t) into its own run: the same frame.
+      const entered = entrance.length ? Number(entrance[0].currentTime ?? 0) : CARD_SWITCH_MS;
+      runs.current = play(node, SHOWN, HIDDEN, CARD_SCALE_EXIT_EASING, CARD_FADE_EXIT_EASING);
+      const skip = CARD_SWITCH_MS - Math.min(CARD_SWITCH_MS, entered);
+      runs.current.forEach((a) => (a.currentTime = skip));
+      entrance.forEach((a) => a.cancel());
     }
     let live = true;
-    const [first] = runs.current;
-    first.finished.then(
+    runs.current[0].finished.then(
       () => live && done.current(),
       () => undefined,
     );
@@ -56,7 +72,7 @@ export function CardLayer({ phase, onDone, live, children }: CardLayerProps) {
     };
   }, [phase]);
 
-  useEffect(() => () => runs.current?.forEach((a) => a.cancel()), []);
+  useEffect(() => () => runs.current.forEach((a) => a.cancel()), []);
 
   return (
     <View ref={ref} pointerEvents={live ? 'auto' : 'none'} style={StyleSheet.absoluteFill}>
