@@ -188,6 +188,16 @@ function DeckLayout({
   }, [deck, profile]);
   const onSettledRender = useCallback(() => haptics.impact('light'), [haptics]);
   usePrefetchedPhoto(candidateAt(list, shown.currentIndex + 1));
+  const counters = stats.dataOrUndefined;
+  // The header changes only with the allowance, not with each swipe.
+  const header = useMemo(
+    () => (
+      <PullDownRefresh onRefresh={actions.refresh} testID="deck-pull-down">
+        <DeckHeader stats={counters} onBoost={actions.boost} onPreferences={actions.preferences} />
+      </PullDownRefresh>
+    ),
+    [actions, counters],
+  );
   if (!profile) return null;
   return (
     <View style={styles.fill}>
@@ -211,15 +221,7 @@ function DeckLayout({
           />
         </CardSwitcher>
       </View>
-      <View style={[styles.header, { top: insets.top }]}>
-        <PullDownRefresh onRefresh={actions.refresh} testID="deck-pull-down">
-          <DeckHeader
-            stats={stats.dataOrUndefined}
-            onBoost={actions.boost}
-            onPreferences={actions.preferences}
-          />
-        </PullDownRefresh>
-      </View>
+      <View style={[styles.header, { top: insets.top }]}>{header}</View>
       {snapshot.showMashOverlay ? (
         <View style={StyleSheet.absoluteFill}>
           <PlusMashOverlay onComplete={actions.mashComplete} />

@@ -1,7 +1,13 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
-import { CARD_GROW_FROM, CARD_SWITCH_MS } from './deck_geometry';
+import {
+  type Bezier,
+  CARD_FADE_CURVE,
+  CARD_GROW_FROM,
+  CARD_SCALE_CURVE,
+  CARD_SWITCH_MS,
+} from './deck_geometry';
 
 export type CardPhase = 'shown' | 'entering' | 'leaving';
 
@@ -14,8 +20,9 @@ export interface CardLayerProps {
   children: React.ReactNode;
 }
 
-const easeOutBack = Easing.bezier(0.175, 0.885, 0.32, 1.275);
-const easeIn = Easing.bezier(0.42, 0, 1, 1);
+const bezier = (c: Bezier) => Easing.bezier(c[0], c[1], c[2], c[3]);
+const easeOutBack = bezier(CARD_SCALE_CURVE);
+const easeIn = bezier(CARD_FADE_CURVE);
 
 /** One card of the switcher; the native driver plays the switch on the UI thread. */
 export function CardLayer({ phase, onDone, live, children }: CardLayerProps) {

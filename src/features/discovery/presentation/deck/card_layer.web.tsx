@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import type { CardLayerProps } from './card_layer';
 import {
-  CARD_FADE_EASING,
-  CARD_FADE_EXIT_EASING,
+  CARD_FADE_CURVE,
   CARD_GROW_FROM,
-  CARD_SCALE_EASING,
-  CARD_SCALE_EXIT_EASING,
+  CARD_SCALE_CURVE,
   CARD_SWITCH_MS,
+  cssBezier,
+  reversedBezier,
 } from './deck_geometry';
 
 // The browser's compositor plays the switch: no script and no re-raster of the card per frame,
@@ -17,22 +17,22 @@ import {
 const TIMING = { duration: CARD_SWITCH_MS, fill: 'both' } as const;
 const SHOWN = { transform: 'scale(1)', opacity: 1 };
 const HIDDEN = { transform: `scale(${CARD_GROW_FROM})`, opacity: 0 };
+const ENTER = { scale: cssBezier(CARD_SCALE_CURVE), fade: cssBezier(CARD_FADE_CURVE) };
+// The leaving card plays the entrance backwards in time.
+const EXIT = {
+  scale: cssBezier(reversedBezier(CARD_SCALE_CURVE)),
+  fade: cssBezier(reversedBezier(CARD_FADE_CURVE)),
+};
 
-function play(
-  node: HTMLElement,
-  from: typeof SHOWN,
-  to: typeof SHOWN,
-  scaleEasing: string,
-  fadeEasing: string,
-): Animation[] {
+function play(node: HTMLElement, from: typeof SHOWN, to: typeof SHOWN, ease: typeof ENTER) {
   return [
     node.animate([{ transform: from.transform }, { transform: to.transform }], {
       ...TIMING,
-      easing: scaleEasing,
+      easing: ease.scale,
     }),
     node.animate([{ opacity: from.opacity }, { opacity: to.opacity }], {
       ...TIMING,
-      easing: fadeEasing,
+      easing: ease.fade,
     }),
   ];
 }
@@ -53,11 +53,11 @@ export function CardLayer({ phase, onDone, live, children }: CardLayerProps) {
     }
     const entrance = runs.current;
     if (phase === 'entering') {
-      runs.current = play(node, HIDDEN, SHOWN, CARD_SCALE_EASING, CARD_FADE_EASING);
+      runs.current = play(node, HIDDEN, SHOWN, ENTER);
     } else {
       // An exit at entrance time t starts (duration - t) into its own run: the same frame.
       const entered = entrance.length ? Number(entrance[0].currentTime ?? 0) : CARD_SWITCH_MS;
-      runs.current = play(node, SHOWN, HIDDEN, CARD_SCALE_EXIT_EASING, CARD_FADE_EXIT_EASING);
+      runs.current = play(node, SHOWN, HIDDEN, EXIT);
       const skip = CARD_SWITCH_MS - Math.min(CARD_SWITCH_MS, entered);
       runs.current.forEach((a) => (a.currentTime = skip));
       entrance.forEach((a) => a.cancel());

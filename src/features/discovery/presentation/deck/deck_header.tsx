@@ -77,11 +77,7 @@ export interface DeckHeaderProps {
 }
 
 /** The floating pill over the deck: logo, remaining vemps and super vemps, PowerUp, filters. */
-export const DeckHeader = React.memo(function DeckHeader({
-  stats,
-  onBoost,
-  onPreferences,
-}: DeckHeaderProps) {
+export function DeckHeader({ stats, onBoost, onPreferences }: DeckHeaderProps) {
   const l10n = useL10n();
   const { isDark } = useAppTheme();
   return (
@@ -147,7 +143,7 @@ export const DeckHeader = React.memo(function DeckHeader({
       </View>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   pill: {
