@@ -35,8 +35,8 @@ import { discoveryControllerProvider } from '../application/discovery_controller
 import { swipeStatsProvider } from '../application/swipe_stats_notifier';
 import type { ProfileModel } from '../domain/profile_model';
 import { CardSwitcher } from './deck/card_switcher';
-import { usePrefetchedPhoto } from './deck/photo_prefetch';
 import { DeckHeader } from './deck/deck_header';
+import { usePrefetchedPhoto } from './deck/photo_prefetch';
 import { PullDownRefresh } from './deck/pull_down_refresh';
 import { RadarAnimation } from './deck/radar_animation';
 import { showPassAnimation } from './overlays/action_feedback';
