@@ -5,6 +5,9 @@
 // taps on the blank entry (bench/blank/): what this machine and browser give a page doing
 // nothing. On a phone the card's animations run on the UI thread; in the browser everything
 // shares one thread, so these figures are an upper bound.
+// A second, shorter run traces where each swipe's time goes: the main thread's script, style and
+// layout, and paint, and the raster of the page's tiles on the worker threads, which software
+// compositing (no GPU here) pays whenever a layer's content changes.
 import path from 'node:path';
 
 import type { Browser, Page } from '@playwright/test';
@@ -24,8 +27,78 @@ import {
 } from './web_bench';
 
 const SWIPES = 10;
+const BREAKDOWN_SWIPES = 5;
 /** The card switch and the pass animation last 500 ms; the deck's cooldown as long. */
 const SWIPE_WINDOW_MS = 650;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+const BREAKDOWN_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
+const MAIN_KINDS = {
+  script: ['FunctionCall', 'EvaluateScript', 'TimerFire', 'FireAnimationFrame', 'RunMicrotasks'],
+  styleLayout: ['UpdateLayoutTree', 'Layout'],
+  paint: ['PrePaint', 'Paint', 'Layerize'],
+};
+type Breakdown = Record<keyof typeof MAIN_KINDS | 'raster', number>;
+
+const sliceMs = (list: TraceEvent[]) => list.reduce((sum, e) => sum + (e.dur ?? 0), 0) / 1000;
+
+/** Only the outermost of nested slices (a script inside a script) counts. */
+function outermost(list: TraceEvent[]): TraceEvent[] {
+  let end = -Infinity;
+  return [...list]
+    .sort((a, b) => a.ts - b.ts)
+    .filter((e) => {
+      if (e.ts < end) return false;
+      end = e.ts + (e.dur ?? 0);
+      return true;
+    });
+}
+
+/** One renderer's busy time by kind: its main thread's, and the raster on its workers. */
+function breakdown(events: TraceEvent[], pid: number, tid: number): Breakdown {
+  const slices = events.filter((e) => e.ph === 'X' && e.dur !== undefined && e.pid === pid);
+  const main = slices.filter((e) => e.tid === tid);
+  const kind = (names: string[]) => sliceMs(outermost(main.filter((e) => names.includes(e.name))));
+  return {
+    script: kind(MAIN_KINDS.script),
+    styleLayout: kind(MAIN_KINDS.styleLayout),
+    paint: kind(MAIN_KINDS.paint),
+    raster: sliceMs(slices.filter((e) => e.name === 'RasterTask')),
+  };
+}
+
+/** A few more taps on `testId`, each traced for where its time goes. */
+async function tracedBreakdown(browser: Browser, page: Page, testId: string): Promise<Breakdown[]> {
+  const out: Breakdown[] = [];
+  for (let i = 0; i < BREAKDOWN_SWIPES; i++) {
+    // The leaving card may still be there; the shown one comes last.
+    const target = page.getByTestId(testId).last();
+    await target.waitFor();
+    const box = (await target.boundingBox())!;
+    await browser.startTracing(page, { categories: BREAKDOWN_CATEGORIES });
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(SWIPE_WINDOW_MS);
+    const { traceEvents } = JSON.parse((await browser.stopTracing()).toString()) as {
+      traceEvents: TraceEvent[];
+    };
+    // The trace spans the browser: take the renderer whose main thread was busiest.
+    const mains = traceEvents.filter(
+      (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+    );
+    const figures = mains.map((m) => breakdown(traceEvents, m.pid, m.tid));
+    out.push(figures.sort((a, b) => b.script + b.paint - (a.script + a.paint))[0]);
+  }
+  return out;
+}
 
 interface SwipeFigures {
   frames: number[];
@@ -37,7 +110,8 @@ async function tracedTaps(browser: Browser, page: Page, testId: string): Promise
   await page.evaluate(FRAME_PUMP);
   const figures: SwipeFigures = { frames: [], scriptMs: [] };
   for (let i = 0; i < SWIPES; i++) {
-    const target = page.getByTestId(testId);
+    // The leaving card may still be there; the shown one comes last.
+    const target = page.getByTestId(testId).last();
     await target.waitFor();
     const box = (await target.boundingBox())!;
     const traced = await traceWhile(browser, page, async () => {
@@ -66,12 +140,14 @@ export default async function run(): Promise<void> {
     const passes = server.context.state.swipes.filter(
       (s) => s.userId === DEMO_USER_ID && s.action === 'pass',
     ).length;
+    const appTime = await tracedBreakdown(browser, page, 'sticker-pass');
     await context.close();
 
     const blankContext = await browser.newContext({ viewport: VIEWPORT });
     const blankPage = await blankContext.newPage();
     await blankPage.goto(`${blank.url}/`);
     const base = await tracedTaps(browser, blankPage, 'blank-text');
+    const baseTime = await tracedBreakdown(browser, blankPage, 'blank-text');
     await blankContext.close();
 
     const f = frameSummary(app.frames);
@@ -101,6 +177,17 @@ export default async function run(): Promise<void> {
         'report',
       ),
     );
+    console.log(`  where a swipe's time goes, median of ${BREAKDOWN_SWIPES} more traced passes:`);
+    const kinds: [keyof Breakdown, string][] = [
+      ['script', 'main thread: script'],
+      ['styleLayout', 'main thread: style and layout'],
+      ['paint', 'main thread: paint and layers'],
+      ['raster', 'raster workers (software compositing)'],
+    ];
+    for (const [kind, label] of kinds) {
+      const at = (list: Breakdown[]) => median(list.map((b) => b[kind]));
+      console.log(row(label, at(appTime), at(baseTime), 'ms', 'report'));
+    }
   } finally {
     await browser.close();
     await server.close();

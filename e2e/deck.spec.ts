@@ -30,6 +30,8 @@ test('the demo account sees a seeded card with its allowance, and the radar afte
     .toBeCloseTo(POSITION.latitude, 2);
 
   for (let i = 0; i < keep.length; i++) {
+    // Only the shown card: the one before it leaves in half a second, later on a busy machine.
+    await expect(page.getByTestId('sticker-pass')).toHaveCount(1);
     await page.getByTestId('sticker-pass').click();
     // The next action waits out the deck's half-second cooldown.
     await page.waitForTimeout(600);

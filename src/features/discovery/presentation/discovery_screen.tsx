@@ -1,5 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import React, {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { AppState, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -29,6 +36,7 @@ import { swipeStatsProvider } from '../application/swipe_stats_notifier';
 import type { ProfileModel } from '../domain/profile_model';
 import { CardSwitcher } from './deck/card_switcher';
 import { DeckHeader } from './deck/deck_header';
+import { usePrefetchedPhoto } from './deck/photo_prefetch';
 import { PullDownRefresh } from './deck/pull_down_refresh';
 import { RadarAnimation } from './deck/radar_animation';
 import { showPassAnimation } from './overlays/action_feedback';
@@ -139,6 +147,24 @@ function useDeckSnapshot(deck: DeckController | null): DeckSnapshot | null {
   return useSyncExternalStore(subscribe, () => deck?.state ?? null);
 }
 
+/** The deck's callbacks, made once per deck so a swipe re-renders only what it changes. */
+function useDeckActions(deck: DeckController) {
+  return useMemo(
+    () => ({
+      setPhotoIndex: (i: number) => deck.setPhotoIndex(i),
+      pass: () => deck.handlePass(),
+      plus: () => deck.handlePlus(),
+      rewind: () => fireAndForget(TAG, deck.handleRewind()),
+      superLike: () => fireAndForget(TAG, deck.handleSuperLike()),
+      refresh: () => deck.pullToRefresh(),
+      boost: () => deck.openBoost(),
+      preferences: () => fireAndForget(TAG, deck.openPreferences()),
+      mashComplete: (count: number) => fireAndForget(TAG, deck.onMashComplete(count)),
+    }),
+    [deck],
+  );
+}
+
 function DeckLayout({
   deck,
   snapshot,
@@ -153,7 +179,25 @@ function DeckLayout({
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const { side, bottom } = cardInsets(width, height);
-  const profile = candidateAt(list, snapshot.currentIndex);
+  const actions = useDeckActions(deck);
+  // The next card mounts in slices between frames; the tap's own frame shows its feedback.
+  const shown = useDeferredValue(snapshot);
+  const profile = candidateAt(list, shown.currentIndex);
+  const onOpenDetail = useCallback(() => {
+    if (profile) fireAndForget(TAG, deck.openDetail(profile));
+  }, [deck, profile]);
+  const onSettledRender = useCallback(() => haptics.impact('light'), [haptics]);
+  usePrefetchedPhoto(candidateAt(list, shown.currentIndex + 1));
+  const counters = stats.dataOrUndefined;
+  // The header changes only with the allowance, not with each swipe.
+  const header = useMemo(
+    () => (
+      <PullDownRefresh onRefresh={actions.refresh} testID="deck-pull-down">
+        <DeckHeader stats={counters} onBoost={actions.boost} onPreferences={actions.preferences} />
+      </PullDownRefresh>
+    ),
+    [actions, counters],
+  );
   if (!profile) return null;
   return (
     <View style={styles.fill}>
@@ -161,33 +205,26 @@ function DeckLayout({
         style={[styles.cardArea, { top: insets.top + CARD_TOP, bottom, left: side, right: side }]}
       >
         <CardSwitcher
-          cardKey={deckCardKey(profile, snapshot.currentPhotoIndex)}
-          onSettledRender={() => haptics.impact('light')}
+          cardKey={deckCardKey(profile, shown.currentPhotoIndex)}
+          // A render that still shows the previous state is not a rebuild of its own.
+          onSettledRender={shown === snapshot ? onSettledRender : undefined}
         >
           <DeckCard
             profile={profile}
-            photoIndex={snapshot.currentPhotoIndex}
-            onPhotoIndexChange={(i) => deck.setPhotoIndex(i)}
-            onPass={() => deck.handlePass()}
-            onPlus={() => deck.handlePlus()}
-            onRewind={() => fireAndForget(TAG, deck.handleRewind())}
-            onSuperLike={() => fireAndForget(TAG, deck.handleSuperLike())}
-            onOpenDetail={() => fireAndForget(TAG, deck.openDetail(profile))}
+            photoIndex={shown.currentPhotoIndex}
+            onPhotoIndexChange={actions.setPhotoIndex}
+            onPass={actions.pass}
+            onPlus={actions.plus}
+            onRewind={actions.rewind}
+            onSuperLike={actions.superLike}
+            onOpenDetail={onOpenDetail}
           />
         </CardSwitcher>
       </View>
-      <View style={[styles.header, { top: insets.top }]}>
-        <PullDownRefresh onRefresh={() => deck.pullToRefresh()} testID="deck-pull-down">
-          <DeckHeader
-            stats={stats.dataOrUndefined}
-            onBoost={() => deck.openBoost()}
-            onPreferences={() => fireAndForget(TAG, deck.openPreferences())}
-          />
-        </PullDownRefresh>
-      </View>
+      <View style={[styles.header, { top: insets.top }]}>{header}</View>
       {snapshot.showMashOverlay ? (
         <View style={StyleSheet.absoluteFill}>
-          <PlusMashOverlay onComplete={(count) => fireAndForget(TAG, deck.onMashComplete(count))} />
+          <PlusMashOverlay onComplete={actions.mashComplete} />
         </View>
       ) : null}
     </View>

@@ -1,5 +1,11 @@
+import { cubicBezier } from '@core/utils/curves';
 import {
+  type Bezier,
+  CARD_FADE_CURVE,
+  CARD_SCALE_CURVE,
+  cssBezier,
   PULL_TRIGGER_DISTANCE,
+  reversedBezier,
   pullDistance,
   RADAR_RING_OFFSETS,
   radarRing,
@@ -38,5 +44,24 @@ describe('pull-down', () => {
     [400, 80],
   ])('a drag of %d pulls %d', (dy, expected) => {
     expect(pullDistance(dy)).toBe(expected);
+  });
+});
+
+describe('the card switch played backwards', () => {
+  const curve = (b: Bezier) => cubicBezier(b[0], b[1], b[2], b[3]);
+  it.each([
+    ['size (ease-out-back)', CARD_SCALE_CURVE],
+    ['fade (ease-in)', CARD_FADE_CURVE],
+  ])('the reversed %s curve retraces the entrance: g(u) = 1 - f(1 - u)', (_label, b) => {
+    const f = curve(b);
+    const g = curve(reversedBezier(b));
+    for (const u of [0.1, 0.25, 0.5, 0.75, 0.9]) expect(g(u)).toBeCloseTo(1 - f(1 - u), 3);
+  });
+
+  it('writes the CSS timing functions', () => {
+    expect(cssBezier(reversedBezier(CARD_SCALE_CURVE))).toBe(
+      'cubic-bezier(0.68, -0.275, 0.825, 0.115)',
+    );
+    expect(cssBezier(reversedBezier(CARD_FADE_CURVE))).toBe('cubic-bezier(0, 0, 0.58, 1)');
   });
 });

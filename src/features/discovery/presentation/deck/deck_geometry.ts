@@ -28,3 +28,20 @@ export function pullDistance(dy: number): number {
   'worklet';
   return Math.min(MAX_PULL, Math.max(0, dy * 0.5));
 }
+
+/** The card switch: the incoming card grows in from this size while it fades in. */
+export const CARD_SWITCH_MS = 500;
+export const CARD_GROW_FROM = 1.05;
+export type Bezier = readonly [number, number, number, number];
+/** The switch's curves: ease-out-back for the size, ease-in for the fade (as `Curves`). */
+export const CARD_SCALE_CURVE: Bezier = [0.175, 0.885, 0.32, 1.275];
+export const CARD_FADE_CURVE: Bezier = [0.42, 0, 1, 1];
+
+/** The same curve played backwards in time: g(u) = 1 - f(1 - u). */
+export function reversedBezier([x1, y1, x2, y2]: Bezier): Bezier {
+  return [1 - x2, 1 - y2, 1 - x1, 1 - y1];
+}
+
+export function cssBezier(curve: Bezier): string {
+  return `cubic-bezier(${curve.map((v) => +v.toFixed(4)).join(', ')})`;
+}

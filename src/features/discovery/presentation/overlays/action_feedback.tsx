@@ -1,14 +1,12 @@
 import React, { useEffect, useId, useRef } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import type { OverlayHost } from '@core/router/overlay_host';
-import { sampled } from '@core/utils/curves';
+import { FeedbackMotion } from './feedback_motion';
 import {
   FEEDBACK_MS,
   FEEDBACK_STYLES,
-  feedbackOpacity,
-  feedbackScale,
   feedbackSymbolBars,
   type FeedbackStyle,
   type FeedbackType,
@@ -55,37 +53,18 @@ function FeedbackSticker({ type, color }: { type: FeedbackType; color: string })
 
 /** A round sticker that grows in, lingers and fades within 600 ms, then removes itself. */
 function ActionFeedbackAnimation({ type, color, angle, onComplete }: ActionFeedbackProps) {
-  const progress = useRef(new Animated.Value(0)).current;
   const done = useRef(onComplete);
   done.current = onComplete;
   useEffect(() => {
-    const run = Animated.timing(progress, {
-      toValue: 1,
-      duration: FEEDBACK_MS,
-      useNativeDriver: true,
-      isInteraction: false,
-    });
-    run.start();
     // The entry goes on time whatever the animation driver does.
     const timer = setTimeout(() => done.current(), FEEDBACK_MS);
-    return () => {
-      clearTimeout(timer);
-      run.stop();
-    };
-  }, [progress]);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centre]}>
-      <Animated.View
-        style={{
-          opacity: progress.interpolate(sampled(feedbackOpacity)),
-          transform: [
-            { scale: progress.interpolate(sampled(feedbackScale)) },
-            { rotate: `${angle}rad` },
-          ],
-        }}
-      >
+      <FeedbackMotion angle={angle}>
         <FeedbackSticker type={type} color={color} />
-      </Animated.View>
+      </FeedbackMotion>
     </View>
   );
 }

@@ -35,8 +35,11 @@ export function deckCardKey(profile: ProfileModel, photoIndex: number): string {
   return `${profile.id}_${clampPhotoIndex(photoIndex, profile.imageUrls.length)}`;
 }
 
-/** One candidate as an instant photo clipped to the page, with its four action stickers. */
-export function DeckCard({
+/**
+ * One candidate as an instant photo clipped to the page, with its four action stickers. Pure:
+ * the deck's other changes (cooldown, header) leave a shown card alone.
+ */
+export const DeckCard = React.memo(function DeckCard({
   profile,
   photoIndex,
   onPhotoIndexChange,
@@ -210,7 +213,7 @@ export function DeckCard({
       </Pressable>
     </View>
   );
-}
+});
 
 function DeckChip({
   label,

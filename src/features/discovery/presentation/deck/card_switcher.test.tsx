@@ -1,0 +1,48 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { AppText } from '@core/widgets/scaled_text';
+
+import { CARD_SWITCH_MS, CardSwitcher } from './card_switcher';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function deck(cardKey: string, onSettledRender: () => void) {
+  return (
+    <CardSwitcher cardKey={cardKey} onSettledRender={onSettledRender}>
+      <AppText>{cardKey}</AppText>
+    </CardSwitcher>
+  );
+}
+
+describe('CardSwitcher', () => {
+  it('cross-fades to a new key, drops the old card when the switch ends, and tells settled renders apart', () => {
+    const settled = jest.fn();
+    const view = render(deck('a_0', settled));
+    expect(settled).toHaveBeenCalledTimes(1);
+
+    view.rerender(deck('b_0', settled));
+    // Both cards while the switch plays; the entering one is not settled yet.
+    expect(screen.getByText('a_0')).toBeTruthy();
+    expect(screen.getByText('b_0')).toBeTruthy();
+    expect(settled).toHaveBeenCalledTimes(1);
+
+    act(() => jest.advanceTimersByTime(CARD_SWITCH_MS + 50));
+    expect(screen.queryByText('a_0')).toBeNull();
+    const before = settled.mock.calls.length;
+    view.rerender(deck('b_0', settled));
+    expect(settled).toHaveBeenCalledTimes(before + 1);
+  });
+
+  it('a switch during a switch keeps only the latest leaving card', () => {
+    const view = render(deck('a_0', jest.fn()));
+    view.rerender(deck('a_1', jest.fn()));
+    act(() => jest.advanceTimersByTime(100));
+    view.rerender(deck('a_2', jest.fn()));
+    expect(screen.queryByText('a_0')).toBeNull();
+    expect(screen.getByText('a_1')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(CARD_SWITCH_MS + 50));
+    expect(screen.queryByText('a_1')).toBeNull();
+    expect(screen.getByText('a_2')).toBeTruthy();
+  });
+});
