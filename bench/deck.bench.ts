@@ -21,6 +21,7 @@ import {
   launchChromium,
   median,
   row,
+  type TraceEvent,
   traceWhile,
   VIEWPORT,
   webBuildOnce,
@@ -30,16 +31,6 @@ const SWIPES = 10;
 const BREAKDOWN_SWIPES = 5;
 /** The card switch and the pass animation last 500 ms; the deck's cooldown as long. */
 const SWIPE_WINDOW_MS = 650;
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-}
 
 const BREAKDOWN_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
 const MAIN_KINDS = {

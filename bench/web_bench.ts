@@ -84,14 +84,14 @@ export function row(
   } ${unit.padEnd(5)} ratio ${ratio.padStart(7)}   goal: ${goal}`;
 }
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   ts: number;
   dur?: number;
   pid: number;
   tid: number;
-  args?: { data?: unknown };
+  args?: { data?: unknown; name?: string };
 }
 
 /**
