@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { useState } from 'react';
 import { AppText } from '@core/widgets/scaled_text';
 
 import {
@@ -27,7 +27,22 @@ describe('web start', () => {
     await act(async () => resolve(App));
     expect(screen.getByTestId('the-app')).toBeTruthy();
     expect(screen.queryByTestId('route-splash')).toBeNull();
-    expect(takeSplashShownAt()).toEqual(expect.any(Number));
+    // The app opened on a page of its own, so a later splash is a new one.
+    expect(takeSplashShownAt()).toBeNull();
+  });
+
+  it("lets the app's own splash, drawn on its first render, take over the first one's clock", async () => {
+    let taken: number | null | undefined;
+    function SplashFirst() {
+      useState(() => (taken = takeSplashShownAt()));
+      return null;
+    }
+    let resolve!: (app: React.ComponentType) => void;
+    const WebStart = createWebStart(() => new Promise((r) => (resolve = r)));
+    const before = Date.now();
+    render(<WebStart />);
+    await act(async () => resolve(SplashFirst));
+    expect(taken).toBeGreaterThanOrEqual(before);
   });
 
   it('offers to try again when the app could not be loaded, and starts it on the second try', async () => {

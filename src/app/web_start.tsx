@@ -5,7 +5,10 @@ import { routerTexts } from '@core/router/router_texts';
 import { AppTheme } from '@core/theme/app_theme';
 import { AppText } from '@core/widgets/scaled_text';
 import { SplashArtwork } from '@features/auth/presentation/widgets/splash_artwork';
-import { markSplashShown } from '@features/auth/presentation/widgets/splash_clock';
+import {
+  closeSplashClock,
+  markSplashShown,
+} from '@features/auth/presentation/widgets/splash_clock';
 
 // The saved language is not known yet; the browser's own one says the same page well enough.
 function browserLanguage(): string {
@@ -50,6 +53,11 @@ export function createWebStart(load: () => Promise<React.ComponentType>): React.
     // The splash is on the page from here: the hold and the entrance count from this frame.
     useLayoutEffect(() => markSplashShown(), []);
     useEffect(start, [start]);
+    // The app's first page has rendered by now: it either took the splash over or opened on
+    // another page (a link), and then a later splash is a new one.
+    useEffect(() => {
+      if (loaded.status === 'ready') closeSplashClock();
+    }, [loaded.status]);
 
     if (loaded.status === 'ready') return <loaded.App />;
     if (loaded.status === 'failed') {

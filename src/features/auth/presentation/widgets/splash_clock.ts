@@ -18,6 +18,11 @@ export function takeSplashShownAt(): number | null {
   return shownAt;
 }
 
+/** Ends the hand-over: a splash page that comes only later holds and plays in full. */
+export function closeSplashClock(): void {
+  taken = true;
+}
+
 /** For tests: forget the first splash. */
 export function resetSplashClock(): void {
   shownAt = null;
