@@ -61,9 +61,10 @@ describe('GeneralSettingsScreen', () => {
   });
 
   it('shows the biometric row only where biometrics are enrolled, named in English', async () => {
-    await openSettings();
+    const first = await openSettings();
     expect(screen.queryByTestId('settings-biometric')).toBeNull();
-    await act(async () => undefined);
+    // One app at a time: two navigations on screen would both claim the app's links.
+    first.unmount();
     await openSettings({ enrolled: ['face'], locale: 'es' });
     expect(screen.getByText('Inicio con Face Unlock')).toBeTruthy();
     expect(screen.getByText('Usa Face Unlock para desbloquear la app')).toBeTruthy();
