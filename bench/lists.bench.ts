@@ -171,6 +171,8 @@ async function loadWholeChat(page: Page): Promise<void> {
 interface ListFigures {
   firstRender: number;
   frames: number[];
+  /** Main-thread script time per frame while scrolling, in ms. */
+  scriptPerFrame: number;
   scrolled: number;
   heapMb: number;
   nodes: number;
@@ -205,7 +207,8 @@ async function measureList(
   // The still frames at the end are the stop condition, not scrolling.
   const frames = traced.frameMs.slice(0, Math.max(0, traced.frameMs.length - 30));
   if (process.env.DEBUG_LISTS) await page.screenshot({ path: `/tmp/perf41/${listTestId}.png` });
-  return { firstRender, frames, scrolled, ...(await afterScroll(page)) };
+  const scriptPerFrame = traced.scriptMs / Math.max(1, traced.frameMs.length);
+  return { firstRender, frames, scriptPerFrame, scrolled, ...(await afterScroll(page)) };
 }
 
 async function baseline(browser: Browser, url: string, inverted: boolean, rows: number) {
@@ -232,6 +235,15 @@ function print(title: string, app: ListFigures, base: ListFigures): void {
   console.log(row('95th percentile frame', a.p95, b.p95, 'ms', 'report'));
   console.log(row('frames over 20 ms', a.over20, b.over20, '', 'none'));
   console.log(row('frame rate while scrolling', a.fps, b.fps, 'fps', 'at least 58 fps'));
+  console.log(
+    row(
+      'script time per frame while scrolling',
+      app.scriptPerFrame,
+      base.scriptPerFrame,
+      'ms',
+      'report',
+    ),
+  );
   console.log(row('JS heap after scrolling (after GC)', app.heapMb, base.heapMb, 'MB', 'report'));
   console.log(row('DOM nodes after scrolling', app.nodes, base.nodes, '', 'report'));
 }

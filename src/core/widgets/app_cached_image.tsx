@@ -1,14 +1,6 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import type { AppCacheManager } from '../services/image_cache_manager';
@@ -16,11 +8,10 @@ import { appCacheManagerProvider } from '../services/image_cache_providers';
 import { AppLogger } from '../services/logger';
 import { useWatch } from '../state';
 import { classifyPhotoAddress } from '../utils/photo_address';
-import { Palette } from '@core/theme/colors';
+import { boxGrey } from './app_cached_image_look';
+import { PhotoFade } from './app_cached_image_motion';
 
 const TAG = 'ImageCache';
-const boxGrey = Palette.grey800;
-const shimmerGrey = Palette.grey600;
 
 export interface AppCachedImageProps {
   url: string;
@@ -75,15 +66,11 @@ export function AppCachedImage({ url, errorWidget, style, testID }: AppCachedIma
   const manager = useWatch(appCacheManagerProvider);
   const [state, setState] = useState<LoadState>({ status: 'resolving' });
   const [loaded, setLoaded] = useState(false);
-  const imageOpacity = useRef(new Animated.Value(0)).current;
-  const placeholderOpacity = useRef(new Animated.Value(1)).current;
 
   useEffect(() => {
     let live = true;
     setState({ status: 'resolving' });
     setLoaded(false);
-    imageOpacity.setValue(0);
-    placeholderOpacity.setValue(1);
     resolvePhotoUri(url, manager).then(
       (uri) => live && setState({ status: 'showing', uri }),
       (e: unknown) => {
@@ -96,30 +83,13 @@ export function AppCachedImage({ url, errorWidget, style, testID }: AppCachedIma
     return () => {
       live = false;
     };
-  }, [url, manager, imageOpacity, placeholderOpacity]);
+  }, [url, manager]);
 
-  const onLoad = () => {
-    setLoaded(true);
-    Animated.parallel([
-      Animated.timing(imageOpacity, {
-        toValue: 1,
-        duration: 500,
-        easing: Easing.in(Easing.ease),
-        useNativeDriver: true,
-      }),
-      Animated.timing(placeholderOpacity, {
-        toValue: 0,
-        duration: 1000,
-        easing: Easing.out(Easing.ease),
-        useNativeDriver: true,
-      }),
-    ]).start();
-  };
-
-  const onError = () => {
+  const onLoad = useCallback(() => setLoaded(true), []);
+  const onError = useCallback(() => {
     AppLogger.warning('Cached image could not be decoded', TAG);
     setState({ status: 'failed' });
-  };
+  }, []);
 
   if (state.status === 'failed') {
     return (
@@ -130,58 +100,22 @@ export function AppCachedImage({ url, errorWidget, style, testID }: AppCachedIma
   }
   return (
     <View style={[styles.box, style]} testID={testID}>
-      {state.status === 'showing' && (
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: imageOpacity }]}>
-          <Image
-            testID={testID ? `${testID}-image` : undefined}
-            source={{ uri: state.uri }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            // The file is already on disk in our cache; a second disk copy would outlive sign-out.
-            cachePolicy="memory"
-            onLoad={onLoad}
-            onError={onError}
-          />
-        </Animated.View>
-      )}
-      <Animated.View
-        pointerEvents="none"
-        style={[StyleSheet.absoluteFill, { opacity: placeholderOpacity }]}
-      >
-        <ShimmerPlaceholder running={!loaded} />
-      </Animated.View>
-    </View>
-  );
-}
-
-function ShimmerPlaceholder({ running }: { running: boolean }) {
-  const [width, setWidth] = useState(0);
-  const progress = useRef(new Animated.Value(0)).current;
-
-  useEffect(() => {
-    if (!running || width === 0) return;
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: 1400,
-        easing: Easing.linear,
-        useNativeDriver: true,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [running, width, progress]);
-
-  const band = Math.max(24, width * 0.4);
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-band, width] });
-  return (
-    <View
-      testID="app-cached-image-placeholder"
-      style={[StyleSheet.absoluteFill, styles.placeholder]}
-      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
-    >
-      <Animated.View
-        style={[styles.band, { width: band, transform: [{ translateX }, { skewX: '-20deg' }] }]}
+      <PhotoFade
+        loaded={loaded}
+        image={
+          state.status === 'showing' ? (
+            <Image
+              testID={testID ? `${testID}-image` : undefined}
+              source={{ uri: state.uri }}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              // The file is already on disk in our cache; a second disk copy would outlive sign-out.
+              cachePolicy="memory"
+              onLoad={onLoad}
+              onError={onError}
+            />
+          ) : null
+        }
       />
     </View>
   );
@@ -203,7 +137,5 @@ export function DefaultImageError() {
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden', backgroundColor: boxGrey },
-  placeholder: { backgroundColor: boxGrey, overflow: 'hidden' },
-  band: { position: 'absolute', top: -20, bottom: -20, backgroundColor: shimmerGrey, opacity: 0.6 },
   errorBox: { backgroundColor: boxGrey, alignItems: 'center', justifyContent: 'center' },
 });

@@ -261,6 +261,9 @@ export function ChatScreen({ matchId, otherUserName, otherUserImage, profile }: 
         onScroll={onScroll}
         scrollEventThrottle={100}
         contentContainerStyle={styles.listContent}
+        // Ten screens of bubbles held beyond the visible one, not twenty: every bubble drawn,
+        // turned and shadowed, costs each frame while the list scrolls.
+        windowSize={11}
       />
     );
   }
