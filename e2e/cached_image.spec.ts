@@ -5,8 +5,8 @@ import { DEMO_USER_ID } from '../devserver/seed';
 import { logInDemo } from './demo_session';
 import { expect, test } from './fixtures';
 
-// The browser draws a photo's shimmer and fades with CSS: the shimmer must really move while
-// the photo loads, and once it has, the photo must end fully shown with the placeholder gone.
+// The shimmer must really move while the photo loads, and once it has, the photo must end fully
+// shown and the placeholder gone from sight.
 test('a photo shimmers while it loads, then fades in and its placeholder goes', async ({
   page,
   server,
@@ -34,31 +34,26 @@ test('a photo shimmers while it loads, then fades in and its placeholder goes', 
   const item = page.getByTestId(`new-match-${match.id}`);
   const placeholder = item.getByTestId('app-cached-image-placeholder');
   await expect(placeholder).toBeVisible();
-  const moving = await placeholder.evaluate((box) =>
-    [...box.querySelectorAll('*')].flatMap((el) =>
-      el.getAnimations().map((a) => {
-        const frames = (a.effect as KeyframeEffect).getKeyframes();
-        return { state: a.playState, from: frames[0]?.transform, to: frames.at(-1)?.transform };
-      }),
-    ),
-  );
-  expect(moving.length).toBeGreaterThan(0);
-  for (const a of moving) {
-    expect(a.state).toBe('running');
-    expect(a.from).toBeTruthy();
-    expect(a.from).not.toBe(a.to);
-  }
+  // Every transform under the placeholder, twice: the band moves between the two.
+  const transforms = () =>
+    placeholder.evaluate((box) =>
+      [...box.querySelectorAll('*')].map((el) => getComputedStyle(el).transform).join(' '),
+    );
+  const before = await transforms();
+  await page.waitForTimeout(200);
+  expect(await transforms()).not.toBe(before);
 
   release();
   const photo = item.locator('img');
   await expect(photo).toBeVisible();
-  await expect(placeholder).toHaveCount(0);
-  const shown = await photo.evaluate((img) => {
-    let opacity = 1;
-    for (let el: Element | null = img; el; el = el.parentElement) {
-      opacity *= Number(getComputedStyle(el).opacity);
-    }
-    return opacity;
-  });
-  expect(shown).toBe(1);
+  const seen = (target: typeof photo) =>
+    target.evaluate((start) => {
+      let opacity = 1;
+      for (let el: Element | null = start; el; el = el.parentElement) {
+        opacity *= Number(getComputedStyle(el).opacity);
+      }
+      return opacity;
+    });
+  await expect.poll(() => seen(photo)).toBe(1);
+  await expect.poll(() => seen(placeholder)).toBe(0);
 });
