@@ -17,7 +17,7 @@ import { startDevServer } from '../devserver/server';
 import { logInDemo } from '../e2e/demo_session';
 import {
   FRAME_PUMP,
-  frameSummary,
+  frameRows,
   launchChromium,
   median,
   row,
@@ -141,15 +141,10 @@ export default async function run(): Promise<void> {
     const baseTime = await tracedBreakdown(browser, blankPage, 'blank-text');
     await blankContext.close();
 
-    const f = frameSummary(app.frames);
-    const b = frameSummary(base.frames);
     console.log(
       `the deck's swipe, web build in chromium: ${SWIPES} passes (${passes} reached devserver), ${app.frames.length} frames`,
     );
-    console.log(row('longest frame', f.worst, b.worst, 'ms', 'no frame over 20 ms'));
-    console.log(row('95th percentile frame', f.p95, b.p95, 'ms', 'report'));
-    console.log(row('frames over 20 ms', f.over20, b.over20, '', 'none'));
-    console.log(row('frame rate while a swipe plays', f.fps, b.fps, 'fps', 'at least 58 fps'));
+    for (const line of frameRows(app.frames, base.frames, 'while a swipe plays')) console.log(line);
     console.log(
       row(
         'JavaScript time per swipe, median',

@@ -16,7 +16,7 @@ import { type RunningDevServer, startDevServer } from '../devserver/server';
 import { logInDemo } from '../e2e/demo_session';
 import {
   FRAME_PUMP,
-  frameSummary,
+  frameRows,
   launchChromium,
   row,
   traceWhile,
@@ -224,17 +224,12 @@ async function baseline(browser: Browser, url: string, inverted: boolean, rows: 
 }
 
 function print(title: string, app: ListFigures, base: ListFigures): void {
-  const a = frameSummary(app.frames);
-  const b = frameSummary(base.frames);
   console.log(title);
   console.log(
     row('time from the tap to the first row', app.firstRender, base.firstRender, 'ms', 'report'),
   );
   console.log(row('scrolled, end to end', app.scrolled, base.scrolled, 'px', 'whole list'));
-  console.log(row('longest frame while scrolling', a.worst, b.worst, 'ms', 'no frame over 20 ms'));
-  console.log(row('95th percentile frame', a.p95, b.p95, 'ms', 'report'));
-  console.log(row('frames over 20 ms', a.over20, b.over20, '', 'none'));
-  console.log(row('frame rate while scrolling', a.fps, b.fps, 'fps', 'at least 58 fps'));
+  for (const line of frameRows(app.frames, base.frames, 'while scrolling')) console.log(line);
   console.log(
     row(
       'script time per frame while scrolling',

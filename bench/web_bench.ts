@@ -229,3 +229,15 @@ export function frameSummary(frameMs: number[]): {
     fps: total > 0 ? (frameMs.length * 1000) / total : NaN,
   };
 }
+
+/** The frame goal's four lines, the app's frames beside the baseline's, while `doing` plays. */
+export function frameRows(app: number[], base: number[], doing: string): string[] {
+  const a = frameSummary(app);
+  const b = frameSummary(base);
+  return [
+    row(`longest frame ${doing}`, a.worst, b.worst, 'ms', 'no frame over 20 ms'),
+    row('95th percentile frame', a.p95, b.p95, 'ms', 'report'),
+    row('frames over 20 ms', a.over20, b.over20, '', 'none'),
+    row(`frame rate ${doing}`, a.fps, b.fps, 'fps', 'at least 58 fps'),
+  ];
+}

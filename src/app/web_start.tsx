@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useColorScheme, View } from 'react-native';
 
 import { routerTexts } from '@core/router/router_texts';
@@ -17,11 +17,7 @@ function browserLanguage(): string {
 }
 
 type Loaded =
-  | { status: 'loading' }
-  | { status: 'ready'; App: React.ComponentType }
-  | {
-      status: 'failed';
-    };
+  { status: 'loading' } | { status: 'ready'; App: React.ComponentType } | { status: 'failed' };
 
 /**
  * The browser's root: the splash at once, then the app once its code has arrived. The app's own
@@ -33,26 +29,30 @@ export function createWebStart(load: () => Promise<React.ComponentType>): React.
     const scheme = useColorScheme();
     const { colors } = scheme === 'dark' ? AppTheme.dark : AppTheme.light;
 
+    // False once unmounted, so a load that settles later, the first or a retry, changes nothing.
+    const mounted = useRef(false);
     const start = useCallback(() => {
-      let live = true;
       setLoaded({ status: 'loading' });
       load().then(
         (App) => {
-          if (live) setLoaded({ status: 'ready', App });
+          if (mounted.current) setLoaded({ status: 'ready', App });
         },
         (error: unknown) => {
           console.error('The app could not be loaded', error);
-          if (live) setLoaded({ status: 'failed' });
+          if (mounted.current) setLoaded({ status: 'failed' });
         },
       );
-      return () => {
-        live = false;
-      };
     }, []);
 
     // The splash is on the page from here: the hold and the entrance count from this frame.
     useLayoutEffect(() => markSplashShown(), []);
-    useEffect(start, [start]);
+    useEffect(() => {
+      mounted.current = true;
+      start();
+      return () => {
+        mounted.current = false;
+      };
+    }, [start]);
     // The app's first page has rendered by now: it either took the splash over or opened on
     // another page (a link), and then a later splash is a new one.
     useEffect(() => {
@@ -76,7 +76,7 @@ export function createWebStart(load: () => Promise<React.ComponentType>): React.
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={texts.goHome}
-            onPress={() => void start()}
+            onPress={start}
             style={styles.button}
           >
             <AppText style={[styles.buttonText, { color: colors.primary }]}>{texts.goHome}</AppText>

@@ -2,10 +2,14 @@ import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { sampled } from '@core/utils/curves';
-import { SvgArtwork } from '@core/widgets/svg_artwork';
 import { SPLASH_ENTRANCE_MS, splashFrame } from './motion';
 import { useReducedMotion } from './reduced_motion';
-import { MARK_RATIO, TAGLINE_RATIO, type SplashArtworkProps } from './splash_artwork.shared';
+import {
+  SPLASH_MARK_LABEL,
+  SplashMarkArt,
+  type SplashArtworkProps,
+  SplashTaglineArt,
+} from './splash_artwork.shared';
 
 /** The brand mark growing in, then the tagline rising under it. */
 export function SplashArtwork({ elapsedMs = 0 }: SplashArtworkProps) {
@@ -39,32 +43,19 @@ export function SplashArtwork({ elapsedMs = 0 }: SplashArtworkProps) {
   const tagline = curve((t) => splashFrame(t).tagline);
   const taglineShift = curve((t) => (1 - splashFrame(t).tagline) * 20);
 
-  const markWidth = width * 0.6;
-  const taglineWidth = width * 0.8;
-
   return (
     <>
       <Animated.View
         accessible
         accessibilityRole="image"
-        accessibilityLabel="Quorrin"
+        accessibilityLabel={SPLASH_MARK_LABEL}
         style={{ opacity, transform: [{ scale }] }}
       >
-        <SvgArtwork
-          name="brandLogoMark"
-          width={markWidth}
-          height={markWidth * MARK_RATIO}
-          testID="splash-mark"
-        />
+        <SplashMarkArt screenWidth={width} />
       </Animated.View>
       <View style={styles.gap} />
       <Animated.View style={{ opacity: tagline, transform: [{ translateY: taglineShift }] }}>
-        <SvgArtwork
-          name="brandTagline"
-          width={taglineWidth}
-          height={taglineWidth * TAGLINE_RATIO}
-          testID="splash-tagline"
-        />
+        <SplashTaglineArt screenWidth={width} />
       </Animated.View>
     </>
   );

@@ -1,10 +1,14 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { SvgArtwork } from '@core/widgets/svg_artwork';
 import { SPLASH_ENTRANCE_MS, type SplashFrame, splashFrame } from './motion';
 import { useReducedMotion } from './reduced_motion';
-import { MARK_RATIO, TAGLINE_RATIO, type SplashArtworkProps } from './splash_artwork.shared';
+import {
+  SPLASH_MARK_LABEL,
+  SplashMarkArt,
+  type SplashArtworkProps,
+  SplashTaglineArt,
+} from './splash_artwork.shared';
 
 const markLook = (f: SplashFrame) => ({
   opacity: String(f.opacity),
@@ -50,8 +54,6 @@ export function SplashArtwork({ elapsedMs = 0 }: SplashArtworkProps) {
     return () => cancelAnimationFrame(frame);
   }, [reduced]);
 
-  const markWidth = width * 0.6;
-  const taglineWidth = width * 0.8;
   const first = splashFrame(reduced ? 1 : Math.min(1, elapsedMs / SPLASH_ENTRANCE_MS));
   const firstMark = markLook(first);
   const firstTagline = taglineLook(first);
@@ -62,27 +64,17 @@ export function SplashArtwork({ elapsedMs = 0 }: SplashArtworkProps) {
         ref={mark}
         accessible
         accessibilityRole="image"
-        accessibilityLabel="Quorrin"
+        accessibilityLabel={SPLASH_MARK_LABEL}
         style={{ opacity: Number(firstMark.opacity), transform: firstMark.transform }}
       >
-        <SvgArtwork
-          name="brandLogoMark"
-          width={markWidth}
-          height={markWidth * MARK_RATIO}
-          testID="splash-mark"
-        />
+        <SplashMarkArt screenWidth={width} />
       </View>
       <View style={styles.gap} />
       <View
         ref={tagline}
         style={{ opacity: Number(firstTagline.opacity), transform: firstTagline.transform }}
       >
-        <SvgArtwork
-          name="brandTagline"
-          width={taglineWidth}
-          height={taglineWidth * TAGLINE_RATIO}
-          testID="splash-tagline"
-        />
+        <SplashTaglineArt screenWidth={width} />
       </View>
     </>
   );
