@@ -39,6 +39,21 @@ function recordPage(page: Page, lines: string[], apiPaths: string[]): void {
   });
 }
 
+/** Waits until the page has sent no API request for a while: the tabs load their own data late. */
+async function apiQuiet(apiPaths: string[], quietMs = 1000): Promise<void> {
+  let seen = -1;
+  await expect
+    .poll(
+      () => {
+        const still = apiPaths.length === seen;
+        seen = apiPaths.length;
+        return still;
+      },
+      { intervals: [quietMs], timeout: 15_000 },
+    )
+    .toBe(true);
+}
+
 async function postAs(server: RunningDevServer, token: string, matchId: string, content: string) {
   const res = await fetch(`${server.url}/api/v1/matches/${matchId}/messages`, {
     method: 'POST',
@@ -124,6 +139,7 @@ test('junk QR codes and deep links are refused with their texts; the id of a cha
   await logInDemo(page, server.url);
   await openInPage(page, '/home/profile/qr-scanner');
   await expect(page.getByTestId('route-home-profile-qr-scanner')).toBeVisible();
+  await apiQuiet(apiPaths);
   const before = apiPaths.length;
 
   const junkCodes = [
