@@ -33,13 +33,18 @@ export function addBenMatchedWithDemo(server: RunningDevServer): DevMatch {
     bio: 'Second account of the tests.',
     photos: [],
   });
+  return addMatchWithDemo(server, BEN.id);
+}
+
+/** A new match, without messages, between the demo account and `userId`. */
+export function addMatchWithDemo(server: RunningDevServer, userId: string): DevMatch {
   const match: DevMatch = {
     id: randomUUID(),
-    userIds: [DEMO_USER_ID, BEN.id],
+    userIds: [DEMO_USER_ID, userId],
     createdAt: new Date().toISOString(),
     isSuperLike: false,
   };
-  state.matches.set(match.id, match);
+  server.context.state.matches.set(match.id, match);
   return match;
 }
 

@@ -10,7 +10,7 @@ import { useContainer, useWatch } from '../core/state';
 import { withOpacity } from '../core/theme/colors';
 import { useAppTheme } from '../core/theme/theme_context';
 import { fireAndForget } from '../core/utils/fire_and_forget';
-import { AppCachedImage } from '../core/widgets/app_cached_image';
+import { CachedCircleImage } from '../core/widgets/cached_circle_image';
 import { ChatBubbleOutlineIcon, ChevronRightIcon, HeartIcon } from '../core/widgets/icons';
 import { AppText } from '../core/widgets/scaled_text';
 import { authControllerProvider } from '../features/auth/presentation/auth_controller';
@@ -113,6 +113,8 @@ export function InAppNotificationBanner() {
 
   const texts = content ? bannerTexts(content, l10n) : null;
   const Icon = content?.isMatch ? HeartIcon : ChatBubbleOutlineIcon;
+  const icon = <Icon size={22} color={theme.colors.primary} />;
+  const tint = withOpacity(theme.colors.primary, 0.15);
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [-1.5 * height, 0] });
   return (
     <Animated.View
@@ -139,16 +141,14 @@ export function InAppNotificationBanner() {
             style={[styles.card, { backgroundColor: theme.colors.surface }]}
           >
             {content.imageUrl ? (
-              <AppCachedImage url={content.imageUrl} style={styles.avatar} />
+              <CachedCircleImage
+                url={content.imageUrl}
+                radius={AVATAR / 2}
+                background={tint}
+                fallback={icon}
+              />
             ) : (
-              <View
-                style={[
-                  styles.avatar,
-                  { backgroundColor: withOpacity(theme.colors.primary, 0.15) },
-                ]}
-              >
-                <Icon size={22} color={theme.colors.primary} />
-              </View>
+              <View style={[styles.avatar, { backgroundColor: tint }]}>{icon}</View>
             )}
             <View style={styles.texts}>
               <AppText numberOfLines={1} style={[styles.title, { color: theme.colors.text }]}>
@@ -194,7 +194,6 @@ const styles = StyleSheet.create({
     width: AVATAR,
     height: AVATAR,
     borderRadius: AVATAR / 2,
-    overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },

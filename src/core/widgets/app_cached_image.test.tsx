@@ -2,41 +2,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import { AppCacheManager, ImageDownloadError } from '../services/image_cache_manager';
-import { AppLogger } from '../services/logger';
-import { NodeFileSystem } from '@testing/node_file_system';
+import { imageCacheFixture } from '@testing/image_cache_fixture';
 import { renderWithProviders } from '@testing/render_with_providers';
 import { appCacheManagerProvider } from '../services/image_cache_providers';
 import { AppCachedImage } from './app_cached_image';
 
 describe('AppCachedImage', () => {
-  let fs: NodeFileSystem;
-  let cap: ReturnType<typeof AppLogger.capture>;
-  let fetched: string[];
-  const manager = (fail = false) =>
-    AppCacheManager.create({
-      fs,
-      fetcher: async (url) => {
-        fetched.push(url);
-        if (fail) throw new ImageDownloadError('HTTP 404', 404);
-        return new Uint8Array([1, 2, 3]);
-      },
-    });
-
-  beforeEach(() => {
-    fs = new NodeFileSystem();
-    cap = AppLogger.capture();
-    fetched = [];
-  });
-  afterEach(() => {
-    cap.restore();
-    fs.dispose();
-  });
+  const cache = imageCacheFixture();
 
   it('shows the placeholder, then the cached file drawn with cover', async () => {
     renderWithProviders(
       <AppCachedImage url="https://cdn.test/p/1.jpg" fit="cover" testID="photo" />,
-      { overrides: [appCacheManagerProvider.overrideWithValue(manager())] },
+      { overrides: [appCacheManagerProvider.overrideWithValue(cache.manager())] },
     );
     expect(screen.getByTestId('app-cached-image-placeholder')).toBeTruthy();
     const image = await screen.findByTestId('photo-image');
@@ -47,16 +24,16 @@ describe('AppCachedImage', () => {
     ]);
     expect(image.props.contentFit).toBe('cover');
     await act(async () => fireEvent(image, 'load', { nativeEvent: { source: {} } }));
-    expect(fetched).toEqual(['https://cdn.test/p/1.jpg']);
+    expect(cache.fetched).toEqual(['https://cdn.test/p/1.jpg']);
     expect(screen.queryByTestId('app-cached-image-error')).toBeNull();
   });
 
   it('logs a failed download and shows the default error view', async () => {
     renderWithProviders(<AppCachedImage url="https://cdn.test/missing.jpg" />, {
-      overrides: [appCacheManagerProvider.overrideWithValue(manager(true))],
+      overrides: [appCacheManagerProvider.overrideWithValue(cache.manager(true))],
     });
     expect(await screen.findByTestId('app-cached-image-error')).toBeTruthy();
-    expect(cap.lines.join('\n')).toMatch(
+    expect(cache.log.lines.join('\n')).toMatch(
       /\[ImageCache\] Image download failed for https:\/\/cdn.test\/missing.jpg: HTTP 404/,
     );
   });
@@ -68,7 +45,7 @@ describe('AppCachedImage', () => {
         testID="photo"
         errorWidget={<View testID="custom-error" />}
       />,
-      { overrides: [appCacheManagerProvider.overrideWithValue(manager())] },
+      { overrides: [appCacheManagerProvider.overrideWithValue(cache.manager())] },
     );
     const image = await screen.findByTestId('photo-image');
     await act(async () => fireEvent(image, 'error', { nativeEvent: { error: 'bad' } }));
@@ -82,21 +59,21 @@ describe('AppCachedImage', () => {
     'file:///data/data/other.app/secret.jpg',
   ])('refuses the local address %s without opening it', async (address) => {
     renderWithProviders(<AppCachedImage url={address} testID="photo" />, {
-      overrides: [appCacheManagerProvider.overrideWithValue(manager())],
+      overrides: [appCacheManagerProvider.overrideWithValue(cache.manager())],
     });
     expect(await screen.findByTestId('app-cached-image-error')).toBeTruthy();
     expect(screen.queryByTestId('photo-image')).toBeNull();
-    expect(fetched).toEqual([]);
+    expect(cache.fetched).toEqual([]);
   });
 
   it("shows a file inside the app's temporary directory as it is", async () => {
-    const path = `${fs.temporaryDirectory}/cropped_1.jpg`;
-    await fs.writeBytes(path, new Uint8Array([1]));
+    const path = `${cache.fs.temporaryDirectory}/cropped_1.jpg`;
+    await cache.fs.writeBytes(path, new Uint8Array([1]));
     renderWithProviders(<AppCachedImage url={path} testID="photo" />, {
-      overrides: [appCacheManagerProvider.overrideWithValue(manager())],
+      overrides: [appCacheManagerProvider.overrideWithValue(cache.manager())],
     });
     const image = await screen.findByTestId('photo-image');
-    expect(image.props.source).toEqual([{ uri: fs.displayUri(path) }]);
-    expect(fetched).toEqual([]);
+    expect(image.props.source).toEqual([{ uri: cache.fs.displayUri(path) }]);
+    expect(cache.fetched).toEqual([]);
   });
 });

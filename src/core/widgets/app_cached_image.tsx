@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -46,9 +46,21 @@ export async function resolvePhotoUri(url: string, manager: AppCacheManager): Pr
   return fs.displayUri(path);
 }
 
+function warnIfRefused(e: unknown): void {
+  if (e instanceof PhotoAddressRefusedError) {
+    AppLogger.warning('Photo address refused: not a web address or app file', TAG);
+  }
+}
+
+/** Logs an image the platform could not decode. */
+export function warnUndecodable(): void {
+  AppLogger.warning('Cached image could not be decoded', TAG);
+}
+
 /**
- * An image source over the disk cache, for components that take a source. `maxWidth` and
- * `maxHeight` are accepted for callers' sake; the file is stored at its downloaded size.
+ * An image source over the disk cache, for components that take a source; null when the photo
+ * cannot be had. `maxWidth` and `maxHeight` are accepted for callers' sake; the file is stored at
+ * its downloaded size.
  */
 export async function appCachedImageProvider(
   url: string,
@@ -57,7 +69,8 @@ export async function appCachedImageProvider(
 ): Promise<{ uri: string; scale: 1 } | null> {
   try {
     return { uri: await resolvePhotoUri(url, manager), scale: 1 };
-  } catch {
+  } catch (e) {
+    warnIfRefused(e);
     return null;
   }
 }
@@ -74,9 +87,7 @@ export function AppCachedImage({ url, errorWidget, style, testID }: AppCachedIma
     resolvePhotoUri(url, manager).then(
       (uri) => live && setState({ status: 'showing', uri }),
       (e: unknown) => {
-        if (e instanceof PhotoAddressRefusedError) {
-          AppLogger.warning('Photo address refused: not a web address or app file', TAG);
-        }
+        warnIfRefused(e);
         if (live) setState({ status: 'failed' });
       },
     );
@@ -87,9 +98,29 @@ export function AppCachedImage({ url, errorWidget, style, testID }: AppCachedIma
 
   const onLoad = useCallback(() => setLoaded(true), []);
   const onError = useCallback(() => {
-    AppLogger.warning('Cached image could not be decoded', TAG);
+    warnUndecodable();
     setState({ status: 'failed' });
   }, []);
+
+  // Built once per file: the browser form of the image measures its box whenever it renders,
+  // and the fade re-renders this component when the image has loaded.
+  const uri = state.status === 'showing' ? state.uri : null;
+  const image = useMemo(
+    () =>
+      uri ? (
+        <Image
+          testID={testID ? `${testID}-image` : undefined}
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          // The file is already on disk in our cache; a second disk copy would outlive sign-out.
+          cachePolicy="memory"
+          onLoad={onLoad}
+          onError={onError}
+        />
+      ) : null,
+    [uri, testID, onLoad, onError],
+  );
 
   if (state.status === 'failed') {
     return (
@@ -100,23 +131,7 @@ export function AppCachedImage({ url, errorWidget, style, testID }: AppCachedIma
   }
   return (
     <View style={[styles.box, style]} testID={testID}>
-      <PhotoFade
-        loaded={loaded}
-        image={
-          state.status === 'showing' ? (
-            <Image
-              testID={testID ? `${testID}-image` : undefined}
-              source={{ uri: state.uri }}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              // The file is already on disk in our cache; a second disk copy would outlive sign-out.
-              cachePolicy="memory"
-              onLoad={onLoad}
-              onError={onError}
-            />
-          ) : null
-        }
-      />
+      <PhotoFade loaded={loaded} image={image} />
     </View>
   );
 }

@@ -15,6 +15,20 @@ export interface NotebookGridBackgroundProps {
   style?: StyleProp<ViewStyle>;
 }
 
+/** The paper's fill and its lines' colour and opacity in the current theme. */
+export function useNotebookGridLook(
+  backgroundColor?: string,
+  lineColor?: string,
+): { fill: string; color: string; opacity: number } {
+  const theme = useAppTheme();
+  return {
+    fill:
+      backgroundColor ?? (theme.isDark ? Palette.darkBackground : theme.colors.scaffoldBackground),
+    color: lineColor ?? theme.colors.primary,
+    opacity: lineColor !== undefined ? 1 : theme.isDark ? 0.15 : 0.08,
+  };
+}
+
 /** Squared notebook paper behind its content. */
 export function NotebookGridBackground({
   children,
@@ -22,11 +36,7 @@ export function NotebookGridBackground({
   lineColor,
   style,
 }: NotebookGridBackgroundProps) {
-  const theme = useAppTheme();
-  const fill =
-    backgroundColor ?? (theme.isDark ? Palette.darkBackground : theme.colors.scaffoldBackground);
-  const color = lineColor ?? theme.colors.primary;
-  const opacity = lineColor !== undefined ? 1 : theme.isDark ? 0.15 : 0.08;
+  const { fill, color, opacity } = useNotebookGridLook(backgroundColor, lineColor);
   const [size, onLayout] = useLayoutSize();
   const w = size?.width ?? 0;
   const h = size?.height ?? 0;

@@ -21,6 +21,7 @@ import { AppBar } from '@core/widgets/app_bar';
 import { BrandLoader } from '@core/widgets/brand_loader';
 import { ChatBubbleOutlineIcon, SearchIcon } from '@core/widgets/icons';
 import { NotebookGridBackground } from '@core/widgets/notebook_grid_background';
+import { useNotebookGridScrollerStyle } from '@core/widgets/notebook_grid_scroller';
 import { OfflineBanner } from '@core/widgets/offline_banner';
 import { AppText, AppTextInput } from '@core/widgets/scaled_text';
 import { EmptyStateView, ErrorRetryView } from '@core/widgets/status_views';
@@ -43,6 +44,7 @@ export const CHATS_STALE_MS = 5 * 60_000;
 export function ChatsScreen() {
   const l10n = useL10n();
   const theme = useAppTheme();
+  const gridScroller = useNotebookGridScrollerStyle();
   const router = useAppRouter();
   const read = useRead();
   const { height } = useWindowDimensions();
@@ -183,6 +185,7 @@ export function ChatsScreen() {
     body = (
       <FlatList
         testID="chats-list"
+        style={gridScroller}
         data={conversations}
         keyExtractor={(c) => c.id}
         ListHeaderComponent={header}

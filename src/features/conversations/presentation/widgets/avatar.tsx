@@ -2,13 +2,13 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BrandColors } from '@core/theme/colors';
-import { AppCachedImage } from '@core/widgets/app_cached_image';
+import { CachedCircleImage } from '@core/widgets/cached_circle_image';
 import { AppText } from '@core/widgets/scaled_text';
 
 export interface AvatarProps {
   radius: number;
   photoUrl: string | null;
-  /** Shown without a photo, or when it fails to load. */
+  /** Shown without a photo, until it has loaded, and when it fails to load. */
   initial: string;
   background?: string;
   color?: string;
@@ -27,23 +27,27 @@ export function Avatar({
 }: AvatarProps) {
   const size = radius * 2;
   const letter = (
-    <View
-      style={[
-        styles.letterBox,
-        { width: size, height: size, borderRadius: radius, backgroundColor: background },
-      ]}
-    >
-      <AppText style={[styles.letter, { fontSize: radius * 0.9, color }]}>{initial}</AppText>
-    </View>
+    <AppText style={[styles.letter, { fontSize: radius * 0.9, color }]}>{initial}</AppText>
   );
-  if (!photoUrl) return letter;
+  if (!photoUrl) {
+    return (
+      <View
+        style={[
+          styles.letterBox,
+          { width: size, height: size, borderRadius: radius, backgroundColor: background },
+        ]}
+      >
+        {letter}
+      </View>
+    );
+  }
   return (
-    <AppCachedImage
+    <CachedCircleImage
       url={photoUrl}
-      fit="cover"
-      memCacheWidth={decodeWidth}
-      errorWidget={letter}
-      style={{ width: size, height: size, borderRadius: radius, overflow: 'hidden' }}
+      radius={radius}
+      decodeSize={decodeWidth}
+      background={background}
+      fallback={letter}
     />
   );
 }
