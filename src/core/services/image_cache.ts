@@ -43,6 +43,27 @@ export function memoryImageCacheLimits(): MemoryImageCacheLimits {
   return memoryLimits;
 }
 
+/** Photos decoded into the memory cache this run: their address and the file drawn for it. */
+const decodedPhotos = new Map<string, string>();
+
+/** The file drawn for `url` if its photo has been decoded this run and not cleared since. */
+export function decodedPhotoUri(url: string): string | undefined {
+  return decodedPhotos.get(url);
+}
+
+export function noteDecodedPhoto(url: string, uri: string): void {
+  decodedPhotos.delete(url);
+  decodedPhotos.set(url, uri);
+  // As many as the memory cache holds; the oldest go first, as they do there.
+  while (decodedPhotos.size > Math.max(0, memoryLimits.maxImages)) {
+    decodedPhotos.delete(decodedPhotos.keys().next().value as string);
+  }
+}
+
+export function forgetDecodedPhoto(url: string): void {
+  decodedPhotos.delete(url);
+}
+
 export class ImageCacheService {
   constructor(
     private readonly manager: AppCacheManager,
@@ -55,6 +76,7 @@ export class ImageCacheService {
 
   /** Empties every image cache (sign-out, account deletion); never fails. */
   async clearAllCaches(): Promise<void> {
+    decodedPhotos.clear();
     try {
       // The platform's memory clear also drops the decoded images still held on screen.
       await this.platform.clearMemoryCache();

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { imageCacheFixture } from '@testing/image_cache_fixture';
 import { renderWithProviders } from '@testing/render_with_providers';
+import { ImageCacheService } from '../services/image_cache';
 import { appCacheManagerProvider } from '../services/image_cache_providers';
 import { AppCachedImage } from './app_cached_image';
 
@@ -75,5 +76,55 @@ describe('AppCachedImage', () => {
     const image = await screen.findByTestId('photo-image');
     expect(image.props.source).toEqual([{ uri: cache.fs.displayUri(path) }]);
     expect(cache.fetched).toEqual([]);
+  });
+
+  describe('a photo decoded before', () => {
+    const platform = () => ({
+      configureMemoryCache: jest.fn(() => false),
+      clearMemoryCache: jest.fn(async () => {}),
+      clearDiskCache: jest.fn(async () => {}),
+    });
+    const draw = (m: ReturnType<typeof cache.manager>, testID: string) =>
+      renderWithProviders(<AppCachedImage url="https://cdn.test/p/9.jpg" testID={testID} />, {
+        overrides: [appCacheManagerProvider.overrideWithValue(m)],
+      });
+    async function shownOnce(m: ReturnType<typeof cache.manager>) {
+      const first = draw(m, 'first');
+      const image = await screen.findByTestId('first-image');
+      await act(async () => fireEvent(image, 'load', { nativeEvent: { source: {} } }));
+      first.unmount();
+    }
+    afterEach(() => new ImageCacheService(cache.manager(), platform()).clearAllCaches());
+
+    it('is drawn at once, with no placeholder and no second download', async () => {
+      const m = cache.manager();
+      await shownOnce(m);
+      draw(m, 'again');
+      expect(screen.getByTestId('again-image')).toBeTruthy();
+      expect(screen.queryByTestId('app-cached-image-placeholder')).toBeNull();
+      expect(cache.fetched).toHaveLength(1);
+    });
+
+    it('loads the usual way when the remembered file no longer decodes', async () => {
+      const m = cache.manager();
+      await shownOnce(m);
+      draw(m, 'again');
+      await act(async () =>
+        fireEvent(screen.getByTestId('again-image'), 'error', { nativeEvent: { error: 'gone' } }),
+      );
+      expect(await screen.findByTestId('app-cached-image-placeholder')).toBeTruthy();
+      expect(await screen.findByTestId('again-image')).toBeTruthy();
+      expect(screen.queryByTestId('app-cached-image-error')).toBeNull();
+    });
+
+    it('waits for its file again once the caches were cleared', async () => {
+      const m = cache.manager();
+      await shownOnce(m);
+      await new ImageCacheService(m, platform()).clearAllCaches();
+      draw(m, 'again');
+      expect(screen.getByTestId('app-cached-image-placeholder')).toBeTruthy();
+      await screen.findByTestId('again-image');
+      expect(cache.fetched).toHaveLength(2);
+    });
   });
 });

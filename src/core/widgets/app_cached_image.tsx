@@ -3,6 +3,7 @@ import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { decodedPhotoUri, forgetDecodedPhoto, noteDecodedPhoto } from '../services/image_cache';
 import type { AppCacheManager } from '../services/image_cache_manager';
 import { appCacheManagerProvider } from '../services/image_cache_providers';
 import { AppLogger } from '../services/logger';
@@ -75,15 +76,33 @@ export async function appCachedImageProvider(
   }
 }
 
+function startState(url: string): LoadState {
+  const known = decodedPhotoUri(url);
+  return known ? { status: 'showing', uri: known } : { status: 'resolving' };
+}
+
 export function AppCachedImage({ url, errorWidget, style, testID }: AppCachedImageProps) {
   const manager = useWatch(appCacheManagerProvider);
-  const [state, setState] = useState<LoadState>({ status: 'resolving' });
-  const [loaded, setLoaded] = useState(false);
+  const [state, setState] = useState<LoadState>(() => startState(url));
+  const [loaded, setLoaded] = useState(() => state.status === 'showing');
+  // A photo decoded before is drawn at once: there is nothing to load, so no placeholder or fade.
+  const [instant, setInstant] = useState(() => state.status === 'showing');
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
+    const known = decodedPhotoUri(url);
+    if (known) {
+      setState((s) =>
+        s.status === 'showing' && s.uri === known ? s : { status: 'showing', uri: known },
+      );
+      setLoaded(true);
+      setInstant(true);
+      return;
+    }
     let live = true;
-    setState({ status: 'resolving' });
+    setState((s) => (s.status === 'resolving' ? s : { status: 'resolving' }));
     setLoaded(false);
+    setInstant(false);
     resolvePhotoUri(url, manager).then(
       (uri) => live && setState({ status: 'showing', uri }),
       (e: unknown) => {
@@ -94,17 +113,26 @@ export function AppCachedImage({ url, errorWidget, style, testID }: AppCachedIma
     return () => {
       live = false;
     };
-  }, [url, manager]);
+  }, [url, manager, attempt]);
 
-  const onLoad = useCallback(() => setLoaded(true), []);
+  const uri = state.status === 'showing' ? state.uri : null;
+  const onLoad = useCallback(() => {
+    setLoaded(true);
+    if (uri) noteDecodedPhoto(url, uri);
+  }, [url, uri]);
   const onError = useCallback(() => {
+    if (instant) {
+      // The remembered file may have left the cache since: load it the usual way.
+      forgetDecodedPhoto(url);
+      setAttempt((n) => n + 1);
+      return;
+    }
     warnUndecodable();
     setState({ status: 'failed' });
-  }, []);
+  }, [instant, url]);
 
   // Built once per file: the browser form of the image measures its box whenever it renders,
   // and the fade re-renders this component when the image has loaded.
-  const uri = state.status === 'showing' ? state.uri : null;
   const image = useMemo(
     () =>
       uri ? (
@@ -131,7 +159,7 @@ export function AppCachedImage({ url, errorWidget, style, testID }: AppCachedIma
   }
   return (
     <View style={[styles.box, style]} testID={testID}>
-      <PhotoFade loaded={loaded} image={image} />
+      <PhotoFade loaded={loaded} instant={instant} image={image} />
     </View>
   );
 }

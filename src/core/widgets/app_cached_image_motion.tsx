@@ -15,14 +15,21 @@ export interface PhotoFadeProps {
   image: React.ReactNode;
   /** The image has decoded: it fades in while the placeholder fades out. */
   loaded: boolean;
+  /** The image was decoded before: it is drawn at once, with no placeholder. */
+  instant?: boolean;
 }
 
 /** The shimmering placeholder and, over it, the image fading in once it has loaded. */
-export function PhotoFade({ image, loaded }: PhotoFadeProps) {
-  const imageOpacity = useRef(new Animated.Value(0)).current;
-  const placeholderOpacity = useRef(new Animated.Value(1)).current;
+export function PhotoFade({ image, loaded, instant = false }: PhotoFadeProps) {
+  const imageOpacity = useRef(new Animated.Value(instant ? 1 : 0)).current;
+  const placeholderOpacity = useRef(new Animated.Value(instant ? 0 : 1)).current;
 
   useEffect(() => {
+    if (instant) {
+      imageOpacity.setValue(1);
+      placeholderOpacity.setValue(0);
+      return;
+    }
     if (!loaded) {
       imageOpacity.setValue(0);
       placeholderOpacity.setValue(1);
@@ -44,7 +51,7 @@ export function PhotoFade({ image, loaded }: PhotoFadeProps) {
     ]);
     fade.start();
     return () => fade.stop();
-  }, [loaded, imageOpacity, placeholderOpacity]);
+  }, [loaded, instant, imageOpacity, placeholderOpacity]);
 
   return (
     <>
@@ -53,12 +60,14 @@ export function PhotoFade({ image, loaded }: PhotoFadeProps) {
           {image}
         </Animated.View>
       ) : null}
-      <Animated.View
-        pointerEvents="none"
-        style={[StyleSheet.absoluteFill, { opacity: placeholderOpacity }]}
-      >
-        <ShimmerPlaceholder running={!loaded} />
-      </Animated.View>
+      {instant ? null : (
+        <Animated.View
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, { opacity: placeholderOpacity }]}
+        >
+          <ShimmerPlaceholder running={!loaded} />
+        </Animated.View>
+      )}
     </>
   );
 }

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { useEffect } from 'react';
 
+import { noteDecodedPhoto } from '@core/services/image_cache';
 import { appCacheManagerProvider } from '@core/services/image_cache_providers';
 import { useWatch } from '@core/state';
 import { resolvePhotoUri } from '@core/widgets/app_cached_image';
@@ -20,7 +21,9 @@ export function usePrefetchedPhoto(profile: ProfileModel | undefined): void {
     // After the running switch, so the download's start is not in the frame of a tap.
     const timer = setTimeout(() => {
       resolvePhotoUri(url, manager)
-        .then((uri) => Image.prefetch(uri, 'memory'))
+        .then(async (uri) => {
+          if (await Image.prefetch(uri, 'memory')) noteDecodedPhoto(url, uri);
+        })
         .catch(() => undefined);
     }, CARD_SWITCH_MS);
     return () => clearTimeout(timer);
