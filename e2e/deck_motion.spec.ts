@@ -29,15 +29,16 @@ test('the next card shows its photo fetched ahead at once, without a placeholder
   page,
   server,
 }) => {
-  await logInDemo(page, server.url);
   const media = new Set<string>();
   page.on('requestfinished', (r) => {
     if (r.url().includes('/api/v1/media/')) media.add(r.url());
   });
+  await logInDemo(page, server.url);
   await expect(page.getByTestId('deck-card').locator('img').first()).toBeVisible();
   // The shown card's photo and the next one's.
   await expect.poll(() => media.size, { timeout: 5000 }).toBeGreaterThan(1);
-  await page.waitForTimeout(300);
+  // Time for the decode that follows the download.
+  await page.waitForTimeout(1000);
   await page.getByTestId('sticker-pass').click();
   const next = page.getByTestId('deck-card').last();
   await expect(next.locator('img').first()).toBeVisible();
