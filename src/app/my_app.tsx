@@ -67,6 +67,7 @@ export function MyApp() {
               fallback={(retry) => (
                 <RootErrorPage
                   locale={locale}
+                  theme={theme}
                   onRestart={() => {
                     router.go('/');
                     retry();

@@ -2,14 +2,25 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { routerTexts } from '@core/router/router_texts';
-import type { AppLocale } from '@core/providers/locale_provider';
-import { useAppTheme } from '@core/theme/theme_context';
+import type { AppThemeData } from '@core/theme/app_theme';
 import { AppText } from '@core/widgets/scaled_text';
 
-/** Shown when the navigation itself failed to draw; "Go to start" draws it again at the start. */
-export function RootErrorPage({ locale, onRestart }: { locale: AppLocale; onRestart: () => void }) {
+/**
+ * Shown when the navigation itself failed to draw, or in the browser when the app's code could not
+ * be fetched; "Go to start" draws it again at the start. Given its theme, as the browser's first
+ * script has no theme provider.
+ */
+export function RootErrorPage({
+  locale,
+  theme,
+  onRestart,
+}: {
+  locale: string;
+  theme: AppThemeData;
+  onRestart: () => void;
+}) {
   const texts = routerTexts(locale);
-  const { colors } = useAppTheme();
+  const { colors } = theme;
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="root-error-page">
       <AppText accessibilityRole="header" style={[styles.title, { color: colors.text }]}>

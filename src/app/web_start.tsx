@@ -1,14 +1,13 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, useColorScheme, View } from 'react-native';
+import { StyleSheet, useColorScheme, View } from 'react-native';
 
-import { routerTexts } from '@core/router/router_texts';
 import { AppTheme } from '@core/theme/app_theme';
-import { AppText } from '@core/widgets/scaled_text';
 import { SplashArtwork } from '@features/auth/presentation/widgets/splash_artwork';
 import {
   closeSplashClock,
   markSplashShown,
 } from '@features/auth/presentation/widgets/splash_clock';
+import { RootErrorPage } from './root_error_page';
 
 // The saved language is not known yet; the browser's own one says the same page well enough.
 function browserLanguage(): string {
@@ -27,7 +26,7 @@ export function createWebStart(load: () => Promise<React.ComponentType>): React.
   return function WebStart() {
     const [loaded, setLoaded] = useState<Loaded>({ status: 'loading' });
     const scheme = useColorScheme();
-    const { colors } = scheme === 'dark' ? AppTheme.dark : AppTheme.light;
+    const theme = scheme === 'dark' ? AppTheme.dark : AppTheme.light;
 
     // False once unmounted, so a load that settles later, the first or a retry, changes nothing.
     const mounted = useRef(false);
@@ -61,33 +60,12 @@ export function createWebStart(load: () => Promise<React.ComponentType>): React.
 
     if (loaded.status === 'ready') return <loaded.App />;
     if (loaded.status === 'failed') {
-      const texts = routerTexts(browserLanguage());
-      return (
-        <View
-          testID="start-error-page"
-          style={[styles.page, { backgroundColor: colors.background }]}
-        >
-          <AppText accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-            {texts.errorTitle}
-          </AppText>
-          <AppText style={[styles.line, { color: colors.textSecondary }]}>
-            {texts.errorText}
-          </AppText>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={texts.goHome}
-            onPress={start}
-            style={styles.button}
-          >
-            <AppText style={[styles.buttonText, { color: colors.primary }]}>{texts.goHome}</AppText>
-          </Pressable>
-        </View>
-      );
+      return <RootErrorPage locale={browserLanguage()} theme={theme} onRestart={start} />;
     }
     return (
       <View
         testID="route-splash"
-        style={[styles.page, { backgroundColor: colors.scaffoldBackground }]}
+        style={[styles.page, { backgroundColor: theme.colors.scaffoldBackground }]}
       >
         <SplashArtwork />
       </View>
@@ -96,9 +74,5 @@ export function createWebStart(load: () => Promise<React.ComponentType>): React.
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 20, fontWeight: '600', textAlign: 'center' },
-  line: { fontSize: 15, marginTop: 8, textAlign: 'center' },
-  button: { marginTop: 16, paddingHorizontal: 16, paddingVertical: 12, minHeight: 48 },
-  buttonText: { fontSize: 16, fontWeight: '600' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -28,8 +28,11 @@ export interface AppCachedImageProps {
   testID?: string;
 }
 
-type LoadState =
-  { status: 'resolving' } | { status: 'showing'; uri: string } | { status: 'failed' };
+export type CachedPhotoState =
+  | { status: 'resolving' }
+  /** `known`: decoded before in this run, so there is nothing to wait for. */
+  | { status: 'showing'; uri: string; known: boolean }
+  | { status: 'failed' };
 
 export class PhotoAddressRefusedError extends Error {
   constructor() {
@@ -53,8 +56,7 @@ function warnIfRefused(e: unknown): void {
   }
 }
 
-/** Logs an image the platform could not decode. */
-export function warnUndecodable(): void {
+function warnUndecodable(): void {
   AppLogger.warning('Cached image could not be decoded', TAG);
 }
 
@@ -76,60 +78,77 @@ export async function appCachedImageProvider(
   }
 }
 
-function startState(url: string): LoadState {
+function startState(url: string): CachedPhotoState {
   const known = decodedPhotoUri(url);
-  return known ? { status: 'showing', uri: known } : { status: 'resolving' };
+  return known ? { status: 'showing', uri: known, known: true } : { status: 'resolving' };
 }
 
-export function AppCachedImage({ url, errorWidget, style, testID }: AppCachedImageProps) {
+/**
+ * The photo at `url` through the disk cache (`appCachedImageProvider`), with the handlers for the
+ * image that draws it. A photo decoded before in this run is there at once; if its remembered file
+ * no longer decodes, it is resolved again the usual way.
+ */
+export function useCachedPhoto(
+  url: string,
+  options: { maxWidth?: number; maxHeight?: number } = {},
+): { state: CachedPhotoState; onLoad: () => void; onError: () => void } {
   const manager = useWatch(appCacheManagerProvider);
-  const [state, setState] = useState<LoadState>(() => startState(url));
-  const [loaded, setLoaded] = useState(() => state.status === 'showing');
-  // A photo decoded before is drawn at once: there is nothing to load, so no placeholder or fade.
-  const [instant, setInstant] = useState(() => state.status === 'showing');
+  const [state, setState] = useState<CachedPhotoState>(() => startState(url));
   const [attempt, setAttempt] = useState(0);
+  const { maxWidth, maxHeight } = options;
 
   useEffect(() => {
     const known = decodedPhotoUri(url);
     if (known) {
       setState((s) =>
-        s.status === 'showing' && s.uri === known ? s : { status: 'showing', uri: known },
+        s.status === 'showing' && s.uri === known
+          ? s
+          : { status: 'showing', uri: known, known: true },
       );
-      setLoaded(true);
-      setInstant(true);
       return;
     }
     let live = true;
     setState((s) => (s.status === 'resolving' ? s : { status: 'resolving' }));
-    setLoaded(false);
-    setInstant(false);
-    resolvePhotoUri(url, manager).then(
-      (uri) => live && setState({ status: 'showing', uri }),
-      (e: unknown) => {
-        warnIfRefused(e);
-        if (live) setState({ status: 'failed' });
-      },
-    );
+    void appCachedImageProvider(url, { maxWidth, maxHeight }, manager).then((source) => {
+      if (!live) return;
+      setState(
+        source ? { status: 'showing', uri: source.uri, known: false } : { status: 'failed' },
+      );
+    });
     return () => {
       live = false;
     };
-  }, [url, manager, attempt]);
+  }, [url, maxWidth, maxHeight, manager, attempt]);
 
   const uri = state.status === 'showing' ? state.uri : null;
+  const known = state.status === 'showing' && state.known;
   const onLoad = useCallback(() => {
-    setLoaded(true);
     if (uri) noteDecodedPhoto(url, uri);
   }, [url, uri]);
   const onError = useCallback(() => {
-    if (instant) {
-      // The remembered file may have left the cache since: load it the usual way.
+    if (known) {
+      // The remembered file may have left the cache since.
       forgetDecodedPhoto(url);
       setAttempt((n) => n + 1);
       return;
     }
     warnUndecodable();
     setState({ status: 'failed' });
-  }, [instant, url]);
+  }, [known, url]);
+  return { state, onLoad, onError };
+}
+
+export function AppCachedImage({ url, errorWidget, style, testID }: AppCachedImageProps) {
+  const { state, onLoad: noteLoaded, onError } = useCachedPhoto(url);
+  const uri = state.status === 'showing' ? state.uri : null;
+  // A photo decoded before is drawn at once: there is nothing to load, so no placeholder or fade.
+  const instant = state.status === 'showing' && state.known;
+  const [loadedUri, setLoadedUri] = useState<string | null>(null);
+  const loaded = instant || (uri !== null && loadedUri === uri);
+  const onLoad = useCallback(() => {
+    noteLoaded();
+    setLoadedUri(uri);
+  }, [noteLoaded, uri]);
 
   // Built once per file: the browser form of the image measures its box whenever it renders,
   // and the fade re-renders this component when the image has loaded.

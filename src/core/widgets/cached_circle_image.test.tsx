@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { ImageCacheService } from '../services/image_cache';
 import { appCacheManagerProvider } from '../services/image_cache_providers';
 import { imageCacheFixture } from '@testing/image_cache_fixture';
 import { renderWithProviders } from '@testing/render_with_providers';
@@ -26,7 +27,7 @@ describe('CachedCircleImage', () => {
     expect(screen.getByText('A')).toBeTruthy();
     const image = await screen.findByTestId('circle-image');
     expect(image.props.source).toEqual([
-      { uri: expect.stringMatching(/quorrinImageCache\/.+\.img$/), scale: 1 },
+      { uri: expect.stringMatching(/quorrinImageCache\/.+\.img$/) },
     ]);
     expect(image.props.contentFit).toBe('cover');
     expect(screen.getByTestId('circle')).toHaveStyle({ width: 56, height: 56, borderRadius: 28 });
@@ -58,5 +59,23 @@ describe('CachedCircleImage', () => {
     expect(cache.log.lines.join('\n')).toMatch(
       /Photo address refused: not a web address or app file/,
     );
+  });
+
+  it('draws a photo decoded before at once, as when a scrolled-away row comes back', async () => {
+    const m = cache.manager();
+    const first = show('https://cdn.test/p/3.jpg', m);
+    const image = await screen.findByTestId('circle-image');
+    await act(async () => fireEvent(image, 'load', { nativeEvent: { source: {} } }));
+    first.unmount();
+    try {
+      show('https://cdn.test/p/3.jpg', m);
+      expect(screen.getByTestId('circle-image')).toBeTruthy();
+    } finally {
+      await new ImageCacheService(m, {
+        configureMemoryCache: () => false,
+        clearMemoryCache: async () => {},
+        clearDiskCache: async () => {},
+      }).clearAllCaches();
+    }
   });
 });

@@ -1,36 +1,8 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { appCacheManagerProvider } from '../services/image_cache_providers';
-import { useWatch } from '../state';
-import { appCachedImageProvider, warnUndecodable } from './app_cached_image';
-
-type SourceState =
-  | { status: 'resolving' }
-  | { status: 'ready'; source: { uri: string; scale: 1 } }
-  | { status: 'failed' };
-
-/** The image source of `url` through the app's disk cache, as it resolves. */
-export function useCachedImageSource(
-  url: string,
-  options: { maxWidth?: number; maxHeight?: number } = {},
-): SourceState {
-  const manager = useWatch(appCacheManagerProvider);
-  const [state, setState] = useState<SourceState>({ status: 'resolving' });
-  const { maxWidth, maxHeight } = options;
-  useEffect(() => {
-    let live = true;
-    setState({ status: 'resolving' });
-    void appCachedImageProvider(url, { maxWidth, maxHeight }, manager).then((source) => {
-      if (live) setState(source ? { status: 'ready', source } : { status: 'failed' });
-    });
-    return () => {
-      live = false;
-    };
-  }, [url, maxWidth, maxHeight, manager]);
-  return state;
-}
+import { useCachedPhoto } from './app_cached_image';
 
 export interface CachedCircleImageProps {
   url: string;
@@ -56,27 +28,27 @@ export function CachedCircleImage({
   decodeSize,
   testID,
 }: CachedCircleImageProps) {
-  const state = useCachedImageSource(url, { maxWidth: decodeSize, maxHeight: decodeSize });
-  const [undecodable, setUndecodable] = useState<string | null>(null);
-  const source = state.status === 'ready' && undecodable !== url ? state.source : null;
-  // Built once per source: the browser form of the image measures its box whenever it renders.
+  const { state, onLoad, onError } = useCachedPhoto(url, {
+    maxWidth: decodeSize,
+    maxHeight: decodeSize,
+  });
+  const uri = state.status === 'showing' ? state.uri : null;
+  // Built once per file: the browser form of the image measures its box whenever it renders.
   const image = useMemo(
     () =>
-      source ? (
+      uri ? (
         <Image
           testID={testID ? `${testID}-image` : undefined}
-          source={source}
+          source={{ uri }}
           style={[StyleSheet.absoluteFill, { borderRadius: radius }]}
           contentFit="cover"
           // The file is already on disk in our cache; a second disk copy would outlive sign-out.
           cachePolicy="memory"
-          onError={() => {
-            warnUndecodable();
-            setUndecodable(url);
-          }}
+          onLoad={onLoad}
+          onError={onError}
         />
       ) : null,
-    [source, radius, testID, url],
+    [uri, radius, testID, onLoad, onError],
   );
 
   const size = radius * 2;
