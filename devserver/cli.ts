@@ -11,9 +11,11 @@ function argValue(name: string): string | undefined {
 async function main(): Promise<void> {
   const port = Number.parseInt(argValue('--port') ?? process.env.PORT ?? '8090', 10);
   const webRoot = argValue('--web') ?? path.resolve(__dirname, '..', 'dist-web');
+  const tokenSeconds = Number.parseInt(argValue('--access-token-seconds') ?? '', 10);
   const server = await startDevServer({
     port: Number.isFinite(port) ? port : 8090,
     webRoot,
+    accessTokenLifetimeSeconds: tokenSeconds > 0 ? tokenSeconds : undefined,
     log: (line) => console.log(`[devserver] ${line}`),
   });
   console.log(`Quorrin is running at ${server.url}`);

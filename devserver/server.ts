@@ -35,6 +35,8 @@ export interface DevServerOptions {
   testRoutes?: boolean;
   /** What an earlier server knew, so a restart keeps its users, matches and messages. */
   state?: DevState;
+  /** How long an access token lives (900 s); tests of long sessions use a few seconds. */
+  accessTokenLifetimeSeconds?: number;
 }
 
 export interface RunningDevServer {
@@ -53,6 +55,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
   const tokens =
     options.restartOf?.tokens ??
     new TokenSigner(options.tokenSecret ?? process.env.DEVSERVER_TOKEN_SECRET);
+  if (options.accessTokenLifetimeSeconds !== undefined) {
+    state.accessTokenLifetimeSeconds = options.accessTokenLifetimeSeconds;
+  }
   const log = options.log ?? (() => undefined);
   const ctx: DevContext = { state, tokens, log, io, events: new DevEvents() };
   if (!options.restartOf && !options.state && (options.seed ?? true)) seedDemoData(ctx);
