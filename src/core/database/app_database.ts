@@ -226,7 +226,7 @@ export class AppDatabase {
 
   /**
    * Stores a message that arrived from outside unless its id is stored already, and then makes it
-   * the conversation's last message when it is not older than the one shown. A repeated delivery
+   * the conversation's last message. A repeated delivery
    * changes nothing: it keeps the stored read time and status and counts once toward unread.
    * Resolves with whether the message was new.
    */
@@ -239,21 +239,19 @@ export class AppDatabase {
     return this.transaction(async (tx, changed) => {
       changed.add(CachedMessagesTable.name);
       if ((await tx.run(insert.sql, insert.params)) === 0) return false;
-      const newer = 'last_message_time IS NULL OR last_message_time <= ?';
+      // Always the last message, even when its time is earlier: the own message it follows
+      // may carry a device clock that runs fast.
       await tx.run(
         `UPDATE cached_matches SET
-           last_message_content = CASE WHEN ${newer} THEN ? ELSE last_message_content END,
-           last_message_is_from_me = CASE WHEN ${newer} THEN ? ELSE last_message_is_from_me END,
-           last_message_time = CASE WHEN ${newer} THEN ? ELSE last_message_time END,
+           last_message_content = ?,
+           last_message_is_from_me = ?,
+           last_message_time = ?,
            updated_at = ?,
            unread_count = MAX(0, unread_count + ?)
          WHERE id = ?`,
         [
-          sentAt,
           row.content!,
-          sentAt,
           row.isFromMe ? 1 : 0,
-          sentAt,
           sentAt,
           toUnixSeconds(this.now()),
           unreadDelta,

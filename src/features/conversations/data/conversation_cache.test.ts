@@ -151,22 +151,23 @@ describe('ConversationCache', () => {
     expect([c!.unreadCount, c!.lastMessageInfo?.content]).toEqual([0, 'text live']);
   });
 
-  it('keeps the newest message as the last message when an older one arrives late', async () => {
-    const { cache } = setUp();
+  it('makes a received reply the last message even when the own message before it is dated later', async () => {
+    // The phone's clock runs 3 minutes fast: the own pending message carries that time.
+    const fast = new Date(NOW.getTime() + 3 * 60_000);
+    const store = testStore({ now: () => NOW });
+    const cache = new ConversationCache(store.db, () => fast);
     await cache.saveConversations([conversation({ unreadCount: 0 })]);
-    await cache.insertReceivedMessage(message('new', { timestamp: T('2026-03-06T09:00:00.000') }));
-    await cache.insertReceivedMessage(message('old', { timestamp: T('2026-03-06T08:00:00.000') }));
-    await cache.insertReceivedMessage(
-      message('mine', { isFromMe: true, timestamp: T('2026-03-06T08:30:00.000') }),
-    );
+    await cache.insertPendingMessage('temp_1', 'm1', 'are you there?');
+    const reply = message('reply', { timestamp: DateTime.fromEpochMs(NOW.getTime() + 60_000) });
+    await cache.insertReceivedMessage(reply);
+    // A repeated delivery of an older message neither counts again nor takes the place back.
+    await cache.insertReceivedMessage(message('reply').copyWith({ content: 'again' }));
     const c = await latest(cache.watchConversation('m1'));
     expect([c!.unreadCount, c!.lastMessageInfo?.content, c!.lastMessageInfo?.isFromMe]).toEqual([
-      2,
-      'text new',
+      1,
+      'text reply',
       false,
     ]);
-    const messages = await latest(cache.watchMessages('m1'));
-    expect(messages.map((m) => m.id)).toEqual(['old', 'mine', 'new']);
   });
 
   it('writes a pending own message and makes it the last message without unread', async () => {

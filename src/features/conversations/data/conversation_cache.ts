@@ -142,7 +142,7 @@ export class ConversationCache {
 
   /**
    * A message that arrived live. A repeated delivery of a stored id keeps what the store knows
-   * and is not counted again; an older message does not displace the newest as last message.
+   * and is not counted again; a new one always becomes the last message.
    */
   async insertReceivedMessage(message: MessageModel): Promise<void> {
     await this.db.insertMessageIfNew(this.messageToRow(message, message.matchId), {
