@@ -166,3 +166,17 @@ export function describeFailure(error: unknown): string {
   if (error instanceof Error) return error.message;
   return String(error);
 }
+
+/** The status the server answered a failed call with; none when the call got no answer. */
+export function answeredStatus(error: unknown): number | undefined {
+  return toHttpFailure(error)?.response?.status;
+}
+
+/**
+ * An answer that says the request itself is refused (a removed match, a rejected text): the same
+ * request gets the same answer, so it is shown as failed, not tried again. 401 (the session),
+ * 408 and 429 (the server asks to wait) are not among them.
+ */
+export function isRefusal(status: number | undefined): boolean {
+  return status !== undefined && status >= 400 && status < 500 && ![401, 408, 429].includes(status);
+}

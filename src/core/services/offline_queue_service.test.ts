@@ -9,8 +9,10 @@ import {
   offlineQueueServiceProvider,
   queueProcessorProvider,
   queueStoreCallbacks,
+  type QueueTimers,
 } from './offline_queue_service';
 import { closeAfterEach } from '../../testing/after_each_close';
+import { waitUntil } from '../../testing/wait_until';
 
 const NOW = new Date('2026-03-10T12:00:00.000Z');
 const accepted = (id: string) => ({
@@ -61,6 +63,30 @@ async function queueRows(db: AppDatabase) {
   return (await db.getPendingMessages()).map((r) => [r.tempId, r.retryCount]);
 }
 
+/** Timers the test fires by hand: what was asked for, and the one waiting. */
+function manualTimers() {
+  const timers = {
+    delays: [] as number[],
+    pending: null as (() => void) | null,
+    fire() {
+      const run = timers.pending;
+      timers.pending = null;
+      run?.();
+    },
+    api: {
+      setTimeout: (run, ms) => {
+        timers.delays.push(ms);
+        timers.pending = run;
+        return run;
+      },
+      clearTimeout: (handle) => {
+        if (timers.pending === handle) timers.pending = null;
+      },
+    } as QueueTimers,
+  };
+  return timers;
+}
+
 async function setUp(
   replies: ScriptedReply[],
   callbacks?: (db: AppDatabase) => OfflineQueueCallbacks,
@@ -74,12 +100,17 @@ async function setUp(
     isConnected: async () => (connectivity.calls++, connectivity.online),
   };
   const cbs = callbacks?.(db) ?? queueStoreCallbacks(() => db);
-  const queue = new OfflineQueueService(db, h.api.httpClient, connectivity, cbs, () => NOW);
+  const timers = manualTimers();
+  const queue = new OfflineQueueService(db, h.api.httpClient, connectivity, cbs, {
+    now: () => NOW,
+    timers: timers.api,
+  });
   closeLater(
+    () => queue.dispose(),
     () => h.close(),
     () => server.close(),
   );
-  return { db, queue, server, connectivity };
+  return { db, queue, server, connectivity, timers };
 }
 
 describe('OfflineQueueService', () => {
@@ -90,7 +121,7 @@ describe('OfflineQueueService', () => {
     expect([s.connectivity.calls, s.server.requests.length]).toEqual([0, 0]);
   });
 
-  it('posts oldest first, keeps the typed text, and lets a refused row wait for its next try', async () => {
+  it('posts oldest first, keeps the typed text, and marks a row the server refuses failed at once', async () => {
     const s = await setUp([
       accepted('srv-1'),
       { status: 422, body: { message: 'no' } },
@@ -103,13 +134,35 @@ describe('OfflineQueueService', () => {
       ['/api/v1/matches/m1/messages', 'second'],
       ['/api/v1/matches/m1/messages', 'third'],
     ]);
-    expect(await queueRows(s.db)).toEqual([['temp_1', 1]]);
+    expect(await queueRows(s.db)).toEqual([['temp_1', -1]]);
+    await flush();
     expect(await chatRows(s.db)).toEqual([
       { id: 'srv-1', content: 'first', status: 'sent' },
-      { id: 'temp_1', content: 'second', status: 'pending' },
+      { id: 'temp_1', content: 'second', status: 'failed' },
       // No "data": the temporary id stays, the text is still the one typed.
       { id: 'temp_2', content: 'third', status: 'sent' },
     ]);
+    // Nothing is left to try: no later run is planned and none posts again.
+    expect(s.timers.delays).toEqual([]);
+    expect(await s.queue.processQueue()).toBe(0);
+    expect(s.server.requests).toHaveLength(3);
+  });
+
+  it.each([
+    [403, 'failed', -1],
+    [404, 'failed', -1],
+    [429, 'pending', 1],
+    [503, 'pending', 1],
+  ])('after a %i answer the row is %s', async (status, chatStatus, retryCount) => {
+    const s = await setUp([{ status, body: { message: 'no' } }]);
+    await queued(s.db, ['x']);
+    await s.queue.processQueue();
+    await flush();
+    expect([(await chatRows(s.db))[0]!.status, (await queueRows(s.db))[0]![1]]).toEqual([
+      chatStatus,
+      retryCount,
+    ]);
+    expect(s.timers.delays).toEqual(retryCount === -1 ? [] : [1000]);
   });
 
   it('gives a row up at its fourth refusal, marks it failed and never posts it again', async () => {
@@ -173,6 +226,58 @@ describe('OfflineQueueService', () => {
     expect(await s.queue.processQueue()).toBe(0);
     expect(s.server.requests).toHaveLength(1);
     expect(await chatRows(s.db)).toEqual([{ id: 'temp_0', content: 'kept', status: 'sent' }]);
+  });
+});
+
+describe('OfflineQueueService while online', () => {
+  it('tries again with a growing wait after an outage until every row is sent, then stops', async () => {
+    const s = await setUp(['drop', 'drop', 'drop', accepted('srv-1'), 'drop', accepted('srv-2')]);
+    await queued(s.db, ['a', 'b']);
+    expect(await s.queue.processQueue()).toBe(0);
+    // Each planned run, fired as soon as the run before has planned it.
+    for (let run = 0; run < 4; run++) {
+      await waitUntil(() => s.timers.pending !== null, `planned run ${run}`);
+      s.timers.fire();
+    }
+    await waitUntil(async () => (await s.db.getPendingMessagesCount()) === 0, 'an empty queue');
+    await flush();
+    // After the run that sent "a" the wait starts again from the shortest.
+    expect(s.timers.delays).toEqual([1000, 2000, 4000, 1000]);
+    expect(s.timers.pending).toBeNull();
+    expect(s.server.requests.map((r) => JSON.parse(r.body).content)).toEqual([
+      'a',
+      'a',
+      'a',
+      'a',
+      'b',
+      'b',
+    ]);
+    expect((await chatRows(s.db)).map((r) => [r.id, r.status])).toEqual([
+      ['srv-1', 'sent'],
+      ['srv-2', 'sent'],
+    ]);
+  });
+
+  it('plans no run while offline or signed out, and none after disposal', async () => {
+    const s = await setUp(['drop', { status: 401, body: {} }, 'drop']);
+    await queued(s.db, ['a']);
+    s.connectivity.online = false;
+    await s.queue.processQueue();
+    expect(s.timers.delays).toEqual([]);
+    s.connectivity.online = true;
+    await s.queue.processQueue();
+    expect(s.timers.delays).toEqual([1000]);
+    // A run asked for now takes the planned one's place and starts the wait afresh.
+    await s.queue.retryNow();
+    expect(s.server.requests).toHaveLength(2);
+    expect([s.timers.delays, s.timers.pending]).toEqual([[1000], null]);
+    await s.queue.retryNow();
+    expect(s.timers.pending).not.toBeNull();
+    s.queue.dispose();
+    expect(s.timers.pending).toBeNull();
+    expect(await s.queue.retryNow()).toBe(0);
+    expect(s.server.requests).toHaveLength(3);
+    expect(await queueRows(s.db)).toEqual([['temp_0', 0]]);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { apiClientProvider } from '../api/api_client';
-import { HttpFailureKind, toHttpFailure } from '../api/http_error';
+import { HttpFailureKind, isRefusal, toHttpFailure } from '../api/http_error';
 import type { AppDatabase } from '../database/app_database';
 import { appDatabaseProvider } from '../database/app_database_provider';
 import type { PendingMessage } from '../database/tables';
@@ -39,18 +39,56 @@ export interface OfflineQueueCallbacks {
   onMessageFailed?: OnMessageFailed;
 }
 
-/** Messages written while offline, posted oldest first once the server can be reached. */
+export interface QueueTimers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export const realQueueTimers: QueueTimers = {
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/** The wait before the next run while messages still wait: 1 s, 2 s, 4 s ... at most 30 s. */
+export function queueRetryDelayMs(attempt: number): number {
+  return Math.min(30_000, 1000 * 2 ** Math.min(attempt, 5));
+}
+
+export interface OfflineQueueOptions {
+  now?: () => Date;
+  timers?: QueueTimers;
+}
+
+/**
+ * How a run left the queue: empty or only failed rows ("done"), rows worth another try soon
+ * ("retry"), or rows that wait for the device to be online or signed in again ("wait").
+ */
+type RunEnd = 'done' | 'retry' | 'wait';
+
+/**
+ * Messages that could not reach the server, posted oldest first once it can be reached. While
+ * rows wait and the device is online, runs repeat with a growing wait, so a server outage does
+ * not leave them waiting for the next change of the online state.
+ */
 export class OfflineQueueService {
   private tail: Promise<unknown> = Promise.resolve();
   private waiting: Promise<number> | null = null;
+  private readonly now: () => Date;
+  private readonly timers: QueueTimers;
+  private timer: unknown = null;
+  private attempt = 0;
+  private disposed = false;
 
   constructor(
     private readonly db: AppDatabase,
     private readonly http: Pick<AxiosInstance, 'post'>,
     private readonly connectivity: Pick<ConnectivityService, 'isConnected'>,
     private readonly callbacks: OfflineQueueCallbacks = {},
-    private readonly now: () => Date = () => new Date(),
-  ) {}
+    options: OfflineQueueOptions = {},
+  ) {
+    this.now = options.now ?? (() => new Date());
+    this.timers = options.timers ?? realQueueTimers;
+  }
 
   async queueMessage(matchId: string, content: string, tempId: string): Promise<string> {
     await this.db.addPendingMessage({
@@ -83,18 +121,62 @@ export class OfflineQueueService {
     return run;
   }
 
-  private startRun(): Promise<number> {
-    this.waiting = null;
-    return this.runOnce();
+  /** A run now, with the wait between runs started afresh (a reconnect, a resume). */
+  retryNow(): Promise<number> {
+    if (this.disposed) return Promise.resolve(0);
+    this.attempt = 0;
+    return this.processQueue();
   }
 
-  private async runOnce(): Promise<number> {
+  /** No more timed runs (sign-out): a run in progress ends by itself. */
+  dispose(): void {
+    this.disposed = true;
+    this.cancelTimer();
+  }
+
+  private async startRun(): Promise<number> {
+    this.waiting = null;
+    this.cancelTimer();
+    let result: { sent: number; end: RunEnd };
+    try {
+      result = await this.runOnce();
+    } catch (error) {
+      // A store failure may pass (a busy file): try again later rather than never.
+      this.afterRun('retry', 0);
+      throw error;
+    }
+    this.afterRun(result.end, result.sent);
+    return result.sent;
+  }
+
+  private afterRun(end: RunEnd, sent: number): void {
+    if (end !== 'retry' || this.disposed) {
+      this.attempt = 0;
+      return;
+    }
+    if (sent > 0) this.attempt = 0;
+    const delay = queueRetryDelayMs(this.attempt++);
+    this.timer = this.timers.setTimeout(() => {
+      this.timer = null;
+      fireAndForget(TAG, this.processQueue());
+    }, delay);
+  }
+
+  private cancelTimer(): void {
+    if (this.timer === null) return;
+    this.timers.clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private async runOnce(): Promise<{ sent: number; end: RunEnd }> {
     const rows = await this.db.getPendingMessages();
     let sent = 0;
+    let end: RunEnd = 'done';
     for (const row of rows) {
       if (row.retryCount === -1) continue;
       if (!(await this.connectivity.isConnected())) {
         AppLogger.debug('No connectivity - aborting queue processing', TAG);
+        end = 'wait';
         break;
       }
       let answer: unknown;
@@ -111,9 +193,18 @@ export class OfflineQueueService {
         const failure = toHttpFailure(error);
         if (failure && CONNECTION_KINDS.has(failure.kind)) {
           AppLogger.debug('Network error - aborting queue processing', TAG);
+          end = 'retry';
           break;
         }
-        await this.recordFailure(row);
+        const status = failure?.response?.status;
+        if (status === 401) {
+          // The session is over: the rows wait for the next sign-in, uncounted.
+          AppLogger.debug('Not signed in - aborting queue processing', TAG);
+          end = 'wait';
+          break;
+        }
+        if (isRefusal(status)) await this.refuse(row, status!);
+        else if (await this.recordFailure(row)) end = 'retry';
         continue;
       }
       if (await this.confirm(row, answer)) {
@@ -121,7 +212,7 @@ export class OfflineQueueService {
         AppLogger.debug(`Sent queued message: ${row.tempId}`, TAG);
       }
     }
-    return sent;
+    return { sent, end };
   }
 
   /**
@@ -152,15 +243,24 @@ export class OfflineQueueService {
     await this.db.updateMessageStatus(row.tempId, 'sent').catch(() => undefined);
   }
 
-  private async recordFailure(row: PendingMessage): Promise<void> {
+  /** Resolves with whether the row is tried again. */
+  private async recordFailure(row: PendingMessage): Promise<boolean> {
     if (row.retryCount >= MAX_RETRIES) {
       await this.db.markPendingMessageFailed(row.id);
       AppLogger.warning(`Message permanently failed after max retries: ${row.tempId}`, TAG);
       this.callbacks.onMessageFailed?.(row.tempId, row.matchId, row.content);
-    } else {
-      await this.db.incrementRetryCount(row.id);
-      AppLogger.debug(`Failed to send message, will retry: ${row.tempId}`, TAG);
+      return false;
     }
+    await this.db.incrementRetryCount(row.id);
+    AppLogger.debug(`Failed to send message, will retry: ${row.tempId}`, TAG);
+    return true;
+  }
+
+  /** The server refused the message itself: the same post would be refused again. */
+  private async refuse(row: PendingMessage, status: number): Promise<void> {
+    await this.db.markPendingMessageFailed(row.id);
+    AppLogger.warning(`Message refused (status ${status}): ${row.tempId}`, TAG);
+    this.callbacks.onMessageFailed?.(row.tempId, row.matchId, row.content);
   }
 }
 
@@ -183,12 +283,14 @@ export const offlineQueueServiceProvider = new Provider<OfflineQueueService>(
     const db = ref.watch(appDatabaseProvider);
     const http = ref.watch(apiClientProvider).httpClient;
     const connectivity = ref.watch(connectivityServiceProvider);
-    return new OfflineQueueService(
+    const queue = new OfflineQueueService(
       db,
       http,
       connectivity,
       queueStoreCallbacks(() => ref.read(appDatabaseProvider)),
     );
+    ref.onDispose(() => queue.dispose());
+    return queue;
   },
   { name: 'offlineQueueServiceProvider', keepAlive: true },
 );
