@@ -232,4 +232,5 @@ export interface AppLocalizations extends SettingsTexts, VisibilityTexts, Profil
   readonly chatRemoveFailed: string;
   readonly chatMessagePending: string;
   readonly chatMessageFailed: string;
+  readonly chatSendFailed: string;
 }

@@ -245,4 +245,5 @@ export const AppLocalizationsEn: AppLocalizations = {
   chatRemoveFailed: 'Could not remove this vemp. Please try again.',
   chatMessagePending: 'Sending…',
   chatMessageFailed: 'Not sent. Tap to retry',
+  chatSendFailed: 'Your message could not be saved or sent. Please try again.',
 };

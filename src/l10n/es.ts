@@ -248,4 +248,5 @@ export const AppLocalizationsEs: AppLocalizations = {
   chatRemoveFailed: 'No se pudo eliminar este vemp. Inténtalo de nuevo.',
   chatMessagePending: 'Enviando…',
   chatMessageFailed: 'No enviado. Toca para reintentar',
+  chatSendFailed: 'No se pudo guardar ni enviar tu mensaje. Inténtalo de nuevo.',
 };

@@ -60,13 +60,15 @@ export class ChatController extends StreamNotifier<MessageModel[]> {
     await this.ref.read(sendMessageServiceProvider).send(this.matchId, content);
   }
 
-  /** Sends a failed message again: its failed row goes, a new pending one takes its place. */
+  /**
+   * Sends a failed message again: a new pending row takes its place, and the failed one goes
+   * only once that row is stored, so the text is never in neither.
+   */
   async resend(messageId: string): Promise<void> {
     const messages = this.state.hasValue ? this.state.value : undefined;
     const failed = messages?.find((m) => m.id === messageId && m.status === 'failed');
     if (!failed) return;
-    await this.ref.read(conversationCacheProvider).deleteMessage(messageId);
-    await this.sendMessage(failed.content);
+    await this.ref.read(sendMessageServiceProvider).send(this.matchId, failed.content, messageId);
   }
 }
 

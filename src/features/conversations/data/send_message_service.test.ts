@@ -6,6 +6,7 @@ import { type ChatServer, startChatServer } from '@testing/chat_devserver';
 import { ConversationCache } from './conversation_cache';
 import { SendMessageService } from './send_message_service';
 import { closeAfterEach } from '@testing/after_each_close';
+import { waitUntil } from '@testing/wait_until';
 
 const UUID_V4 = /^temp_[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const { closeLater } = closeAfterEach();
@@ -17,7 +18,26 @@ async function rows(db: AppDatabase, matchId: string) {
   return r.last();
 }
 
-async function service(baseUrl: string, token: string, online: { value: boolean }) {
+/** A cache whose pending-row write waits for the test, or fails, as the test says. */
+class GatedCache extends ConversationCache {
+  private open!: (failure?: Error) => void;
+  readonly gate = new Promise<Error | undefined>((resolve) => (this.open = resolve));
+  release(failure?: Error) {
+    this.open(failure);
+  }
+  override async insertPendingMessage(tempId: string, matchId: string, content: string) {
+    const failure = await this.gate;
+    if (failure) throw failure;
+    await super.insertPendingMessage(tempId, matchId, content);
+  }
+}
+
+async function service(
+  baseUrl: string,
+  token: string,
+  online: { value: boolean },
+  makeCache: (db: AppDatabase) => ConversationCache = (db) => new ConversationCache(db),
+) {
   const h = await apiHarness(baseUrl, { accessToken: token });
   closeLater(() => h.close());
   const { db } = testStore();
@@ -28,8 +48,10 @@ async function service(baseUrl: string, token: string, online: { value: boolean 
     connectivity,
     queueStoreCallbacks(() => db),
   );
-  const send = new SendMessageService(new ConversationCache(db), h.api, queue, () => online.value);
-  return { db, queue, send };
+  closeLater(() => queue.dispose());
+  const cache = makeCache(db);
+  const send = new SendMessageService(cache, h.api, queue, () => online.value);
+  return { db, queue, send, cache };
 }
 
 describe('SendMessageService with devserver', () => {
@@ -79,6 +101,85 @@ describe('SendMessageService with devserver', () => {
   });
 });
 
+describe('SendMessageService ordering of the post and the pending write', () => {
+  async function gated(replies: ScriptedReply[]) {
+    const server = await startScriptedServer(replies);
+    closeLater(() => server.close());
+    const s = await service(server.baseUrl, 'token', { value: true }, (db) => new GatedCache(db));
+    return { server, ...s, cache: s.cache as GatedCache };
+  }
+  const accepted: ScriptedReply = { status: 201, body: { data: { id: 'srv-1' } } };
+
+  it('posts before the pending row is written, and confirms it once it is', async () => {
+    const s = await gated([accepted]);
+    let done = false;
+    const sending = s.send.send('m1', 'fast').then((id) => ((done = true), id));
+    // The answer is back while the pending row's write still waits.
+    await waitUntil(() => s.server.requests.length === 1, 'the post');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(done).toBe(false);
+    expect(await rows(s.db, 'm1')).toEqual([]);
+    s.cache.release();
+    await sending;
+    expect((await rows(s.db, 'm1')).map((m) => [m.id, m.content, m.status])).toEqual([
+      ['srv-1', 'fast', 'sent'],
+    ]);
+  });
+
+  it.each([
+    ['accepted', 'resolves, the accepted message stored', accepted, [['srv-1', 'sent']]],
+    ['refused', 'rejects', { status: 422, body: {} } as ScriptedReply, []],
+    ['unanswered', 'rejects', 'drop' as ScriptedReply, []],
+  ])(
+    'with a store that cannot write the pending row, a send %s %s',
+    async (_label, outcome, reply, expected) => {
+      const s = await gated([reply]);
+      s.cache.release(new Error('disk full'));
+      const result = s.send.send('m1', 'typed').then(
+        () => 'resolved',
+        (e: Error) => e.message,
+      );
+      expect(await result).toBe(outcome === 'rejects' ? 'disk full' : 'resolved');
+      expect((await rows(s.db, 'm1')).map((m) => [m.id, m.status])).toEqual(expected);
+      expect(await s.queue.hasPendingMessages()).toBe(false);
+    },
+  );
+});
+
+describe('SendMessageService sending a failed message again', () => {
+  const accepted: ScriptedReply = { status: 201, body: { data: { id: 'srv-1' } } };
+  it.each([
+    ['stored and accepted', undefined, accepted, [['srv-1', 'again', 'sent']]],
+    ['not stored but accepted', new Error('disk full'), accepted, [['srv-1', 'again', 'sent']]],
+    [
+      'neither stored nor accepted',
+      new Error('disk full'),
+      { status: 422, body: {} } as ScriptedReply,
+      [['failed_1', 'again', 'failed']],
+    ],
+  ])(
+    'when the new message is %s, the failed one goes only then',
+    async (_l, failure, reply, expected) => {
+      const server = await startScriptedServer([reply]);
+      closeLater(() => server.close());
+      const s = await service(server.baseUrl, 't', { value: true }, (db) => new GatedCache(db));
+      await s.db.saveMessage({
+        id: 'failed_1',
+        matchId: 'm1',
+        senderId: '',
+        content: 'again',
+        sentAt: new Date(),
+        isFromMe: true,
+        status: 'failed',
+        syncedAt: new Date(),
+      });
+      (s.cache as GatedCache).release(failure);
+      await s.send.send('m1', 'again', 'failed_1').catch(() => undefined);
+      expect((await rows(s.db, 'm1')).map((m) => [m.id, m.content, m.status])).toEqual(expected);
+    },
+  );
+});
+
 describe('SendMessageService against scripted answers', () => {
   async function scripted(replies: ScriptedReply[]) {
     const server = await startScriptedServer(replies);
@@ -105,19 +206,40 @@ describe('SendMessageService against scripted answers', () => {
     expect([row!.id, row!.content, row!.status]).toEqual([expectedId(tempId), 'typed', 'sent']);
   });
 
-  it('queues a refused send for the queue to retry, and marks it failed only when the queue gives up', async () => {
-    const refused: ScriptedReply = { status: 500, body: { message: 'down' } };
-    const s = await scripted([refused, refused, refused, refused, refused]);
-    const tempId = await s.send.send('m1', 'keep me');
-    await flush();
-    // The send and the queue's immediate second try.
-    expect(s.server.requests).toHaveLength(2);
-    expect((await rows(s.db, 'm1'))[0]!.status).toBe('pending');
-    for (let run = 0; run < 3; run++) await s.queue.processQueue();
-    expect(s.server.requests).toHaveLength(5);
-    await flush();
-    const [row] = await rows(s.db, 'm1');
-    expect([row!.id, row!.content, row!.status]).toEqual([tempId, 'keep me', 'failed']);
+  it.each([403, 404, 422, 500])(
+    'shows a send answered %i as failed at once, neither queued nor tried again',
+    async (status) => {
+      const s = await scripted([
+        { status, body: { message: 'no' } },
+        { status: 201, body: {} },
+      ]);
+      const tempId = await s.send.send('m1', 'keep me');
+      await flush();
+      expect(s.server.requests).toHaveLength(1);
+      const [row] = await rows(s.db, 'm1');
+      expect([row!.id, row!.content, row!.status]).toEqual([tempId, 'keep me', 'failed']);
+      expect(await s.queue.hasPendingMessages()).toBe(false);
+    },
+  );
+
+  it('queues a send that got no answer and tries it again at once', async () => {
+    const s = await scripted(['drop', { status: 201, body: { data: { id: 'srv-1' } } }]);
+    const tempId = await s.send.send('m1', 'later');
+    expect((await s.db.getPendingMessages()).map((p) => p.tempId)).toEqual([tempId]);
+    await waitUntil(async () => (await rows(s.db, 'm1'))[0]?.id === 'srv-1', 'the queued post');
+    expect(s.server.requests.map((r) => JSON.parse(r.body).clientMessageId)).toEqual([
+      tempId,
+      tempId,
+    ]);
+  });
+
+  it('keeps a message the queue cannot take as failed', async () => {
+    const s = await scripted(['drop']);
+    jest.spyOn(s.queue, 'queueMessage').mockRejectedValue(new Error('disk full'));
+    const tempId = await s.send.send('m1', 'kept');
+    expect((await rows(s.db, 'm1')).map((m) => [m.id, m.content, m.status])).toEqual([
+      [tempId, 'kept', 'failed'],
+    ]);
   });
 
   it('never marks an accepted message failed when its answer cannot be read', async () => {

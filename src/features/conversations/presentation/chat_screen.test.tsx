@@ -29,14 +29,18 @@ class ScriptedChat extends ChatController {
   static messages = new Broadcast<MessageModel[]>();
   sent: string[] = [];
   resent: string[] = [];
+  /** Set: the next sends and resends fail as a store that cannot write. */
+  failure: Error | null = null;
   protected override buildStream() {
     return ScriptedChat.messages;
   }
   override async sendMessage(content: string) {
     this.sent.push(content);
+    if (this.failure) throw this.failure;
   }
   override async resend(id: string) {
     this.resent.push(id);
+    if (this.failure) throw this.failure;
   }
 }
 
@@ -148,6 +152,31 @@ describe('ChatScreen', () => {
     expect(screen.getByText('Sending…')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Not sent. Tap to retry' }));
     expect(s.chat.resent).toEqual(['d']);
+  });
+
+  it('gives a text that could not be kept back to the field and says so', async () => {
+    const s = open();
+    const host = s.container.read(overlayHostProvider);
+    s.chat.failure = new Error('disk full');
+    const input = screen.getByTestId('chat-input');
+    fireEvent.changeText(input, ' hola ');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'and');
+    await act(async () => undefined);
+    expect(screen.getByTestId('chat-input').props.value).toBe(' hola  and');
+    expect(host.snackBar?.message).toBe(
+      'Your message could not be saved or sent. Please try again.',
+    );
+
+    await act(async () => host.hideSnackBar());
+    await act(async () => ScriptedChat.messages.add([message('d', true, 'failed')]));
+    fireEvent.press(screen.getByRole('button', { name: 'Not sent. Tap to retry' }));
+    await act(async () => undefined);
+    expect([s.chat.resent, host.snackBar?.message]).toEqual([
+      ['d'],
+      'Your message could not be saved or sent. Please try again.',
+    ]);
   });
 
   it('says so when removing the match fails, and leaves the chat when it works', async () => {

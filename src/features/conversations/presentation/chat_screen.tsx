@@ -152,15 +152,23 @@ export function ChatScreen({ matchId, otherUserName, otherUserImage, profile }: 
       state.active = false;
       sendTyping(false);
     }
-    fireAndForget(TAG, controller.sendMessage(cleaned));
+    const typed = text;
+    controller.sendMessage(cleaned).catch(() => {
+      // Kept nowhere: the text goes back into the field, before anything typed since.
+      if (mounted.current) setText((now) => (now === '' ? typed : `${typed} ${now}`));
+      read(overlayHostProvider).showSnackBar({ message: l10n.chatSendFailed });
+    });
     setText('');
     setInputHeight(LINE_HEIGHT);
     listRef.current?.scrollToOffset({ offset: 0, animated: true });
-  }, [read, text, sendTyping, controller]);
+  }, [read, text, sendTyping, controller, l10n]);
 
   const retry = useCallback(
-    (id: string) => fireAndForget(TAG, controller.resend(id)),
-    [controller],
+    (id: string) =>
+      controller
+        .resend(id)
+        .catch(() => read(overlayHostProvider).showSnackBar({ message: l10n.chatSendFailed })),
+    [controller, read, l10n],
   );
 
   const onScroll = useCallback(

@@ -74,6 +74,7 @@ describe('messages across offline flaps and restarts', () => {
     const file = path.join(tempDir(), 'chat_cache.db');
     const online = { value: true };
     let app = anaApp(file, anaApi, online);
+    closers.push(() => app.queue.dispose());
     const texts = Array.from({ length: TOTAL }, (_, i) => `message ${i}`);
     let flaps = 0;
     let queuedAtRestart = 0;
@@ -91,6 +92,7 @@ describe('messages across offline flaps and restarts', () => {
         await app.db.close();
         await run;
         postedDuringKill = state.messages.length - before;
+        app.queue.dispose();
         app = anaApp(file, anaApi, online);
         flaps += 1;
         await app.queue.processQueue();
