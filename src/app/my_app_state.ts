@@ -104,7 +104,7 @@ export class MyAppState {
     try {
       await this.container.read(syncServiceProvider).syncOnAppOpen();
       if (this.disposed) return;
-      await this.container.read(offlineQueueServiceProvider).processQueue();
+      await this.container.read(offlineQueueServiceProvider).retryNow();
     } catch {
       if (this.disposed) return;
       AppLogger.error('Offline sync initialization failed', TAG);

@@ -1,10 +1,11 @@
 import { FixedTokenStorage, startChatServer, type ChatServer } from '@testing/chat_devserver';
-import { RecordingPushService } from '@testing/fake_messaging_services';
+import { RecordingOfflineQueue, RecordingPushService } from '@testing/fake_messaging_services';
 import { FakeNetworkState } from '@testing/fake_network_state';
 import { createTestContainer } from '@testing/test_container';
 import { networkStateProvider } from '../platform/network_state';
 import { AppLogger } from '../services/logger';
 import { connectivityServiceProvider, ConnectivityService } from '../services/connectivity_service';
+import { offlineQueueServiceProvider } from '../services/offline_queue_service';
 import { pushNotificationServiceProvider } from '../services/push_notification_service';
 import { Env } from '../config/env';
 import { tokenStorageProvider } from './token_storage';
@@ -245,16 +246,19 @@ describe('webSocketServiceProvider', () => {
     const network = new FakeNetworkState();
     const probe = { reachable: true, check: async () => probe.reachable };
     const push = new RecordingPushService();
+    const queue = new RecordingOfflineQueue();
     const storage = new FixedTokenStorage(chat.addUser('ana'));
     const c = createTestContainer([
       tokenStorageProvider.overrideWithValue(storage),
       networkStateProvider.overrideWithValue(network),
       connectivityServiceProvider.overrideWithValue(new ConnectivityService(network, { probe })),
       pushNotificationServiceProvider.overrideWithValue(push),
+      offlineQueueServiceProvider.overrideWithValue(queue),
     ]);
     const s = c.read(webSocketServiceProvider);
     await waitUntil(() => s.state === WebSocketState.connected);
     await waitUntil(() => push.registerCalls === 1, 'push registration');
+    await waitUntil(() => queue.processCalls === 1, 'the outbox run');
 
     // Given up by the client: the next online report starts over.
     for (const socket of chat.server.context.io.of('/chat').sockets.values()) socket.disconnect();
@@ -267,6 +271,8 @@ describe('webSocketServiceProvider', () => {
     network.emit(['wifi']);
     await waitUntil(() => s.state === WebSocketState.connected, 'reconnected when online');
     await waitUntil(() => push.registerCalls === 2);
+    // Each connection runs the outbox at once.
+    await waitUntil(() => queue.processCalls === 2, 'the outbox run again');
 
     s.disconnect();
     network.emit(['none']);

@@ -2,6 +2,7 @@ import { io, type Socket } from 'socket.io-client';
 
 import { AppLogger } from '../services/logger';
 import { connectivityServiceProvider } from '../services/connectivity_service';
+import { offlineQueueServiceProvider } from '../services/offline_queue_service';
 import { pushNotificationServiceProvider } from '../services/push_notification_service';
 import { Provider } from '../state';
 import { Broadcast } from '../utils/broadcast';
@@ -242,6 +243,8 @@ export const webSocketServiceProvider = new Provider<WebSocketService>(
       fireAndForget(TAG, () =>
         ref.read(pushNotificationServiceProvider).registerTokenWithBackend(),
       );
+      // The server can be reached again: waiting messages go now, not after the next wait.
+      fireAndForget(TAG, () => ref.read(offlineQueueServiceProvider).retryNow());
     });
     const unsubscribeOnline = ref
       .watch(connectivityServiceProvider)
