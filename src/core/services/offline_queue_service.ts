@@ -303,7 +303,7 @@ export const queueProcessorProvider = new FutureProvider<void>(
     if (!(online.isData && online.value === true)) return;
     if (!(await queue.hasPendingMessages())) return;
     AppLogger.info('Connectivity restored - processing message queue', TAG);
-    await queue.processQueue();
+    await queue.retryNow();
   },
   { name: 'queueProcessorProvider' },
 );
