@@ -102,10 +102,10 @@ describe('SendMessageService with devserver', () => {
 });
 
 describe('SendMessageService ordering of the post and the pending write', () => {
-  async function gated(replies: ScriptedReply[]) {
+  async function gated(replies: ScriptedReply[], online = true) {
     const server = await startScriptedServer(replies);
     closeLater(() => server.close());
-    const s = await service(server.baseUrl, 'token', { value: true }, (db) => new GatedCache(db));
+    const s = await service(server.baseUrl, 'token', { value: online }, (db) => new GatedCache(db));
     return { server, ...s, cache: s.cache as GatedCache };
   }
   const accepted: ScriptedReply = { status: 201, body: { data: { id: 'srv-1' } } };
@@ -130,10 +130,11 @@ describe('SendMessageService ordering of the post and the pending write', () => 
     ['accepted', 'resolves, the accepted message stored', accepted, [['srv-1', 'sent']]],
     ['refused', 'rejects', { status: 422, body: {} } as ScriptedReply, []],
     ['unanswered', 'rejects', 'drop' as ScriptedReply, []],
+    ['offline', 'rejects', null, []],
   ])(
     'with a store that cannot write the pending row, a send %s %s',
     async (_label, outcome, reply, expected) => {
-      const s = await gated([reply]);
+      const s = await gated(reply ? [reply] : [], reply !== null);
       s.cache.release(new Error('disk full'));
       const result = s.send.send('m1', 'typed').then(
         () => 'resolved',
@@ -142,6 +143,7 @@ describe('SendMessageService ordering of the post and the pending write', () => 
       expect(await result).toBe(outcome === 'rejects' ? 'disk full' : 'resolved');
       expect((await rows(s.db, 'm1')).map((m) => [m.id, m.status])).toEqual(expected);
       expect(await s.queue.hasPendingMessages()).toBe(false);
+      expect(s.server.requests).toHaveLength(reply ? 1 : 0);
     },
   );
 });
