@@ -223,10 +223,10 @@ export class WebSocketService {
     socket.io.on('reconnect_attempt', () => {
       if (live()) this.updateState(WebSocketState.reconnecting);
     });
+    // "connected" waits for the socket's own "connect": the manager reconnects before the
+    // namespace accepts, and what is sent in between (a room join) would be dropped.
     socket.io.on('reconnect', () => {
-      if (!live()) return;
-      AppLogger.info('Socket.IO reconnected', TAG);
-      this.updateState(WebSocketState.connected);
+      if (live()) AppLogger.info('Socket.IO reconnected', TAG);
     });
     socket.io.on('reconnect_failed', () => {
       if (!live()) return;

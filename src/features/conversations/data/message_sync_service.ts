@@ -43,7 +43,7 @@ export interface SyncDependencies {
 }
 
 /** The first value `stream` gives within `ms`, else none. */
-function firstWithin<T>(stream: Subscribable<T>, ms: number): Promise<T | null> {
+export function firstWithin<T>(stream: Subscribable<T>, ms: number): Promise<T | null> {
   return new Promise((resolve, reject) => {
     let done = false;
     let unsubscribe: (() => void) | null = null;
