@@ -8,8 +8,13 @@ import { connectivityServiceProvider, ConnectivityService } from '../services/co
 import { offlineQueueServiceProvider } from '../services/offline_queue_service';
 import { pushNotificationServiceProvider } from '../services/push_notification_service';
 import { Env } from '../config/env';
-import { tokenStorageProvider } from './token_storage';
+import { DEMO_ACCOUNT } from '../../../devserver/seed';
+import { type RunningDevServer, startDevServer } from '../../../devserver/server';
+import { MemorySecureStore } from '../platform/secure_store';
+import { refreshSessionTokens } from './token_refresh';
+import { createTokenStorage, type TokenStorage, tokenStorageProvider } from './token_storage';
 import {
+  refusedRetryDelayMs,
   type SocketEvent,
   socketBaseUrl,
   WebSocketService,
@@ -228,6 +233,119 @@ describe('WebSocketService against devserver', () => {
     );
     await new Promise((r) => setTimeout(r, 100));
     expect(benEvents).toEqual([]);
+  });
+});
+
+describe('WebSocketService over a session longer than its access token', () => {
+  let server: RunningDevServer;
+  let serverLog: string[];
+  const services: WebSocketService[] = [];
+
+  beforeEach(async () => {
+    serverLog = [];
+    server = await startDevServer({
+      port: 0,
+      accessTokenLifetimeSeconds: 3,
+      log: (line) => serverLog.push(line),
+    });
+  });
+  afterEach(async () => {
+    for (const s of services.splice(0)) s.dispose();
+    await server.close();
+  });
+
+  const baseUrl = () => `${server.url}/api/v1`;
+  const refreshes = () => serverLog.filter((l) => l === 'auth: refreshed demo-user').length;
+  const chatSockets = () => [...server.context.io.of('/chat').sockets.values()];
+  /** Ends the connection below Socket.IO, as a lost network does. */
+  const cutSockets = () => chatSockets().forEach((socket) => socket.conn.close());
+
+  async function signedIn(): Promise<TokenStorage> {
+    const res = await fetch(`${baseUrl()}/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(DEMO_ACCOUNT),
+    });
+    const { data } = (await res.json()) as { data: { accessToken: string; refreshToken: string } };
+    const storage = createTokenStorage(new MemorySecureStore());
+    await storage.saveTokens(data.accessToken, data.refreshToken);
+    return storage;
+  }
+
+  function service(storage: TokenStorage): WebSocketService {
+    const s = new WebSocketService(storage, baseUrl);
+    services.push(s);
+    return s;
+  }
+
+  const expired = () => new Promise((r) => setTimeout(r, 3300));
+
+  it('refreshes once through the shared refresh when a reconnection is refused, and goes on hearing events', async () => {
+    const storage = await signedIn();
+    const s = service(storage);
+    const events: SocketEvent[] = [];
+    s.messageStream.subscribe((e) => events.push(e));
+    await s.connect();
+    await waitUntil(() => s.state === WebSocketState.connected, 'connected');
+    const firstToken = await storage.getAccessToken();
+
+    await expired();
+    cutSockets();
+    await waitUntil(() => s.state === WebSocketState.reconnecting, 'cut');
+    await waitUntil(() => s.state === WebSocketState.connected, 'connected again');
+    expect(refreshes()).toBe(1);
+    expect(await storage.getAccessToken()).not.toBe(firstToken);
+    expect(chatSockets()).toHaveLength(1);
+
+    server.context.events.emit('match', {
+      id: 'm-after-cut',
+      userIds: ['demo-user', 'seed-01'],
+      createdAt: new Date().toISOString(),
+      isSuperLike: false,
+    });
+    await waitUntil(() => events.some((e) => e.event === 'new_match'), 'a live event');
+  });
+
+  it('takes the token stored since, without refreshing, when it is no longer the refused one', async () => {
+    const storage = await signedIn();
+    const s = service(storage);
+    await s.connect();
+    await waitUntil(() => s.state === WebSocketState.connected, 'connected');
+    await expired();
+    // The REST side refreshed meanwhile.
+    await refreshSessionTokens(storage, { baseUrl: baseUrl(), fallbackExpiresIn: 900 });
+    expect(refreshes()).toBe(1);
+    cutSockets();
+    await waitUntil(() => s.state === WebSocketState.reconnecting, 'cut');
+    await waitUntil(() => s.state === WebSocketState.connected, 'connected again');
+    expect(refreshes()).toBe(1);
+  });
+
+  it('comes back after the server ends the connection, and stops once the session is over', async () => {
+    const storage = await signedIn();
+    const s = service(storage);
+    await s.connect();
+    await waitUntil(() => s.state === WebSocketState.connected, 'connected');
+    chatSockets().forEach((socket) => socket.disconnect());
+    await waitUntil(() => s.state === WebSocketState.reconnecting, 'ended by the server');
+    await waitUntil(() => s.state === WebSocketState.connected, 'connected again');
+
+    await storage.clearTokens();
+    cutSockets();
+    await waitUntil(() => s.state === WebSocketState.disconnected, 'signed out: given up');
+    expect(chatSockets()).toHaveLength(0);
+  });
+});
+
+describe('refusedRetryDelayMs', () => {
+  it.each([
+    [0, 1000],
+    [1, 2000],
+    [4, 16000],
+    [5, 30000],
+    [60, 30000],
+  ])('after %i retries waits %i ms', (retries, ms) => {
+    expect(refusedRetryDelayMs(retries)).toBe(ms);
   });
 });
 

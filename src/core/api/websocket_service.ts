@@ -9,6 +9,7 @@ import { Broadcast } from '../utils/broadcast';
 import { fireAndForget } from '../utils/fire_and_forget';
 import { isJsonObject, type JsonObject } from '../utils/json_reader';
 import { ApiConfig } from './api_config';
+import { DEFAULT_EXPIRES_IN_SECONDS, refreshSessionTokens } from './token_refresh';
 import { type TokenStorage, tokenStorageProvider } from './token_storage';
 
 const TAG = 'WebSocket';
@@ -66,6 +67,20 @@ export function socketBaseUrl(baseUrl: string): string {
   return `${scheme}://${host}${portPart}`;
 }
 
+/**
+ * How a refresh for a refused handshake ended: new tokens, a failure worth another try later,
+ * or a session that is over (no refresh token, or the server refused it).
+ */
+export type SocketRefreshResult = 'refreshed' | 'retry' | 'ended';
+
+export const RETRY_DELAY_MS = 1000;
+export const RETRY_DELAY_MAX_MS = 30000;
+
+/** Waits 1 s, 2 s, 4 s ... up to 30 s between handshakes the server refused. */
+export function refusedRetryDelayMs(retries: number): number {
+  return Math.min(RETRY_DELAY_MAX_MS, RETRY_DELAY_MS * 2 ** Math.min(retries, 16));
+}
+
 /** The app's one live connection to the "/chat" namespace. */
 export class WebSocketService {
   private socket: Socket | null = null;
@@ -73,13 +88,21 @@ export class WebSocketService {
   private disconnectAsked = false;
   /** Raised by every `disconnect`, so a `connect` still reading the token gives up. */
   private attempt = 0;
+  /** The token the last handshake carried. */
+  private handshakeToken: string | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retries = 0;
   private readonly states = new Broadcast<WebSocketState>();
   private readonly events = new Broadcast<SocketEvent>();
+  private readonly refresh: () => Promise<SocketRefreshResult>;
 
   constructor(
     private readonly tokenStorage: TokenStorage,
     private readonly baseUrl: () => string = () => ApiConfig.baseUrl,
-  ) {}
+    refresh?: () => Promise<SocketRefreshResult>,
+  ) {
+    this.refresh = refresh ?? (() => this.sharedRefresh());
+  }
 
   get state(): WebSocketState {
     return this.current;
@@ -110,12 +133,7 @@ export class WebSocketService {
     this.disconnectAsked = false;
     this.updateState(WebSocketState.connecting);
     const attempt = ++this.attempt;
-    let token: string | null;
-    try {
-      token = await this.tokenStorage.getAccessToken();
-    } catch {
-      token = null;
-    }
+    const token = await this.currentToken();
     // A disconnect (pause, sign-out) during the read wins over this attempt.
     if (attempt !== this.attempt || this.states.isClosed) return;
     if (!token) {
@@ -125,14 +143,21 @@ export class WebSocketService {
     }
     try {
       this.disposeSocket();
+      // Every handshake, the manager's reconnections included, carries the token stored now:
+      // the one of the first connect expires while the session goes on.
       const socket = io(this.socketUrl, {
         transports: ['websocket'],
-        auth: { token },
-        autoConnect: true,
+        auth: (give) => {
+          void this.currentToken().then((current) => {
+            this.handshakeToken = current;
+            give({ token: current ?? '' });
+          });
+        },
+        autoConnect: false,
         reconnection: true,
-        reconnectionAttempts: 5,
-        reconnectionDelay: 1000,
-        reconnectionDelayMax: 30000,
+        reconnectionAttempts: Infinity,
+        reconnectionDelay: RETRY_DELAY_MS,
+        reconnectionDelayMax: RETRY_DELAY_MAX_MS,
       });
       this.socket = socket;
       this.registerHandlers(socket);
@@ -178,29 +203,31 @@ export class WebSocketService {
     socket.on('connect', () => {
       if (!live()) return;
       AppLogger.info('Socket.IO connected to /chat namespace', TAG);
+      this.retries = 0;
       this.updateState(WebSocketState.connected);
     });
-    socket.on('disconnect', () => {
+    socket.on('disconnect', (reason: string) => {
       if (!live()) return;
       AppLogger.debug('Socket.IO disconnected', TAG);
       this.updateState(
         this.disconnectAsked ? WebSocketState.disconnected : WebSocketState.reconnecting,
       );
+      // The client does not come back by itself after the server ended the connection.
+      if (!this.disconnectAsked && reason === 'io server disconnect') this.scheduleRetry(socket);
     });
     socket.on('connect_error', () => {
       if (!live()) return;
       AppLogger.error('Socket.IO connection error', TAG);
-      // A handshake the server refused (an expired token) is not retried by the client; left
-      // in "connecting", no later connect() could start over.
-      if (!socket.active) this.updateState(WebSocketState.disconnected);
+      // A refused handshake (an expired token) is not retried by the client itself.
+      if (!socket.active) fireAndForget(TAG, this.afterRefusal(socket));
     });
     socket.io.on('reconnect_attempt', () => {
       if (live()) this.updateState(WebSocketState.reconnecting);
     });
+    // "connected" waits for the socket's own "connect": the manager reconnects before the
+    // namespace accepts, and what is sent in between (a room join) would be dropped.
     socket.io.on('reconnect', () => {
-      if (!live()) return;
-      AppLogger.info('Socket.IO reconnected', TAG);
-      this.updateState(WebSocketState.connected);
+      if (live()) AppLogger.info('Socket.IO reconnected', TAG);
     });
     socket.io.on('reconnect_failed', () => {
       if (!live()) return;
@@ -217,7 +244,77 @@ export class WebSocketService {
     }
   }
 
+  private async currentToken(): Promise<string | null> {
+    try {
+      return await this.tokenStorage.getAccessToken();
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * After a refused handshake: a refresh through the session's one shared refresh when the
+   * stored token is the refused one, then another handshake after a back-off, for as long as
+   * the session lasts.
+   */
+  private async afterRefusal(socket: Socket): Promise<void> {
+    const live = () => this.socket === socket;
+    const refused = this.handshakeToken;
+    this.updateState(WebSocketState.reconnecting);
+    let result: SocketRefreshResult = 'retry';
+    const stored = await this.currentToken();
+    if (!live()) return;
+    if (stored === null) {
+      result = 'ended';
+    } else if (stored === refused) {
+      try {
+        result = await this.refresh();
+      } catch {
+        result = 'retry';
+      }
+      if (!live()) return;
+    }
+    if (result === 'ended') {
+      AppLogger.warning('WebSocket: Session over, not reconnecting', TAG);
+      this.updateState(WebSocketState.disconnected);
+      return;
+    }
+    this.scheduleRetry(socket, result === 'refreshed' && this.retries === 0 ? 0 : undefined);
+  }
+
+  private scheduleRetry(socket: Socket, delayMs = refusedRetryDelayMs(this.retries)): void {
+    this.clearRetry();
+    this.retries += 1;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      if (this.socket === socket && !socket.connected) socket.connect();
+    }, delayMs);
+  }
+
+  private clearRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
+  private async sharedRefresh(): Promise<SocketRefreshResult> {
+    const outcome = await refreshSessionTokens(this.tokenStorage, {
+      baseUrl: this.baseUrl(),
+      fallbackExpiresIn: DEFAULT_EXPIRES_IN_SECONDS,
+    });
+    switch (outcome.kind) {
+      case 'refreshed':
+        return 'refreshed';
+      case 'noToken':
+      case 'refused':
+        return 'ended';
+      default:
+        return 'retry';
+    }
+  }
+
   private disposeSocket(): void {
+    this.clearRetry();
+    this.retries = 0;
     const socket = this.socket;
     if (!socket) return;
     this.socket = null;

@@ -1,4 +1,10 @@
-import { webSocketServiceProvider, type SocketEvent } from '@core/api/websocket_service';
+import {
+  type SocketEvent,
+  webSocketServiceProvider,
+  WebSocketState,
+} from '@core/api/websocket_service';
+import { activeChatProvider } from '@core/providers/active_chat_provider';
+import { AppLogger } from '@core/services/logger';
 import {
   AsyncNotifierProvider,
   family,
@@ -6,16 +12,32 @@ import {
   StreamProvider,
   type Subscribable,
 } from '@core/state';
+import { fireAndForget } from '@core/utils/fire_and_forget';
 import { conversationCacheProvider } from '../data/conversation_cache';
-import { messageRepositoryProvider } from '../data/conversation_repository_impl';
+import {
+  conversationRepositoryProvider,
+  messageRepositoryProvider,
+} from '../data/conversation_repository_impl';
+import { firstWithin } from '../data/message_sync_service';
 import { sendMessageServiceProvider } from '../data/send_message_service';
 import type { MessageModel } from '../domain/message_model';
 import type { ProfileModel } from '@features/discovery/domain/profile_model';
 
-/** The messages of one match from the store, oldest first, with older pages on demand. */
+const TAG = 'Chat';
+/** Quiet this long after the last keystroke ends the "typing" signal. */
+export const TYPING_STOP_MS = 3000;
+/** How long the store is given to tell whether it knows the conversation. */
+const CONVERSATION_CHECK_MS = 500;
+
+/**
+ * One match's chat: its messages from the store, oldest first, with older pages on demand, and
+ * what the open chat does with the server (its room, typing signals, read marks, removal).
+ */
 export class ChatController extends StreamNotifier<MessageModel[]> {
   private hasMore = true;
   private isLoadingMore = false;
+  private typingActive = false;
+  private typingTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(readonly matchId: string) {
     super();
@@ -23,6 +45,7 @@ export class ChatController extends StreamNotifier<MessageModel[]> {
 
   protected buildStream(): Subscribable<MessageModel[]> {
     const ref = this.ref;
+    const cache = ref.watch(conversationCacheProvider);
     void (async () => {
       try {
         this.hasMore = await ref
@@ -32,7 +55,86 @@ export class ChatController extends StreamNotifier<MessageModel[]> {
         // The store's messages stay on screen; a later loadMore tries again.
       }
     })();
-    return this.ref.watch(conversationCacheProvider).watchMessages(this.matchId);
+    fireAndForget(TAG, this.fetchConversationIfUnknown());
+    ref.onDispose(() => this.clearTypingTimer());
+    return cache.watchMessages(this.matchId);
+  }
+
+  /**
+   * A chat opened for a match the store does not hold yet (from the activity feed, a push or
+   * the match overlay) gets its name and photo from the server's list.
+   */
+  private async fetchConversationIfUnknown(): Promise<void> {
+    const ref = this.ref;
+    try {
+      const stored = await firstWithin(
+        ref.read(conversationCacheProvider).watchConversation(this.matchId),
+        CONVERSATION_CHECK_MS,
+      );
+      if (stored !== null || !ref.mounted) return;
+      await ref.read(conversationRepositoryProvider).fetchAndCacheConversations();
+    } catch {
+      AppLogger.warning(`Conversation ${this.matchId} could not be fetched`, TAG);
+    }
+  }
+
+  /**
+   * The chat is on screen: it is the active chat, its room is joined (again after every
+   * reconnection) and its messages are marked read. Answers the close, for when it leaves.
+   */
+  open(): () => void {
+    const { matchId } = this;
+    const ws = this.ref.read(webSocketServiceProvider);
+    const active = this.ref.read(activeChatProvider.notifier);
+    const messages = this.ref.read(messageRepositoryProvider);
+    active.state = matchId;
+    ws.joinMatch(matchId);
+    fireAndForget(TAG, messages.markAllAsRead(matchId));
+    const unsubscribe = ws.stateStream.subscribe((state) => {
+      if (state === WebSocketState.connected) ws.joinMatch(matchId);
+    });
+    return () => {
+      unsubscribe();
+      this.stopTyping();
+      ws.leaveMatch(matchId);
+      fireAndForget(TAG, messages.markAllAsRead(matchId));
+      if (active.state === matchId) active.state = null;
+    };
+  }
+
+  /** The typed text changed: "typing" at the first keystroke, and its end after a pause. */
+  textChanged(value: string): void {
+    if (value !== '' && !this.typingActive) {
+      this.typingActive = true;
+      this.sendTyping(true);
+    }
+    this.clearTypingTimer();
+    this.typingTimer = setTimeout(() => {
+      this.typingTimer = null;
+      this.stopTyping();
+    }, TYPING_STOP_MS);
+  }
+
+  /** Ends the "typing" signal at once, if one was given. */
+  stopTyping(): void {
+    this.clearTypingTimer();
+    if (!this.typingActive) return;
+    this.typingActive = false;
+    this.sendTyping(false);
+  }
+
+  private sendTyping(isTyping: boolean): void {
+    this.ref.read(webSocketServiceProvider).send('typing', { matchId: this.matchId, isTyping });
+  }
+
+  private clearTypingTimer(): void {
+    if (this.typingTimer !== null) clearTimeout(this.typingTimer);
+    this.typingTimer = null;
+  }
+
+  /** Ends the match on the server and forgets it here; fails when the server did not. */
+  async remove(): Promise<void> {
+    await this.ref.read(conversationRepositoryProvider).unmatch(this.matchId);
   }
 
   /** Whether the server may hold older messages than the store. */
@@ -57,6 +159,7 @@ export class ChatController extends StreamNotifier<MessageModel[]> {
   }
 
   async sendMessage(content: string): Promise<void> {
+    this.stopTyping();
     await this.ref.read(sendMessageServiceProvider).send(this.matchId, content);
   }
 

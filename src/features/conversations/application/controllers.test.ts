@@ -1,10 +1,15 @@
-import { type SocketEvent, webSocketServiceProvider } from '@core/api/websocket_service';
+import {
+  type SocketEvent,
+  WebSocketService,
+  webSocketServiceProvider,
+  WebSocketState,
+} from '@core/api/websocket_service';
 import { flush, testStore } from '@core/database/fixtures/test_store';
 import { activeChatProvider } from '@core/providers/active_chat_provider';
 import { Notifier, NotifierProvider, type ProviderContainer } from '@core/state';
 import { Broadcast } from '@core/utils/broadcast';
 import { apiHarness, type ApiHarness } from '@testing/api_harness';
-import { type ChatServer, startChatServer } from '@testing/chat_devserver';
+import { type ChatServer, FixedTokenStorage, startChatServer } from '@testing/chat_devserver';
 import { RecordingWebSocket } from '@testing/fake_web_socket';
 import { createTestContainer } from '@testing/test_container';
 import { ConversationCache, conversationCacheProvider } from '../data/conversation_cache';
@@ -33,10 +38,12 @@ describe('chat and conversations controllers over a real store and devserver', (
   let messages: MessageRepositoryImpl;
   let db: ReturnType<typeof testStore>['db'];
   let matchId: string;
+  let ws: RecordingWebSocket;
+  let token: string;
 
   beforeEach(async () => {
     chat = await startChatServer();
-    const token = chat.addUser('ana', 'Ana');
+    token = chat.addUser('ana', 'Ana');
     chat.addUser('ben', 'Ben');
     matchId = chat.addMatch('ana', 'ben').id;
     const base = Date.parse('2026-03-01T10:00:00Z');
@@ -60,7 +67,7 @@ describe('chat and conversations controllers over a real store and devserver', (
       conversationRepositoryProvider.overrideWithValue(
         new ConversationRepositoryImpl(harness.api, cache, async () => undefined),
       ),
-      webSocketServiceProvider.overrideWithValue(new RecordingWebSocket()),
+      webSocketServiceProvider.overrideWithValue((ws = new RecordingWebSocket())),
       messageSyncServiceProvider.overrideWithValue({} as never),
       sessionUserIdProvider.overrideWithValue('ana'),
     ]);
@@ -128,6 +135,69 @@ describe('chat and conversations controllers over a real store and devserver', (
 
   it('starts with no active chat', () => {
     expect(c.read(activeChatProvider)).toBeNull();
+  });
+
+  it('fetches the conversation of a chat opened for a match the store does not hold yet', async () => {
+    const sub = c.listen(chatControllerProvider(matchId), () => undefined);
+    const profile = c.listen(conversationProfileProvider(matchId), () => undefined);
+    await waitUntil(() => profile.read().value?.name === 'Ben', 'name from the server');
+    await waitUntil(() => sub.read().value?.length === 100, 'messages');
+    expect(sub.read().hasError).toBe(false);
+    profile.close();
+    sub.close();
+  });
+
+  it('an open chat is the active one, signals typing once and its end, and leaves its room on close', async () => {
+    const sub = c.listen(chatControllerProvider(matchId), () => undefined);
+    const controller = c.read(chatControllerProvider(matchId).notifier);
+    const close = controller.open();
+    expect(c.read(activeChatProvider)).toBe(matchId);
+    controller.textChanged('h');
+    controller.textChanged('ho');
+    await controller.sendMessage('hola');
+    controller.textChanged('¿y');
+    close();
+    expect(c.read(activeChatProvider)).toBeNull();
+    expect(ws.sent).toEqual([
+      { event: 'join_match', data: { matchId } },
+      { event: 'typing', data: { matchId, isTyping: true } },
+      { event: 'typing', data: { matchId, isTyping: false } },
+      { event: 'typing', data: { matchId, isTyping: true } },
+      { event: 'typing', data: { matchId, isTyping: false } },
+      { event: 'leave_match', data: { matchId } },
+    ]);
+    await waitUntil(
+      () => chat.server.context.state.messages.filter((m) => m.readAt !== null).length === 125,
+      'read on the server',
+    );
+    sub.close();
+  });
+
+  it('joins the room again after every reconnection of a real socket', async () => {
+    const socket = new WebSocketService(new FixedTokenStorage(token), () => chat.baseUrl);
+    const local = createTestContainer([
+      conversationCacheProvider.overrideWithValue(c.read(conversationCacheProvider)),
+      messageRepositoryProvider.overrideWithValue(messages),
+      webSocketServiceProvider.overrideWithValue(socket),
+      messageSyncServiceProvider.overrideWithValue({} as never),
+      sessionUserIdProvider.overrideWithValue('ana'),
+    ]);
+    const room = () => chat.server.context.io.of('/chat').adapter.rooms.get(`match:${matchId}`);
+    try {
+      await socket.connect();
+      await waitUntil(() => socket.state === WebSocketState.connected, 'connected');
+      const close = local.read(chatControllerProvider(matchId).notifier).open();
+      await waitUntil(() => room()?.size === 1, 'joined');
+      for (const s of chat.server.context.io.of('/chat').sockets.values()) s.conn.close();
+      await waitUntil(() => socket.state === WebSocketState.reconnecting, 'cut');
+      await waitUntil(() => socket.state === WebSocketState.connected, 'back');
+      await waitUntil(() => room()?.size === 1, 'joined again');
+      close();
+      await waitUntil(() => (room()?.size ?? 0) === 0, 'left');
+    } finally {
+      local.dispose();
+      socket.dispose();
+    }
   });
 });
 

@@ -7,7 +7,7 @@ import { type ChatServer, FixedTokenStorage, startChatServer } from '@testing/ch
 import type { DevMatch } from '../../../../devserver/profiles';
 import type { ConversationModel } from '../domain/conversation_model';
 import { ConversationCache } from './conversation_cache';
-import { ConversationRepositoryImpl } from './conversation_repository_impl';
+import { ConversationRepositoryImpl, MessageRepositoryImpl } from './conversation_repository_impl';
 import { HANDLED_IDS_WINDOW, MessageSyncService } from './message_sync_service';
 import { waitUntil } from '@testing/wait_until';
 
@@ -79,6 +79,48 @@ describe('MessageSyncService with devserver and a real store', () => {
       });
     });
   }
+
+  it("catches up at every reconnection: a match and the open chat's messages made during the gap are stored", async () => {
+    const messageRepo = new MessageRepositoryImpl(harness.api, cache, async () => undefined);
+    const repo = new ConversationRepositoryImpl(harness.api, cache, async () => undefined);
+    sync.dispose();
+    sync = new MessageSyncService({
+      cache,
+      conversations: () => repo,
+      userId: () => 'ana',
+      activeMatchId: () => active,
+      messages: () => messageRepo,
+    });
+    sync.start(ws.messageStream, ws.stateStream);
+    active = match.id;
+    // Made on the server without live events, as while the socket was cut.
+    const { state } = chat.server.context;
+    const later = chat.addMatch('ana', 'cleo');
+    chat.addUser('cleo', 'Cleo');
+    for (const [i, matchId] of [match.id, match.id, later.id].entries()) {
+      state.messages.push({
+        id: `gap-${i}`,
+        matchId,
+        senderId: matchId === match.id ? 'ben' : 'cleo',
+        content: `in the gap ${i}`,
+        sentAt: new Date(Date.now() + i).toISOString(),
+        readAt: null,
+      });
+    }
+    for (const socket of chat.server.context.io.of('/chat').sockets.values()) {
+      socket.conn.close();
+    }
+    await waitUntil(() => ws.state === WebSocketState.reconnecting, 'cut');
+    await waitUntil(async () => (await messages()).length === 2, 'open chat caught up');
+    expect((await messages()).map((m) => m.id)).toEqual(['gap-0', 'gap-1']);
+    const names = await new Promise<string[]>((resolve) => {
+      const stop = cache.watchConversations().subscribe((list) => {
+        resolve(list.map((c) => c.user.name));
+        queueMicrotask(stop);
+      });
+    });
+    expect(names.sort()).toEqual(['Ben', 'Cleo']);
+  });
 
   it('stores a message for a match it did not know, refetches the conversations and counts it once', async () => {
     ws.joinMatch(match.id); // so both "new_message" and "new_message_notification" arrive

@@ -1,4 +1,8 @@
-import { webSocketServiceProvider, type SocketEvent } from '@core/api/websocket_service';
+import {
+  type SocketEvent,
+  webSocketServiceProvider,
+  WebSocketState,
+} from '@core/api/websocket_service';
 import { activeChatProvider } from '@core/providers/active_chat_provider';
 import { AppLogger } from '@core/services/logger';
 import { Provider, type Subscribable } from '@core/state';
@@ -8,7 +12,10 @@ import { authControllerProvider } from '@features/auth/presentation/auth_control
 import type { ConversationModel } from '../domain/conversation_model';
 import { MessageModel } from '../domain/message_model';
 import { conversationCacheProvider } from './conversation_cache';
-import { conversationRepositoryProvider } from './conversation_repository_impl';
+import {
+  conversationRepositoryProvider,
+  messageRepositoryProvider,
+} from './conversation_repository_impl';
 
 const TAG = 'Sync';
 /** How many handled message ids are remembered (the oldest are forgotten first). */
@@ -31,10 +38,12 @@ export interface SyncDependencies {
   userId: () => string;
   /** The match of the chat on screen, if any. */
   activeMatchId?: () => string | null;
+  /** Asked anew at each use: the open chat's newest messages after a reconnection. */
+  messages?: () => { fetchAndCacheMessages(matchId: string): Promise<unknown> };
 }
 
 /** The first value `stream` gives within `ms`, else none. */
-function firstWithin<T>(stream: Subscribable<T>, ms: number): Promise<T | null> {
+export function firstWithin<T>(stream: Subscribable<T>, ms: number): Promise<T | null> {
   return new Promise((resolve, reject) => {
     let done = false;
     let unsubscribe: (() => void) | null = null;
@@ -62,24 +71,74 @@ function matchIdOf(data: JsonObject): string | null {
   return id;
 }
 
-/** Applies the server's live events to the local store, which every screen watches. */
+/**
+ * Applies the server's live events to the local store, which every screen watches, and catches
+ * the store up with what the live events missed each time the socket (re)connects.
+ */
 export class MessageSyncService {
   private readonly handled = new Set<string>();
   private unsubscribe: (() => void) | null = null;
+  private catchingUp: Promise<void> | null = null;
+  private catchUpAgain = false;
 
   constructor(private readonly deps: SyncDependencies) {}
 
-  start(events: Subscribable<SocketEvent>): void {
-    this.unsubscribe?.();
-    this.unsubscribe = events.subscribe(
+  start(events: Subscribable<SocketEvent>, states?: Subscribable<WebSocketState>): void {
+    this.dispose();
+    const unsubscribeEvents = events.subscribe(
       (record) => void this.handleEvent(record),
       () => AppLogger.error('MessageSyncService stream error', TAG),
     );
+    const unsubscribeStates = states?.subscribe((state) => {
+      if (state === WebSocketState.connected) fireAndForget(TAG, this.catchUp());
+    });
+    this.unsubscribe = () => {
+      unsubscribeEvents();
+      unsubscribeStates?.();
+    };
   }
 
   dispose(): void {
     this.unsubscribe?.();
     this.unsubscribe = null;
+  }
+
+  /**
+   * Fetches the conversations and the open chat's newest messages into the store; one run at a
+   * time, and one more when asked meanwhile. Never fails.
+   */
+  catchUp(): Promise<void> {
+    if (this.catchingUp) {
+      this.catchUpAgain = true;
+      return this.catchingUp;
+    }
+    const run = (async () => {
+      do {
+        this.catchUpAgain = false;
+        await this.catchUpOnce();
+      } while (this.catchUpAgain && this.unsubscribe !== null);
+    })().finally(() => {
+      this.catchingUp = null;
+    });
+    this.catchingUp = run;
+    return run;
+  }
+
+  private async catchUpOnce(): Promise<void> {
+    try {
+      await this.deps.conversations().fetchAndCacheConversations();
+    } catch {
+      AppLogger.error('Catch-up of the conversations failed', TAG);
+    }
+    const matchId = this.deps.activeMatchId?.() ?? null;
+    if (matchId !== null && this.deps.messages) {
+      try {
+        await this.deps.messages().fetchAndCacheMessages(matchId);
+      } catch {
+        AppLogger.error('Catch-up of the open chat failed', TAG);
+      }
+    }
+    AppLogger.debug('Caught up after a connection', TAG);
   }
 
   async handleEvent(record: { event?: unknown; data?: unknown }): Promise<void> {
@@ -191,9 +250,10 @@ export const messageSyncServiceProvider = new Provider<MessageSyncService>(
       conversations: () => ref.read(conversationRepositoryProvider),
       userId: () => ref.read(sessionUserIdProvider) ?? '',
       activeMatchId: () => ref.read(activeChatProvider),
+      messages: () => ref.read(messageRepositoryProvider),
     });
     const socket = ref.watch(webSocketServiceProvider);
-    service.start(socket.messageStream);
+    service.start(socket.messageStream, socket.stateStream);
     // A socket made while the previous session was ending had no token; the next user's does.
     if (userId !== null) fireAndForget(TAG, socket.connect());
     ref.onDispose(() => service.dispose());

@@ -9,9 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { webSocketServiceProvider, WebSocketState } from '@core/api/websocket_service';
 import { hapticsProvider } from '@core/platform/haptics';
-import { activeChatProvider } from '@core/providers/active_chat_provider';
 import { overlayHostProvider } from '@core/router/overlay_host_state';
 import { useAppRouter } from '@core/router/router_context';
 import { isOnlineProvider } from '@core/services/connectivity_service';
@@ -34,17 +32,12 @@ import {
   typingStatusProvider,
 } from '../application/chat_controller';
 import { cleanMessageText } from '../domain/chat_text';
-import {
-  conversationRepositoryProvider,
-  messageRepositoryProvider,
-} from '../data/conversation_repository_impl';
 import type { MessageModel } from '../domain/message_model';
 import { ChatTexts } from './chat_texts';
 import { Avatar, initialOf } from './widgets/avatar';
 import { ChatBubble } from './widgets/chat_bubble';
 
 const TAG = 'Chat';
-const TYPING_STOP_MS = 3000;
 const LOAD_OLDER_DISTANCE = 200;
 const LINE_HEIGHT = 20;
 const MAX_LINES = 4;
@@ -82,76 +75,31 @@ export function ChatScreen({ matchId, otherUserName, otherUserImage, profile }: 
 
   const [text, setText] = useState('');
   const [inputHeight, setInputHeight] = useState(LINE_HEIGHT);
-  const typing = useRef({ active: false, timer: null as ReturnType<typeof setTimeout> | null });
   const listRef = useRef<FlatList<MessageModel>>(null);
   const mounted = useRef(true);
 
-  const sendTyping = useCallback(
-    (isTyping: boolean) => read(webSocketServiceProvider).send('typing', { matchId, isTyping }),
-    [read, matchId],
-  );
-
-  // Open: the active chat, the room (again after every reconnection), read marks.
+  // The room, read marks and typing signals are the controller's; the screen only says when.
   useEffect(() => {
     mounted.current = true;
-    const ws = read(webSocketServiceProvider);
-    const active = read(activeChatProvider.notifier);
-    const messageRepo = read(messageRepositoryProvider);
-    active.state = matchId;
-    const frame = requestAnimationFrame(() => {
-      ws.joinMatch(matchId);
-      fireAndForget(TAG, messageRepo.markAllAsRead(matchId));
-    });
-    const unsubscribe = ws.stateStream.subscribe((state) => {
-      if (state === WebSocketState.connected) ws.joinMatch(matchId);
-    });
-    const state = typing.current;
+    const close = controller.open();
     return () => {
       mounted.current = false;
-      cancelAnimationFrame(frame);
-      unsubscribe();
-      if (state.timer) clearTimeout(state.timer);
-      state.timer = null;
-      if (state.active) {
-        state.active = false;
-        ws.send('typing', { matchId, isTyping: false });
-      }
-      ws.leaveMatch(matchId);
-      fireAndForget(TAG, read(messageRepositoryProvider).markAllAsRead(matchId));
-      if (active.state === matchId) active.state = null;
+      close();
     };
-  }, [read, matchId]);
+  }, [controller]);
 
   const onChangeText = useCallback(
     (value: string) => {
       setText(value);
-      const state = typing.current;
-      if (value !== '' && !state.active) {
-        state.active = true;
-        sendTyping(true);
-      }
-      if (state.timer) clearTimeout(state.timer);
-      state.timer = setTimeout(() => {
-        state.timer = null;
-        if (!state.active) return;
-        state.active = false;
-        sendTyping(false);
-      }, TYPING_STOP_MS);
+      controller.textChanged(value);
     },
-    [sendTyping],
+    [controller],
   );
 
   const send = useCallback(() => {
     read(hapticsProvider).impact('light');
     const cleaned = cleanMessageText(text);
     if (cleaned === null) return;
-    const state = typing.current;
-    if (state.timer) clearTimeout(state.timer);
-    state.timer = null;
-    if (state.active) {
-      state.active = false;
-      sendTyping(false);
-    }
     const typed = text;
     controller.sendMessage(cleaned).catch(() => {
       // Kept nowhere: the text goes back into the field, before anything typed since.
@@ -161,7 +109,7 @@ export function ChatScreen({ matchId, otherUserName, otherUserImage, profile }: 
     setText('');
     setInputHeight(LINE_HEIGHT);
     listRef.current?.scrollToOffset({ offset: 0, animated: true });
-  }, [read, text, sendTyping, controller, l10n]);
+  }, [read, text, controller, l10n]);
 
   const retry = useCallback(
     (id: string) =>
@@ -201,7 +149,7 @@ export function ChatScreen({ matchId, otherUserName, otherUserImage, profile }: 
     ));
     if (!confirmed) return;
     try {
-      await read(conversationRepositoryProvider).unmatch(matchId);
+      await controller.remove();
     } catch {
       if (mounted.current) host.showSnackBar({ message: l10n.chatRemoveFailed });
       return;
@@ -209,7 +157,7 @@ export function ChatScreen({ matchId, otherUserName, otherUserImage, profile }: 
     if (!mounted.current) return;
     if (router.canPop()) router.pop();
     else router.go('/home/chats');
-  }, [read, shown.name, l10n, matchId, router]);
+  }, [read, shown.name, l10n, controller, router]);
 
   const newestFirst = useMemo(
     () => (messages.hasValue && messages.value ? [...messages.value].reverse() : []),
