@@ -1,6 +1,10 @@
 import { geoPosition } from '@testing/fake_location_platform';
 import { FakePreferencesBackend } from '@testing/fake_preferences_backend';
-import { PassportStatus } from '@features/profile/data/passport_repository';
+import {
+  type PassportRepository,
+  passportRepositoryProvider,
+  PassportStatus,
+} from '@features/profile/data/passport_repository';
 import {
   candidate,
   deckFakes,
@@ -11,6 +15,7 @@ import {
   swipeStats,
 } from '@testing/fake_deck';
 import { apiHarness, startScriptedServer } from '@testing/api_harness';
+import { timeoutFailure } from '@testing/feature_fakes';
 import { createTestContainer, flushFrame } from '@testing/test_container';
 import { DiscoveryRepositoryImpl, discoveryRepositoryProvider } from '../data/discovery_repository';
 import type { ProfileModel } from '../domain/profile_model';
@@ -34,6 +39,7 @@ async function deckWith(
   pages: ProfileModel[][],
   setUp: (fakes: DeckFakes) => void = () => undefined,
   extra: Parameters<typeof createTestContainer>[0] = [],
+  options: { realPassport?: boolean } = {},
 ) {
   const fakes = deckFakes();
   fakes.feed.pages = pages;
@@ -45,7 +51,7 @@ async function deckWith(
   await container.read(discoveryControllerProvider.future);
   await container.read(swipeStatsProvider.future);
   const view = new FakeDeckView();
-  const passport = new FakePassportGate();
+  const passport = options.realPassport ? passportGate(container) : new FakePassportGate();
   const impacts: string[] = [];
   const clock = { now: T0 };
   const deck = new DeckController({
@@ -431,6 +437,47 @@ describe('deck location refresh', () => {
     await t.deck.location.refreshIfStale();
     expect([t.deck.location.failuresInARow, t.profiles.pushed.length]).toEqual([0, 1]);
   });
+
+  type Later = { reads: number; pushed: number; snacks: number };
+  it.each<[string, PassportStatus | null, Later]>([
+    ['not active', new PassportStatus({ isActive: false }), { reads: 2, pushed: 5, snacks: 0 }],
+    [
+      'active',
+      new PassportStatus({ isActive: true, city: 'Lisboa' }),
+      { reads: 2, pushed: 0, snacks: 0 },
+    ],
+    // Every due refresh that cannot learn the passport counts; the third gives the notice.
+    ['still failing', null, { reads: 6, pushed: 0, snacks: 1 }],
+  ])(
+    'a failed first passport read is made again by the next refresh (then %s)',
+    async (_label, later, expected) => {
+      let reads = 0;
+      const t = await deckWith(
+        Array.from({ length: 6 }, (_, i) => page(10, i * 10)),
+        undefined,
+        [
+          passportRepositoryProvider.overrideWithValue({
+            getPassportStatus: async () => {
+              if (++reads === 1 || later === null) throw timeoutFailure();
+              return later;
+            },
+          } as unknown as PassportRepository),
+        ],
+        { realPassport: true },
+      );
+      await t.settle();
+      await t.deck.location.refreshIfStale();
+      for (let i = 0; i < 4; i++) {
+        await t.later(20 * 60_000);
+        t.deck.resume();
+        await t.settle();
+      }
+      expect(reads).toBe(expected.reads);
+      expect(t.profiles.pushed).toHaveLength(expected.pushed);
+      expect(t.view.calls.filter((c) => c.startsWith('snack info'))).toHaveLength(expected.snacks);
+      t.deck.dispose();
+    },
+  );
 
   it.each<[string, () => PassportStatus | Error, boolean | null]>([
     ['active', () => new PassportStatus({ isActive: true, city: 'Lisboa' }), true],

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -98,6 +98,9 @@ export function PassportScreen() {
   const active = status?.isActive === true;
   const seconds = status?.remainingSeconds ?? 0;
   const page = colors.surfaceContainerLowest || colors.surface;
+
+  // The deck keeps the controller alive across openings: a failed load is not the last word.
+  useEffect(() => read(passportControllerProvider.notifier).retryFailedLoad(), [read]);
 
   const clear = async () => {
     const cleared = await read(passportControllerProvider.notifier).clearPassport();
