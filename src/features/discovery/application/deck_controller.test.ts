@@ -51,13 +51,13 @@ async function deckWith(
   await container.read(discoveryControllerProvider.future);
   await container.read(swipeStatsProvider.future);
   const view = new FakeDeckView();
-  const passport = options.realPassport ? passportGate(container) : new FakePassportGate();
+  const passport = new FakePassportGate();
   const impacts: string[] = [];
   const clock = { now: T0 };
   const deck = new DeckController({
     container,
     view,
-    passport,
+    passport: options.realPassport ? passportGate(container) : passport,
     haptics: { impact: (s) => impacts.push(s) },
     now: () => clock.now,
   });

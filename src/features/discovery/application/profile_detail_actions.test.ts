@@ -9,7 +9,11 @@ import { ProfileDetailActions, type ProfileDetailDeps } from './profile_detail_a
 
 const profile = new ProfileModel({ id: 'p7', name: 'Lucía', age: 28, imageUrls: [] });
 
-function setup(result: SwipeResult = SwipeSuccess.noMatch, mashCount = 7) {
+function setup(
+  result: SwipeResult = SwipeSuccess.noMatch,
+  mashCount = 7,
+  matchExit: 'message' | 'explore' = 'explore',
+) {
   const log: string[] = [];
   let answer: (r: SwipeResult) => void = () => undefined;
   let shown = true;
@@ -32,7 +36,11 @@ function setup(result: SwipeResult = SwipeSuccess.noMatch, mashCount = 7) {
       log.push('mash');
       return mashCount;
     },
-    showMatch: async () => void log.push('match overlay'),
+    showMatch: async () => {
+      log.push('match overlay');
+      return matchExit;
+    },
+    openChats: () => log.push('open chats'),
     golden: async () => void log.push('golden'),
     reviewOnMatch: async () => {
       log.push('review');
@@ -73,6 +81,26 @@ describe('profile detail actions', () => {
     await run;
     expect(log.slice(4)).toEqual(after);
   });
+
+  it.each<['like' | 'superLike', string]>([
+    ['like', 'close like'],
+    ['superLike', 'close super_like'],
+  ])(
+    'a match left to write closes with its result before the chats open (%s)',
+    async (act, close) => {
+      const { actions, log, settle } = setup(new SwipeSuccess(true, 'm1'), 3, 'message');
+      const run = actions[act]();
+      await tick();
+      await settle();
+      await run;
+      expect(log.slice(log.indexOf('match overlay'))).toEqual([
+        'match overlay',
+        'review',
+        close,
+        'open chats',
+      ]);
+    },
+  );
 
   it.each<[string, SwipeResult, string[]]>([
     ['no match', SwipeSuccess.noMatch, ['accepted p7', 'golden', 'close super_like']],

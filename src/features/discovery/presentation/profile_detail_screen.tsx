@@ -33,7 +33,7 @@ import { ownSwipeProfile } from '../domain/own_profile';
 import type { ProfileModel } from '../domain/profile_model';
 import { showLikeAnimation, showPassAnimation } from './overlays/action_feedback';
 import { showGoldenSuperLikeEffect } from './overlays/golden_effect';
-import { showMatchOverlay } from './overlays/match_overlay';
+import { CHATS_PATH, showMatchOverlay } from './overlays/match_overlay';
 import { showPlusMashOverlay } from './overlays/plus_mash_overlay';
 import { BrandedSticker } from './widgets/branded_sticker';
 import { PaperClip } from './widgets/paper_clip';
@@ -189,10 +189,15 @@ export function ProfileDetailScreen({ profile, matchId }: ProfileDetailScreenPro
         showLikeAnimation: () => showLikeAnimation(overlays),
         mash: () => showPlusMashOverlay(overlays, { barrierColor: MASH_BARRIER }),
         showMatch: () =>
-          showMatchOverlay(overlays, {
-            userProfile: ownSwipeProfile(container.read(authControllerProvider).dataOrUndefined),
-            matchedProfile: profile,
-          }),
+          showMatchOverlay(
+            overlays,
+            {
+              userProfile: ownSwipeProfile(container.read(authControllerProvider).dataOrUndefined),
+              matchedProfile: profile,
+            },
+            { opensChats: false },
+          ),
+        openChats: () => router.push(CHATS_PATH),
         golden: () => showGoldenSuperLikeEffect(overlays),
         reviewOnMatch: async () => (await createAppReviewService(container)).onMatch(),
         showFailure: (action) =>
@@ -211,7 +216,7 @@ export function ProfileDetailScreen({ profile, matchId }: ProfileDetailScreenPro
         isShown: () => mounted.current,
         wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
       }),
-    [profile, container, overlays, haptics],
+    [profile, container, overlays, haptics, router],
   );
 
   const side = screenWidth >= 720 ? screenWidth * 0.33 : 14;
