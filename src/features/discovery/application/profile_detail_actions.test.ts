@@ -47,6 +47,7 @@ function setup(
       throw new Error('no store');
     },
     showFailure: (action) => log.push(`failure ${action}`),
+    showAlreadySwiped: () => log.push('already swiped'),
     accepted: (p) => log.push(`accepted ${p.id}`),
     close: (r) => log.push(`close ${r}`),
     isShown: () => shown,
@@ -72,6 +73,11 @@ describe('profile detail actions', () => {
     ],
     ['the limit', new SwipeLimitReached(false, 'Limit reached'), ['refresh stats']],
     ['a failure', SwipeError.instance, ['refresh stats', 'failure like']],
+    [
+      'a person answered before',
+      SwipeSuccess.alreadySwiped,
+      ['accepted p7', 'refresh stats', 'already swiped', 'close like'],
+    ],
   ])('vemp answered with %s', async (_name, result, after) => {
     const { actions, log, settle } = setup(result);
     const run = actions.like();

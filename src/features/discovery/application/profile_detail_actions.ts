@@ -32,6 +32,8 @@ export interface ProfileDetailDeps {
   reviewOnMatch(): Promise<void>;
   /** The swipe did not reach the server. */
   showFailure(action: 'like' | 'super_like'): void;
+  /** The server had an answer to this person already: say so, and drop the stale list. */
+  showAlreadySwiped(): void;
   /** A swipe the server took (it counts toward the candidate list's progress). */
   accepted?(profile: ProfileModel, result: SwipeResult): void;
   /** Closes this screen's own route with the result. */
@@ -120,6 +122,13 @@ export class ProfileDetailActions {
       case 'success':
         d.accepted?.(this.profile, result);
         this.done = true;
+        if (result.alreadySwiped) {
+          // Nothing was counted: the allowance goes back to the server's figures.
+          fireAndForget(TAG, d.stats.refresh());
+          d.showAlreadySwiped();
+          this.finish(action);
+          return;
+        }
         if (result.isMatch) {
           const exit = await d.showMatch();
           try {

@@ -19,6 +19,7 @@ import { useContainer, useWatch } from '@core/state';
 import { BrandColors, withOpacity } from '@core/theme/colors';
 import { BUNGEE_INLINE, futuraFont } from '@core/theme/font_families';
 import { useAppTheme } from '@core/theme/theme_context';
+import { fireAndForget } from '@core/utils/fire_and_forget';
 import { InterestTranslator } from '@core/utils/interest_translator';
 import { AppCachedImage } from '@core/widgets/app_cached_image';
 import { CloseIcon } from '@core/widgets/icons';
@@ -26,6 +27,7 @@ import { NotebookGridBackground } from '@core/widgets/notebook_grid_background';
 import { AppText } from '@core/widgets/scaled_text';
 import { authControllerProvider } from '@features/auth/presentation/auth_controller';
 import { discoveryControllerProvider } from '../application/discovery_controller';
+import { likesPreviewProvider } from '../application/likes_preview_notifier';
 import { ProfileDetailActions } from '../application/profile_detail_actions';
 import { swipeStatsProvider } from '../application/swipe_stats_notifier';
 import { discoveryRepositoryProvider } from '../data/discovery_repository';
@@ -206,6 +208,16 @@ export function ProfileDetailScreen({ profile, matchId }: ProfileDetailScreenPro
               action === 'like' ? texts.current.deckVempFailed : texts.current.deckSuperVempFailed,
             backgroundColor: BrandColors.red,
           }),
+        showAlreadySwiped: () => {
+          overlays.showSnackBar({
+            message: texts.current.detailAlreadySwiped,
+            backgroundColor: BrandColors.red,
+          });
+          // The likes list that offered this person is out of date.
+          if (container.exists(likesPreviewProvider)) {
+            fireAndForget('ProfileDetail', container.read(likesPreviewProvider.notifier).refresh());
+          }
+        },
         // Only a candidate list already loaded can count it; none is fetched for this.
         accepted: (p, result) => {
           if (container.exists(discoveryControllerProvider)) {
