@@ -248,6 +248,32 @@ describe('deck swipe actions', () => {
     expect(t.deck.state.currentIndex).toBe(0);
   });
 
+  it('a sticker acts on the card drawn while the state has moved under it', async () => {
+    const t = await deckWith([page(10), page(10, 10)]);
+    t.deck.handlePass();
+    await t.later(SWIPE_COOLDOWN_MS);
+    t.deck.handlePass();
+    await t.later(SWIPE_COOLDOWN_MS);
+    const drawn = candidate('p2');
+    // A rewind the screen has not drawn yet: the pass is for the card on screen.
+    await t.deck.handleRewind();
+    expect(t.deck.state.currentIndex).toBe(1);
+    t.deck.handlePass(drawn);
+    expect(t.feed.swipes.at(-1)).toBe('pass p2');
+    expect(t.deck.state.currentIndex).toBe(3);
+    await t.later(SWIPE_COOLDOWN_MS);
+
+    // A reload the screen has not drawn yet: the vemp is for the card tapped, and the new
+    // list starts at its first card.
+    t.deck.handlePlus(candidate('p3'));
+    t.deck.reload();
+    await t.container.read(discoveryControllerProvider.future);
+    expect(t.list()[0]).toBe('p10');
+    await t.deck.onMashComplete(2);
+    expect(t.feed.swipes.at(-1)).toBe('like p3 x2');
+    expect(t.deck.state.currentIndex).toBe(0);
+  });
+
   it('a rewind brings the cards back from the radar', async () => {
     const t = await deckWith([page(1)]);
     t.deck.handlePass();
