@@ -87,10 +87,10 @@ describe('ChatsScreen', () => {
   it('keeps the pull-down spinner until the refresh has ended', async () => {
     let finish: () => void = () => undefined;
     class HeldRefresh extends ConversationsController {
-      protected buildStream(): Subscribable<ConversationModel[]> {
+      protected override buildStream(): Subscribable<ConversationModel[]> {
         return { subscribe: (onData) => (onData([conversation('c1', 'Ben', 'hola')]), () => {}) };
       }
-      refresh(): Promise<void> {
+      override refresh(): Promise<void> {
         return new Promise((resolve) => (finish = resolve));
       }
     }

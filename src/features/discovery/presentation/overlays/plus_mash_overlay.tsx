@@ -195,8 +195,7 @@ export function PlusMashOverlay({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onTap = (e: GestureResponderEvent) => {
-    if (phaseRef.current !== 'counting') return;
+  const countTouch = (x: number, y: number) => {
     haptics.impact('light');
     tapsRef.current += 1;
     setTaps(tapsRef.current);
@@ -204,12 +203,23 @@ export function PlusMashOverlay({
     nextId.current += 1;
     const particle: PlusParticle = {
       id: nextId.current,
-      tapX: e.nativeEvent.locationX,
-      tapY: e.nativeEvent.locationY,
+      tapX: x,
+      tapY: y,
       driftX: particleDrift(random()),
       bornAt: clock,
     };
     setParticles((list) => withParticle(liveParticles(list, clock), particle));
+  };
+
+  // Every finger that lands counts, also one landing while another is down: the responder's
+  // start comes for each of them, its grant only for the first.
+  const onTouchStart = (e: GestureResponderEvent) => {
+    if (phaseRef.current !== 'counting') return;
+    const { changedTouches, locationX, locationY } = e.nativeEvent;
+    const landed =
+      Array.isArray(changedTouches) && changedTouches.length > 0 ? changedTouches : null;
+    if (!landed) return countTouch(locationX, locationY);
+    for (const t of landed) countTouch(t.locationX, t.locationY);
   };
 
   return (
@@ -223,7 +233,7 @@ export function PlusMashOverlay({
         accessibilityRole="button"
         accessibilityLabel={l10n.mashTapArea}
         onStartShouldSetResponder={() => true}
-        onResponderGrant={onTap}
+        onResponderStart={onTouchStart}
       >
         {particles.map((p) => (
           <Particle key={p.id} p={p} />
