@@ -285,9 +285,10 @@ export function ProfileDetailScreen({ profile, matchId }: ProfileDetailScreenPro
                 {profile.bio ?? DETAIL_TEXTS.noBio}
               </AppText>
             </DetailCard>
+            {/* The gap stays without interests: the page keeps its end. */}
+            <View style={{ height: 16 }} />
             {profile.interests.length > 0 && (
               <>
-                <View style={{ height: 16 }} />
                 <DetailCard
                   title={DETAIL_TEXTS.interests}
                   isDark={isDark}

@@ -75,7 +75,9 @@ describe('PlusMashOverlay', () => {
     for (let i = 0; i < 3; i++) {
       digits.push(
         String(
-          screen.getByTestId('mash-countdown').findByProps({ textAnchor: 'middle' }).props.children,
+          screen
+            .getByTestId('mash-countdown')
+            .findAllByProps({ textAnchor: 'middle', fill: 'url(#mashDigit)' })[0].props.children,
         ),
       );
       advance(1000);
