@@ -43,3 +43,39 @@ test('the activity feed lists what happened under its day and opens the chat of 
   await page.getByRole('button', { name: 'Mark all read' }).click();
   await expect.poll(() => mine().filter((n) => !n.isRead).length).toBe(0);
 });
+
+test('an unread entry is drawn on the page colour, its delete layer hidden until dragged', async ({
+  page,
+  server,
+}) => {
+  addBenMatchedWithDemo(server);
+  server.context.events.emit('vemp', {
+    fromUserId: 'ben-user',
+    toUserId: 'demo-user',
+    superVemp: false,
+  });
+  await logInDemo(page, server.url);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await openInPage(page, '/home/profile/activity');
+  const row = page.getByRole('button', { name: /Ben vemped you/ });
+  await expect(row).toBeVisible();
+  // The row is opaque, and nothing red lies under it at rest.
+  const alpha = await row.evaluate((el) => {
+    const m = getComputedStyle(el).backgroundColor.match(/rgba?\(([^)]+)\)/);
+    const parts = (m?.[1] ?? '').split(',').map(Number);
+    return parts.length === 4 ? parts[3] : 1;
+  });
+  expect(alpha).toBe(1);
+  const behind = page.getByTestId('swipe-to-delete-behind').first();
+  await expect(behind).toHaveCSS('opacity', '0');
+
+  const box = await row.boundingBox();
+  if (!box) throw new Error('no row on screen');
+  await page.mouse.move(box.x + box.width - 40, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 80, box.y + box.height / 2, { steps: 6 });
+  await expect(behind).toHaveCSS('opacity', '1');
+  await page.mouse.move(box.x + box.width - 40, box.y + box.height / 2, { steps: 6 });
+  await page.mouse.up();
+  await expect(behind).toHaveCSS('opacity', '0');
+});

@@ -68,3 +68,20 @@ test('photos, order and bio are stored and shown again after a reload', async ({
   await expect(page.getByTestId(/^edit-photo-row-\d$/)).toHaveCount(2);
   expect(profile().photos.map((p) => p.id)).toEqual([second, first]);
 });
+
+test('a photo added then the page closed with its close control shows on the profile tab', async ({
+  page,
+  server,
+}) => {
+  await logInDemo(page, server.url);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(page.getByTestId('profile-photo-placeholder')).toBeVisible();
+  await openInPage(page, '/home/profile/edit');
+  await expect(page.getByTestId('edit-profile-bio')).toBeVisible();
+  await addPhoto(page, 'edit-photo-add-main', 1);
+
+  await page.getByTestId('edit-profile-close').click();
+  await expect(page.getByTestId('edit-profile-bio')).toHaveCount(0);
+  await expect(page.getByTestId('profile-photo')).toBeVisible();
+  await expect(page.getByTestId('profile-photo-placeholder')).toHaveCount(0);
+});

@@ -62,3 +62,42 @@ test('the likes tab lists the seeded likers: super vemps in the strip, the rest 
   await expect(page).toHaveURL(`${server.url}/home/swipe/profile-detail`);
   await expect(page.getByText('SOBRE MÍ')).toBeVisible();
 });
+
+test('a vemp from the likes on someone passed meanwhile says so and drops them from the list', async ({
+  page,
+  server,
+}) => {
+  const { state } = server.context;
+  await logInDemo(page, server.url);
+  await page.getByRole('tab', { name: '+', exact: true }).click();
+  const list = page.getByTestId('likes-list');
+  await expect(page.getByTestId('likes-podium-1')).toBeVisible();
+  const name = ((await page.getByTestId('likes-podium-1').textContent()) ?? '').trim();
+  const likerIds = state.swipes
+    .filter((s) => s.targetId === DEMO_USER_ID && s.action !== 'pass')
+    .map((s) => s.userId);
+  const likerId = likerIds.find((id) =>
+    new RegExp(`(^|\\W)${state.profiles.get(id)?.name}(\\W|$)`).test(name),
+  );
+  const liker = likerId === undefined ? undefined : { id: likerId, ...state.profiles.get(likerId) };
+  expect(liker?.name).toBeDefined();
+  // Passed in the deck (here, straight on the server) after the list was loaded.
+  state.swipes.push({
+    userId: DEMO_USER_ID,
+    targetId: liker?.id ?? '',
+    action: 'pass',
+    plusCount: 1,
+    at: Date.now(),
+    matchId: null,
+  });
+
+  await page.getByTestId('likes-podium-1').click();
+  await page.getByTestId('route-home-swipe-profile-detail').getByTestId('detail-vemp').click();
+  await page.getByTestId('plus-mash-overlay').click();
+  await expect(page.getByText('You already answered this person.')).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(page).toHaveURL(`${server.url}/home/likes`);
+  await expect(list.getByText(liker?.name ?? '', { exact: true })).toHaveCount(0);
+  expect(state.matches.size).toBe(0);
+});

@@ -40,3 +40,45 @@ test('a profile opened from the deck is vemped there with a mash of clicks, then
   );
   expect(swipe).toMatchObject({ action: 'like', plusCount: 4 });
 });
+
+test('a match made in the detail, then "ENVIAR MENSAJE": the chats open and the deck has moved on', async ({
+  page,
+  server,
+}) => {
+  // seed-02 vemped the demo account when the server was seeded; the others did not.
+  const keep = ['seed-02', 'seed-03', 'seed-05'];
+  feedOnly(server, keep);
+  const name = (id: string) => server.context.state.profiles.get(id)?.name ?? '';
+  const titleOf = (id: string) => card.getByText(new RegExp(`^${name(id)}, \\d+$`));
+  await logInDemo(page, server.url);
+  const card = page.getByTestId('deck-card');
+  const title = card.getByText(/^.+, \d+$/);
+  // Pass until the one who vemped is on top.
+  for (let i = 0; i < keep.length; i++) {
+    await expect(title).toHaveCount(1);
+    const before = (await title.textContent()) ?? '';
+    if (before.startsWith(`${name('seed-02')},`)) break;
+    await page.getByTestId('sticker-pass').click();
+    await expect(card.getByText(before, { exact: true })).toHaveCount(0);
+  }
+  await expect(titleOf('seed-02')).toBeVisible();
+
+  await page.getByTestId('deck-card-open-detail').click();
+  const detail = page.getByTestId('route-home-swipe-profile-detail');
+  await detail.getByTestId('detail-vemp').click();
+  await page.getByTestId('plus-mash-overlay').click();
+  await expect(page.getByText('¡MATCH!')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'ENVIAR MENSAJE' }).click();
+  await expect(page).toHaveURL(`${server.url}/home/chats`);
+
+  await page.getByRole('tab', { name: /Discover/ }).click();
+  await expect(page).toHaveURL(`${server.url}/home/swipe`);
+  await expect(card.or(page.getByTestId('deck-radar')).first()).toBeVisible();
+  await expect(titleOf('seed-02')).toHaveCount(0);
+  if (await card.isVisible()) await page.getByTestId('sticker-pass').click();
+  await page.waitForTimeout(500);
+  const passes = server.context.state.swipes.filter(
+    (s) => s.userId === DEMO_USER_ID && s.action === 'pass' && s.targetId === 'seed-02',
+  );
+  expect(passes).toHaveLength(0);
+});

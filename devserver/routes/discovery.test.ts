@@ -64,6 +64,18 @@ describe('devserver discovery', () => {
     expect(await ids('')).toEqual(pages[0]);
   });
 
+  it('leaves out of the likes list whoever the viewer has swiped; a second swipe is refused', async () => {
+    const likers = async () =>
+      ((await call('GET', '/discovery/likes-preview')).json.data as { id: string }[]).map(
+        (l) => l.id,
+      );
+    const before = await likers();
+    await call('POST', '/discovery/swipe', { targetId: before[0], action: 'pass' });
+    expect(await likers()).toEqual(before.slice(1));
+    const again = await call('POST', '/discovery/swipe', { targetId: before[0], action: 'like' });
+    expect([again.status, again.json.message ?? again.json.error]).toEqual([400, 'Already swiped']);
+  });
+
   it('makes a match when the target vemped back, and undo takes it back', async () => {
     const likers = (await call('GET', '/discovery/likes-preview')).json.data as { id: string }[];
     expect(likers.length).toBeGreaterThan(3);

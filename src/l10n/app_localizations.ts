@@ -193,6 +193,7 @@ export interface AppLocalizations extends SettingsTexts, VisibilityTexts, Profil
   readonly deckLocationOutdated: string;
   readonly deckVempFailed: string;
   readonly deckSuperVempFailed: string;
+  readonly detailAlreadySwiped: string;
   readonly deckOpenBoost: string;
   readonly deckOpenPreferences: string;
   deckVempsLeft(count: string): string;

@@ -206,6 +206,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   deckLocationOutdated: 'Location may be outdated. Check your settings.',
   deckVempFailed: "Your vemp wasn't sent. Please try again.",
   deckSuperVempFailed: "Your super vemp wasn't sent. Please try again.",
+  detailAlreadySwiped: 'You already answered this person.',
   deckOpenBoost: 'PowerUp',
   deckOpenPreferences: 'Discovery preferences',
   deckVempsLeft: (count) => `Vemps left: ${count}`,

@@ -209,6 +209,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   deckLocationOutdated: 'La ubicación puede estar desactualizada. Revisa tu configuración.',
   deckVempFailed: 'Tu vemp no se envió. Inténtalo de nuevo.',
   deckSuperVempFailed: 'Tu super vemp no se envió. Inténtalo de nuevo.',
+  detailAlreadySwiped: 'Ya respondiste a esta persona.',
   deckOpenBoost: 'PowerUp',
   deckOpenPreferences: 'Preferencias de descubrimiento',
   deckVempsLeft: (count) => `Vemps restantes: ${count}`,

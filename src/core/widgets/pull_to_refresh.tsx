@@ -29,6 +29,25 @@ export function pullTriggers(dy: number): boolean {
   return pullOffset(dy) >= PULL_TRIGGER;
 }
 
+/**
+ * A refresh the person started by pulling: `refreshing` holds from the pull until it has
+ * settled, so the spinner shows for as long as the refresh runs.
+ */
+export function useRefreshing(onRefresh: () => Promise<void> | void): {
+  refreshing: boolean;
+  run: () => void;
+} {
+  const [refreshing, setRefreshing] = useState(false);
+  const run = () => {
+    setRefreshing(true);
+    fireAndForget(
+      'PullToRefresh',
+      Promise.resolve(onRefresh()).finally(() => setRefreshing(false)),
+    );
+  };
+  return { refreshing, run };
+}
+
 export interface PullToRefreshScrollViewProps extends ScrollViewProps {
   onRefresh: () => Promise<void> | void;
   color?: string;
@@ -46,14 +65,7 @@ export function PullToRefreshScrollView({
   contentContainerStyle,
   ...rest
 }: PullToRefreshScrollViewProps) {
-  const [refreshing, setRefreshing] = useState(false);
-  const run = () => {
-    setRefreshing(true);
-    fireAndForget(
-      'PullToRefresh',
-      Promise.resolve(onRefresh()).finally(() => setRefreshing(false)),
-    );
-  };
+  const { refreshing, run } = useRefreshing(onRefresh);
   const runRef = useRef(run);
   runRef.current = run;
   const atTop = useRef(true);

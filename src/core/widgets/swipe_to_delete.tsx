@@ -42,11 +42,13 @@ export function SwipeToDelete({ onDelete, children, threshold = 96 }: SwipeToDel
       }
     });
   const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
+  // Shown only while the row is moved: a row that is not fully opaque never shows it at rest.
+  const behindStyle = useAnimatedStyle(() => ({ opacity: offset.value < 0 ? 1 : 0 }));
   return (
     <View onLayout={(e) => (width.value = e.nativeEvent.layout.width)}>
-      <View style={styles.behind}>
+      <Animated.View style={[styles.behind, behindStyle]} testID="swipe-to-delete-behind">
         <DeleteIcon size={24} color={BrandColors.white} />
-      </View>
+      </Animated.View>
       <GestureDetector gesture={pan}>
         <Animated.View style={rowStyle}>{children}</Animated.View>
       </GestureDetector>

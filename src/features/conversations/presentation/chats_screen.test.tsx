@@ -1,14 +1,18 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { RefreshControl } from 'react-native';
 
 import { ScopedRouterProvider } from '@core/router/router_context';
 import { isOnlineProvider } from '@core/services/connectivity_service';
-import { AsyncValue } from '@core/state';
+import { AsyncValue, type Subscribable } from '@core/state';
 import { DateTime } from '@core/utils/date_time';
 import { ProfileModel } from '@features/discovery/domain/profile_model';
 import { RecordingRouter } from '@testing/fake_router';
 import { renderWithProviders } from '@testing/render_with_providers';
-import { conversationsControllerProvider } from '../application/conversations_controller';
+import {
+  ConversationsController,
+  conversationsControllerProvider,
+} from '../application/conversations_controller';
 import { ConversationModel, LastMessageInfo } from '../domain/conversation_model';
 import { ChatsScreen } from './chats_screen';
 
@@ -78,5 +82,35 @@ describe('ChatsScreen', () => {
     show(AsyncValue.error(new Error('offline')));
     expect(screen.getByText('Error loading vemps')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+  });
+
+  it('keeps the pull-down spinner until the refresh has ended', async () => {
+    let finish: () => void = () => undefined;
+    class HeldRefresh extends ConversationsController {
+      protected override buildStream(): Subscribable<ConversationModel[]> {
+        return { subscribe: (onData) => (onData([conversation('c1', 'Ben', 'hola')]), () => {}) };
+      }
+      override refresh(): Promise<void> {
+        return new Promise((resolve) => (finish = resolve));
+      }
+    }
+    renderWithProviders(
+      <ScopedRouterProvider value={new RecordingRouter()}>
+        <ChatsScreen />
+      </ScopedRouterProvider>,
+      {
+        overrides: [
+          conversationsControllerProvider.overrideWith(() => new HeldRefresh()),
+          isOnlineProvider.overrideWithValue(true),
+        ],
+      },
+    );
+    await screen.findByText('Ben');
+    const control = () => screen.UNSAFE_getByType(RefreshControl);
+    expect(control().props.refreshing).toBe(false);
+    await act(async () => control().props.onRefresh());
+    expect(control().props.refreshing).toBe(true);
+    await act(async () => finish());
+    expect(control().props.refreshing).toBe(false);
   });
 });

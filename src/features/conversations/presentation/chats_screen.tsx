@@ -23,6 +23,7 @@ import { ChatBubbleOutlineIcon, SearchIcon } from '@core/widgets/icons';
 import { NotebookGridBackground } from '@core/widgets/notebook_grid_background';
 import { useNotebookGridScrollerStyle } from '@core/widgets/notebook_grid_scroller';
 import { OfflineBanner } from '@core/widgets/offline_banner';
+import { useRefreshing } from '@core/widgets/pull_to_refresh';
 import { AppText, AppTextInput } from '@core/widgets/scaled_text';
 import { EmptyStateView, ErrorRetryView } from '@core/widgets/status_views';
 import { useL10n } from '@l10n/l10n';
@@ -94,9 +95,10 @@ export function ChatsScreen() {
     [byId, router],
   );
 
+  const pull = useRefreshing(doRefresh);
   const now = DateTime.now();
   const refreshControl = (
-    <RefreshControl refreshing={false} onRefresh={() => fireAndForget(TAG, doRefresh())} />
+    <RefreshControl testID="chats-refresh" refreshing={pull.refreshing} onRefresh={pull.run} />
   );
 
   let body: React.ReactNode;

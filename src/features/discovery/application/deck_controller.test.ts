@@ -1,6 +1,10 @@
 import { geoPosition } from '@testing/fake_location_platform';
 import { FakePreferencesBackend } from '@testing/fake_preferences_backend';
-import { PassportStatus } from '@features/profile/data/passport_repository';
+import {
+  type PassportRepository,
+  passportRepositoryProvider,
+  PassportStatus,
+} from '@features/profile/data/passport_repository';
 import {
   candidate,
   deckFakes,
@@ -11,6 +15,7 @@ import {
   swipeStats,
 } from '@testing/fake_deck';
 import { apiHarness, startScriptedServer } from '@testing/api_harness';
+import { timeoutFailure } from '@testing/feature_fakes';
 import { createTestContainer, flushFrame } from '@testing/test_container';
 import { DiscoveryRepositoryImpl, discoveryRepositoryProvider } from '../data/discovery_repository';
 import type { ProfileModel } from '../domain/profile_model';
@@ -34,6 +39,7 @@ async function deckWith(
   pages: ProfileModel[][],
   setUp: (fakes: DeckFakes) => void = () => undefined,
   extra: Parameters<typeof createTestContainer>[0] = [],
+  options: { realPassport?: boolean } = {},
 ) {
   const fakes = deckFakes();
   fakes.feed.pages = pages;
@@ -51,7 +57,7 @@ async function deckWith(
   const deck = new DeckController({
     container,
     view,
-    passport,
+    passport: options.realPassport ? passportGate(container) : passport,
     haptics: { impact: (s) => impacts.push(s) },
     now: () => clock.now,
   });
@@ -239,6 +245,32 @@ describe('deck swipe actions', () => {
     expect(t.deck.state.currentIndex).toBe(1);
     await t.deck.handleRewind();
     await t.deck.handleRewind();
+    expect(t.deck.state.currentIndex).toBe(0);
+  });
+
+  it('a sticker acts on the card drawn while the state has moved under it', async () => {
+    const t = await deckWith([page(10), page(10, 10)]);
+    t.deck.handlePass();
+    await t.later(SWIPE_COOLDOWN_MS);
+    t.deck.handlePass();
+    await t.later(SWIPE_COOLDOWN_MS);
+    const drawn = candidate('p2');
+    // A rewind the screen has not drawn yet: the pass is for the card on screen.
+    await t.deck.handleRewind();
+    expect(t.deck.state.currentIndex).toBe(1);
+    t.deck.handlePass(drawn);
+    expect(t.feed.swipes.at(-1)).toBe('pass p2');
+    expect(t.deck.state.currentIndex).toBe(3);
+    await t.later(SWIPE_COOLDOWN_MS);
+
+    // A reload the screen has not drawn yet: the vemp is for the card tapped, and the new
+    // list starts at its first card.
+    t.deck.handlePlus(candidate('p3'));
+    t.deck.reload();
+    await t.container.read(discoveryControllerProvider.future);
+    expect(t.list()[0]).toBe('p10');
+    await t.deck.onMashComplete(2);
+    expect(t.feed.swipes.at(-1)).toBe('like p3 x2');
     expect(t.deck.state.currentIndex).toBe(0);
   });
 
@@ -431,6 +463,47 @@ describe('deck location refresh', () => {
     await t.deck.location.refreshIfStale();
     expect([t.deck.location.failuresInARow, t.profiles.pushed.length]).toEqual([0, 1]);
   });
+
+  type Later = { reads: number; pushed: number; snacks: number };
+  it.each<[string, PassportStatus | null, Later]>([
+    ['not active', new PassportStatus({ isActive: false }), { reads: 2, pushed: 5, snacks: 0 }],
+    [
+      'active',
+      new PassportStatus({ isActive: true, city: 'Lisboa' }),
+      { reads: 2, pushed: 0, snacks: 0 },
+    ],
+    // Every due refresh that cannot learn the passport counts; the third gives the notice.
+    ['still failing', null, { reads: 6, pushed: 0, snacks: 1 }],
+  ])(
+    'a failed first passport read is made again by the next refresh (then %s)',
+    async (_label, later, expected) => {
+      let reads = 0;
+      const t = await deckWith(
+        Array.from({ length: 6 }, (_, i) => page(10, i * 10)),
+        undefined,
+        [
+          passportRepositoryProvider.overrideWithValue({
+            getPassportStatus: async () => {
+              if (++reads === 1 || later === null) throw timeoutFailure();
+              return later;
+            },
+          } as unknown as PassportRepository),
+        ],
+        { realPassport: true },
+      );
+      await t.settle();
+      await t.deck.location.refreshIfStale();
+      for (let i = 0; i < 4; i++) {
+        await t.later(20 * 60_000);
+        t.deck.resume();
+        await t.settle();
+      }
+      expect(reads).toBe(expected.reads);
+      expect(t.profiles.pushed).toHaveLength(expected.pushed);
+      expect(t.view.calls.filter((c) => c.startsWith('snack info'))).toHaveLength(expected.snacks);
+      t.deck.dispose();
+    },
+  );
 
   it.each<[string, () => PassportStatus | Error, boolean | null]>([
     ['active', () => new PassportStatus({ isActive: true, city: 'Lisboa' }), true],

@@ -43,6 +43,12 @@ export interface DeckDependencies {
 }
 
 /** What the deck draws from. */
+/** A card an action was started on, and how the deck leaves it once the action is done. */
+interface Target {
+  readonly profile: ProfileModel;
+  moveOn(): void;
+}
+
 export interface DeckSnapshot {
   /** Position in the candidate list; drawn clamped to it. */
   readonly currentIndex: number;
@@ -81,6 +87,8 @@ export class DeckController {
   private isSwiping = false;
   private isOnCooldown = false;
   private rewindInFlight = false;
+  /** The card the vemp sticker was tapped on, while its multiplier runs. */
+  private mashTarget: Target | null = null;
   private cooldownTimer: ReturnType<typeof setTimeout> | null = null;
   private hideProfile = false;
   private lastRefresh: number | null = null;
@@ -217,28 +225,37 @@ export class DeckController {
 
   // Swipe actions.
 
-  handlePass(): void {
-    const candidate = this.candidate();
-    if (this.guarded() || !candidate) return;
+  /** `seen`: the card drawn under the sticker, which may trail the state by a frame. */
+  handlePass(seen?: ProfileModel): void {
+    if (this.guarded()) return;
+    const target = this.target(seen);
+    if (!target) return;
+    const candidate = target.profile;
     this.startCooldown();
     this.deps.haptics.impact('medium');
     this.deps.view.showPassAnimation();
     fireAndForget(TAG, this.feed().swipe(candidate, 'pass'));
-    this.nextCandidate();
+    target.moveOn();
   }
 
   /** The vemp sticker: the multiplier overlay opens and reports to `onMashComplete`. */
-  handlePlus(): void {
-    if (this.guarded() || !this.candidate()) return;
+  handlePlus(seen?: ProfileModel): void {
+    if (this.guarded()) return;
+    const target = this.target(seen);
+    if (!target) return;
+    this.mashTarget = target;
     this.deps.haptics.impact('medium');
     this.set({ showMashOverlay: true });
   }
 
   async onMashComplete(count: number): Promise<void> {
+    const pinned = this.mashTarget;
+    this.mashTarget = null;
     this.set({ showMashOverlay: false });
     if (this.isSwiping) return;
-    const candidate = this.candidate();
-    if (!candidate) return;
+    const target = pinned ?? this.target();
+    if (!target) return;
+    const candidate = target.profile;
     this.isSwiping = true;
     this.startCooldown();
     const me = this.ownProfile();
@@ -246,16 +263,18 @@ export class DeckController {
     const result = await this.send(candidate, 'like', count);
     this.isSwiping = false;
     if (!this.mounted) return;
-    await this.settle(result, candidate, me, {
+    await this.settle(result, target, me, {
       undo: () => this.stats().restoreLike(count),
       failedText: this.texts().deckVempFailed,
-      accepted: async () => this.nextCandidate(),
+      accepted: async () => target.moveOn(),
     });
   }
 
-  async handleSuperLike(): Promise<void> {
-    const candidate = this.candidate();
-    if (this.guarded() || !candidate) return;
+  async handleSuperLike(seen?: ProfileModel): Promise<void> {
+    if (this.guarded()) return;
+    const target = this.target(seen);
+    if (!target) return;
+    const candidate = target.profile;
     this.isSwiping = true;
     this.startCooldown();
     this.deps.haptics.impact('heavy');
@@ -264,12 +283,12 @@ export class DeckController {
     const result = await this.send(candidate, 'super_like');
     this.isSwiping = false;
     if (!this.mounted) return;
-    await this.settle(result, candidate, me, {
+    await this.settle(result, target, me, {
       undo: () => this.stats().restoreSuperLike(),
       failedText: this.texts().deckSuperVempFailed,
       accepted: async () => {
         await this.deps.view.showGoldenEffect();
-        if (this.mounted) this.nextCandidate();
+        if (this.mounted) target.moveOn();
       },
     });
   }
@@ -292,16 +311,16 @@ export class DeckController {
 
   private async settle(
     result: SwipeResult,
-    candidate: ProfileModel,
+    target: Target,
     me: ProfileModel,
     how: { undo: () => void; failedText: string; accepted: () => Promise<void> },
   ): Promise<void> {
     switch (result.kind) {
       case 'success':
         if (!result.isMatch) return how.accepted();
-        this.deps.view.showMatchOverlay(me, candidate);
+        this.deps.view.showMatchOverlay(me, target.profile);
         await this.appReview();
-        if (this.mounted) this.nextCandidate();
+        if (this.mounted) target.moveOn();
         return;
       case 'limitReached':
         // The server's figures replace the optimistic lowering; the card stays.
@@ -346,6 +365,26 @@ export class DeckController {
 
   private candidate(): ProfileModel | undefined {
     return candidateAt(this.list(), this.snapshot.currentIndex);
+  }
+
+  /**
+   * The card an action is for: the one the person saw. When the state has moved under it (a
+   * reload or a rewind not drawn yet), the deck first goes to that card in the live list; a card
+   * the live list no longer holds is acted on and leaves the live list's current card next.
+   */
+  private target(seen?: ProfileModel): Target | undefined {
+    const live = this.candidate();
+    const profile = seen ?? live;
+    if (!profile) return undefined;
+    if (live?.id !== profile.id) {
+      const index = this.list().findIndex((p) => p.id === profile.id);
+      if (index >= 0) this.set({ currentIndex: index, isExhausted: false });
+    }
+    // Only while the card is still the current one: a reload meanwhile starts its own list.
+    const moveOn = () => {
+      if (this.candidate()?.id === profile.id) this.nextCandidate();
+    };
+    return { profile, moveOn };
   }
 
   private list(): readonly ProfileModel[] {

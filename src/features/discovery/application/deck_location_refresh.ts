@@ -20,7 +20,10 @@ const UNUSABLE = new Set([
 
 /** Whether a passport is in force, as the deck learns it. */
 export interface PassportGate {
-  /** Once the status is known: true while a passport is active; null when it could not be had. */
+  /**
+   * Once the status is known: true while a passport is active; null when it could not be had
+   * (each call after a failed read reads it again).
+   */
   isActive(): Promise<boolean | null>;
   dispose(): void;
 }
@@ -65,11 +68,16 @@ export class DeckLocationRefresh {
     const { host } = this;
     // An unknown passport state must not let the device's own position through.
     const passportActive = await host.passport.isActive();
-    if (passportActive !== false) {
-      if (passportActive && this.denied && host.mounted()) this.denied = false;
+    if (passportActive === true) {
+      if (this.denied && host.mounted()) this.denied = false;
       return;
     }
     if (this.lastUpdate !== null && host.now() - this.lastUpdate < LOCATION_REFRESH_MS) return;
+    if (passportActive === null) {
+      // A refresh that was due but could not learn the passport is a failed one.
+      this.countFailure();
+      return;
+    }
     try {
       const service = await host.container.read(locationServiceProvider.future);
       const status = await service.checkPermissionStatus();
@@ -90,18 +98,23 @@ export class DeckLocationRefresh {
       if (host.mounted()) this.denied = false;
       host.reload();
     } catch {
-      this.failureCount += 1;
-      if (this.failureCount >= LOCATION_FAILURES_BEFORE_NOTICE && host.mounted()) {
-        host.notifyOutdated();
-        this.failureCount = 0;
-      }
+      this.countFailure();
+    }
+  }
+
+  private countFailure(): void {
+    this.failureCount += 1;
+    if (this.failureCount >= LOCATION_FAILURES_BEFORE_NOTICE && this.host.mounted()) {
+      this.host.notifyOutdated();
+      this.failureCount = 0;
     }
   }
 }
 
 /**
  * The passport as the deck reads it: kept alive while the deck lives, and asked only once its
- * status has loaded, so an active passport is never missed for a status still on its way.
+ * status has loaded, so an active passport is never missed for a status still on its way; a
+ * failed read is made again on the next ask.
  */
 export function passportGate(container: Pick<ProviderContainer, 'read' | 'listen'>): PassportGate {
   const keepAlive = container.listen(passportControllerProvider, () => undefined);

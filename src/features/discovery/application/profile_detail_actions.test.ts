@@ -9,7 +9,11 @@ import { ProfileDetailActions, type ProfileDetailDeps } from './profile_detail_a
 
 const profile = new ProfileModel({ id: 'p7', name: 'Lucía', age: 28, imageUrls: [] });
 
-function setup(result: SwipeResult = SwipeSuccess.noMatch, mashCount = 7) {
+function setup(
+  result: SwipeResult = SwipeSuccess.noMatch,
+  mashCount = 7,
+  matchExit: 'message' | 'explore' = 'explore',
+) {
   const log: string[] = [];
   let answer: (r: SwipeResult) => void = () => undefined;
   let shown = true;
@@ -32,13 +36,18 @@ function setup(result: SwipeResult = SwipeSuccess.noMatch, mashCount = 7) {
       log.push('mash');
       return mashCount;
     },
-    showMatch: async () => void log.push('match overlay'),
+    showMatch: async () => {
+      log.push('match overlay');
+      return matchExit;
+    },
+    openChats: () => log.push('open chats'),
     golden: async () => void log.push('golden'),
     reviewOnMatch: async () => {
       log.push('review');
       throw new Error('no store');
     },
     showFailure: (action) => log.push(`failure ${action}`),
+    showAlreadySwiped: () => log.push('already swiped'),
     accepted: (p) => log.push(`accepted ${p.id}`),
     close: (r) => log.push(`close ${r}`),
     isShown: () => shown,
@@ -64,6 +73,11 @@ describe('profile detail actions', () => {
     ],
     ['the limit', new SwipeLimitReached(false, 'Limit reached'), ['refresh stats']],
     ['a failure', SwipeError.instance, ['refresh stats', 'failure like']],
+    [
+      'a person answered before',
+      SwipeSuccess.alreadySwiped,
+      ['accepted p7', 'refresh stats', 'already swiped', 'close like'],
+    ],
   ])('vemp answered with %s', async (_name, result, after) => {
     const { actions, log, settle } = setup(result);
     const run = actions.like();
@@ -73,6 +87,26 @@ describe('profile detail actions', () => {
     await run;
     expect(log.slice(4)).toEqual(after);
   });
+
+  it.each<['like' | 'superLike', string]>([
+    ['like', 'close like'],
+    ['superLike', 'close super_like'],
+  ])(
+    'a match left to write closes with its result before the chats open (%s)',
+    async (act, close) => {
+      const { actions, log, settle } = setup(new SwipeSuccess(true, 'm1'), 3, 'message');
+      const run = actions[act]();
+      await tick();
+      await settle();
+      await run;
+      expect(log.slice(log.indexOf('match overlay'))).toEqual([
+        'match overlay',
+        'review',
+        close,
+        'open chats',
+      ]);
+    },
+  );
 
   it.each<[string, SwipeResult, string[]]>([
     ['no match', SwipeSuccess.noMatch, ['accepted p7', 'golden', 'close super_like']],

@@ -20,13 +20,20 @@ export interface ProfileDetailDeps {
   showLikeAnimation(): void;
   /** The multiplier overlay; settles with its count once it has closed. */
   mash(): Promise<number>;
-  /** The match celebration for the user's own profile; settles when it is closed. */
-  showMatch(): Promise<void>;
+  /**
+   * The match celebration for the user's own profile; settles when it is closed, with
+   * 'message' when the person chose to write (the chats are then this screen's to open).
+   */
+  showMatch(): Promise<'message' | 'explore'>;
+  /** Opens the chats list, once this screen has closed. */
+  openChats(): void;
   golden(): Promise<void>;
   /** The review prompt's match count; its failures are the caller's to ignore. */
   reviewOnMatch(): Promise<void>;
   /** The swipe did not reach the server. */
   showFailure(action: 'like' | 'super_like'): void;
+  /** The server had an answer to this person already: say so, and drop the stale list. */
+  showAlreadySwiped(): void;
   /** A swipe the server took (it counts toward the candidate list's progress). */
   accepted?(profile: ProfileModel, result: SwipeResult): void;
   /** Closes this screen's own route with the result. */
@@ -115,14 +122,26 @@ export class ProfileDetailActions {
       case 'success':
         d.accepted?.(this.profile, result);
         this.done = true;
+        if (result.alreadySwiped) {
+          // Nothing was counted: the allowance goes back to the server's figures.
+          fireAndForget(TAG, d.stats.refresh());
+          d.showAlreadySwiped();
+          this.finish(action);
+          return;
+        }
         if (result.isMatch) {
-          await d.showMatch();
+          const exit = await d.showMatch();
           try {
             await d.reviewOnMatch();
           } catch {
             // The review prompt never stands in the way.
           }
-        } else if (action === 'like') {
+          // The opener (the deck) moves on only with a result: close first, then write.
+          this.finish(action);
+          if (exit === 'message') d.openChats();
+          return;
+        }
+        if (action === 'like') {
           d.showLikeAnimation();
           await d.wait(LIKE_FEEDBACK_WAIT_MS);
         } else {

@@ -124,7 +124,7 @@ export class DiscoveryRepositoryImpl implements DiscoveryRepository {
           answerMessage(error) ?? LIMIT_REACHED,
         );
       }
-      if (status === 400) return SwipeSuccess.noMatch;
+      if (status === 400) return SwipeSuccess.alreadySwiped;
       return SwipeError.instance;
     }
   }

@@ -6,12 +6,16 @@ export class SwipeSuccess {
   constructor(
     readonly isMatch: boolean,
     readonly matchId: string | null = null,
+    /** The server had this person's answer already (a 400): nothing new was recorded. */
+    readonly alreadySwiped: boolean = false,
   ) {
     Object.freeze(this);
   }
 
-  /** A swipe the server accepted without a match (also what a 400 answer counts as). */
+  /** A swipe the server accepted without a match. */
   static readonly noMatch = new SwipeSuccess(false, null);
+  /** What a 400 answer counts as: accepted without a match, the person answered before. */
+  static readonly alreadySwiped = new SwipeSuccess(false, null, true);
 }
 
 export class SwipeLimitReached {

@@ -152,10 +152,10 @@ function useDeckActions(deck: DeckController) {
   return useMemo(
     () => ({
       setPhotoIndex: (i: number) => deck.setPhotoIndex(i),
-      pass: () => deck.handlePass(),
-      plus: () => deck.handlePlus(),
+      pass: (seen: ProfileModel) => deck.handlePass(seen),
+      plus: (seen: ProfileModel) => deck.handlePlus(seen),
       rewind: () => fireAndForget(TAG, deck.handleRewind()),
-      superLike: () => fireAndForget(TAG, deck.handleSuperLike()),
+      superLike: (seen: ProfileModel) => fireAndForget(TAG, deck.handleSuperLike(seen)),
       refresh: () => deck.pullToRefresh(),
       boost: () => deck.openBoost(),
       preferences: () => fireAndForget(TAG, deck.openPreferences()),
@@ -180,14 +180,27 @@ function DeckLayout({
   const { width, height } = useWindowDimensions();
   const { side, bottom } = cardInsets(width, height);
   const actions = useDeckActions(deck);
-  // The next card mounts in slices between frames; the tap's own frame shows its feedback.
-  const shown = useDeferredValue(snapshot);
-  const profile = candidateAt(list, shown.currentIndex);
+  // The next card mounts in slices between frames; the tap's own frame shows its feedback. The
+  // list is deferred with the index, so the card drawn is one the deck really holds.
+  const live = useMemo(() => ({ snapshot, list }), [snapshot, list]);
+  const deferred = useDeferredValue(live);
+  const shown = deferred.snapshot;
+  const profile = candidateAt(deferred.list, shown.currentIndex);
   const onOpenDetail = useCallback(() => {
     if (profile) fireAndForget(TAG, deck.openDetail(profile));
   }, [deck, profile]);
+  // The stickers act on the card drawn under them, not on a state the screen has not drawn yet.
+  const stickers = useMemo(
+    () =>
+      profile && {
+        pass: () => actions.pass(profile),
+        plus: () => actions.plus(profile),
+        superLike: () => actions.superLike(profile),
+      },
+    [actions, profile],
+  );
   const onSettledRender = useCallback(() => haptics.impact('light'), [haptics]);
-  usePrefetchedPhoto(candidateAt(list, shown.currentIndex + 1));
+  usePrefetchedPhoto(candidateAt(deferred.list, shown.currentIndex + 1));
   const counters = stats.dataOrUndefined;
   // The header changes only with the allowance, not with each swipe.
   const header = useMemo(
@@ -198,7 +211,7 @@ function DeckLayout({
     ),
     [actions, counters],
   );
-  if (!profile) return null;
+  if (!profile || !stickers) return null;
   return (
     <View style={styles.fill}>
       <View
@@ -207,16 +220,16 @@ function DeckLayout({
         <CardSwitcher
           cardKey={deckCardKey(profile, shown.currentPhotoIndex)}
           // A render that still shows the previous state is not a rebuild of its own.
-          onSettledRender={shown === snapshot ? onSettledRender : undefined}
+          onSettledRender={deferred === live ? onSettledRender : undefined}
         >
           <DeckCard
             profile={profile}
             photoIndex={shown.currentPhotoIndex}
             onPhotoIndexChange={actions.setPhotoIndex}
-            onPass={actions.pass}
-            onPlus={actions.plus}
+            onPass={stickers.pass}
+            onPlus={stickers.plus}
             onRewind={actions.rewind}
-            onSuperLike={actions.superLike}
+            onSuperLike={stickers.superLike}
             onOpenDetail={onOpenDetail}
           />
         </CardSwitcher>

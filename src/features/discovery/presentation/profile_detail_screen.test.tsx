@@ -89,6 +89,7 @@ describe('ProfileDetailScreen', () => {
     const area = screen.getByTestId('plus-mash-overlay').children[0] as never;
     for (let i = 0; i < 3; i++) {
       fireEvent(area, 'responderGrant', { nativeEvent: { locationX: 10, locationY: 10 } });
+      fireEvent(area, 'responderStart', { nativeEvent: { locationX: 10, locationY: 10 } });
     }
     // The multiplier's 3.7 s and the like sticker's 600 ms, on the real clock.
     await waitFor(() => expect(repo.swipes).toEqual(['like p7 x3']), { timeout: 15000 });

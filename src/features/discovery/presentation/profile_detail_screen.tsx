@@ -19,6 +19,7 @@ import { useContainer, useWatch } from '@core/state';
 import { BrandColors, withOpacity } from '@core/theme/colors';
 import { BUNGEE_INLINE, futuraFont } from '@core/theme/font_families';
 import { useAppTheme } from '@core/theme/theme_context';
+import { fireAndForget } from '@core/utils/fire_and_forget';
 import { InterestTranslator } from '@core/utils/interest_translator';
 import { AppCachedImage } from '@core/widgets/app_cached_image';
 import { CloseIcon } from '@core/widgets/icons';
@@ -26,6 +27,7 @@ import { NotebookGridBackground } from '@core/widgets/notebook_grid_background';
 import { AppText } from '@core/widgets/scaled_text';
 import { authControllerProvider } from '@features/auth/presentation/auth_controller';
 import { discoveryControllerProvider } from '../application/discovery_controller';
+import { likesPreviewProvider } from '../application/likes_preview_notifier';
 import { ProfileDetailActions } from '../application/profile_detail_actions';
 import { swipeStatsProvider } from '../application/swipe_stats_notifier';
 import { discoveryRepositoryProvider } from '../data/discovery_repository';
@@ -33,7 +35,7 @@ import { ownSwipeProfile } from '../domain/own_profile';
 import type { ProfileModel } from '../domain/profile_model';
 import { showLikeAnimation, showPassAnimation } from './overlays/action_feedback';
 import { showGoldenSuperLikeEffect } from './overlays/golden_effect';
-import { showMatchOverlay } from './overlays/match_overlay';
+import { CHATS_PATH, showMatchOverlay } from './overlays/match_overlay';
 import { showPlusMashOverlay } from './overlays/plus_mash_overlay';
 import { BrandedSticker } from './widgets/branded_sticker';
 import { PaperClip } from './widgets/paper_clip';
@@ -189,10 +191,15 @@ export function ProfileDetailScreen({ profile, matchId }: ProfileDetailScreenPro
         showLikeAnimation: () => showLikeAnimation(overlays),
         mash: () => showPlusMashOverlay(overlays, { barrierColor: MASH_BARRIER }),
         showMatch: () =>
-          showMatchOverlay(overlays, {
-            userProfile: ownSwipeProfile(container.read(authControllerProvider).dataOrUndefined),
-            matchedProfile: profile,
-          }),
+          showMatchOverlay(
+            overlays,
+            {
+              userProfile: ownSwipeProfile(container.read(authControllerProvider).dataOrUndefined),
+              matchedProfile: profile,
+            },
+            { opensChats: false },
+          ),
+        openChats: () => router.push(CHATS_PATH),
         golden: () => showGoldenSuperLikeEffect(overlays),
         reviewOnMatch: async () => (await createAppReviewService(container)).onMatch(),
         showFailure: (action) =>
@@ -201,6 +208,16 @@ export function ProfileDetailScreen({ profile, matchId }: ProfileDetailScreenPro
               action === 'like' ? texts.current.deckVempFailed : texts.current.deckSuperVempFailed,
             backgroundColor: BrandColors.red,
           }),
+        showAlreadySwiped: () => {
+          overlays.showSnackBar({
+            message: texts.current.detailAlreadySwiped,
+            backgroundColor: BrandColors.red,
+          });
+          // The likes list that offered this person is out of date.
+          if (container.exists(likesPreviewProvider)) {
+            fireAndForget('ProfileDetail', container.read(likesPreviewProvider.notifier).refresh());
+          }
+        },
         // Only a candidate list already loaded can count it; none is fetched for this.
         accepted: (p, result) => {
           if (container.exists(discoveryControllerProvider)) {
@@ -211,7 +228,7 @@ export function ProfileDetailScreen({ profile, matchId }: ProfileDetailScreenPro
         isShown: () => mounted.current,
         wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
       }),
-    [profile, container, overlays, haptics],
+    [profile, container, overlays, haptics, router],
   );
 
   const side = screenWidth >= 720 ? screenWidth * 0.33 : 14;
@@ -268,9 +285,10 @@ export function ProfileDetailScreen({ profile, matchId }: ProfileDetailScreenPro
                 {profile.bio ?? DETAIL_TEXTS.noBio}
               </AppText>
             </DetailCard>
+            {/* The gap stays without interests: the page keeps its end. */}
+            <View style={{ height: 16 }} />
             {profile.interests.length > 0 && (
               <>
-                <View style={{ height: 16 }} />
                 <DetailCard
                   title={DETAIL_TEXTS.interests}
                   isDark={isDark}

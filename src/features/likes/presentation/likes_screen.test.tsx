@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ScopedRouterProvider } from '@core/router/router_context';
 import { RecordingRouter } from '@testing/fake_router';
@@ -26,7 +27,7 @@ class LikesRepository implements Partial<DiscoveryRepository> {
   }
 }
 
-async function show(answers: Array<ProfileModel[] | Error>) {
+async function show(answers: Array<ProfileModel[] | Error>, statusBar = 0) {
   const repo = new LikesRepository(answers);
   const router = new RecordingRouter();
   let onAppState: (s: AppStateStatus) => void = () => undefined;
@@ -35,9 +36,11 @@ async function show(answers: Array<ProfileModel[] | Error>) {
     return { remove: () => undefined } as never;
   });
   renderWithApp(
-    <ScopedRouterProvider value={router}>
-      <LikesScreen />
-    </ScopedRouterProvider>,
+    <SafeAreaInsetsContext.Provider value={{ top: statusBar, bottom: 0, left: 0, right: 0 }}>
+      <ScopedRouterProvider value={router}>
+        <LikesScreen />
+      </ScopedRouterProvider>
+    </SafeAreaInsetsContext.Provider>,
     {
       overrides: [
         discoveryRepositoryProvider.overrideWithValue(repo as unknown as DiscoveryRepository),
@@ -52,6 +55,11 @@ describe('LikesScreen', () => {
   afterEach(() => {
     jest.restoreAllMocks();
     jest.useRealTimers();
+  });
+
+  it('keeps its bar below the status bar of an edge-to-edge screen', async () => {
+    await show([[liker('a')]], 32);
+    expect(screen.getByTestId('likes-app-bar')).toHaveStyle({ paddingTop: 32, height: 88 });
   });
 
   it('splits two super vemps and five others into strip, podium and ranked rows', async () => {

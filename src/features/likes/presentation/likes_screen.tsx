@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import { AppState, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL10n } from '@l10n/l10n';
 import { useAppRouter } from '@core/router/router_context';
@@ -74,9 +75,11 @@ function LikesList({
   onTap: (p: ProfileModel) => void;
 }) {
   const layout = likesLayout(profiles);
+  // The list starts behind the app bar, which grows by the status bar on an edge-to-edge build.
+  const { top } = useSafeAreaInsets();
   return (
     <PullToRefreshScrollView onRefresh={onRefresh} testID="likes-list">
-      <View style={{ height: 100 }} />
+      <View style={{ height: 100 + top }} />
       {layout.superLikers.length > 0 && (
         <SuperLikeStrip profiles={layout.superLikers} onTap={onTap} />
       )}
@@ -92,6 +95,8 @@ function LikesList({
   );
 }
 
+const APP_BAR_HEIGHT = 56;
+
 /** The likes tab: who vemped the user, as a gold strip, a podium and a ranked list. */
 export function LikesScreen() {
   const { isDark } = useAppTheme();
@@ -99,6 +104,7 @@ export function LikesScreen() {
   const container = useContainer();
   const likes = useWatch(likesPreviewProvider);
   const lastRefresh = useRef(Date.now());
+  const insets = useSafeAreaInsets();
 
   const doRefresh = useCallback(async () => {
     await container.read(likesPreviewProvider.notifier).refresh();
@@ -140,9 +146,12 @@ export function LikesScreen() {
     <View style={styles.page} testID="route-home-likes">
       <NotebookGridBackground style={StyleSheet.absoluteFill}>{body}</NotebookGridBackground>
       <View
+        testID="likes-app-bar"
         style={[
           styles.appBar,
           {
+            paddingTop: insets.top,
+            height: APP_BAR_HEIGHT + insets.top,
             backgroundColor: isDark ? withOpacity('#1E1E1E', 0.9) : withOpacity('#FFFFFF', 0.9),
             borderBottomColor: withOpacity(isDark ? '#FFFFFF' : '#000000', 0.05),
           },
@@ -169,7 +178,7 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    height: 56,
+    height: APP_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -29,6 +29,18 @@ describe('NotificationModel.fromJson', () => {
     },
   );
 
+  it.each<[string, unknown]>([
+    ['isRead', 'yes'],
+    ['isRead', 1],
+    ['imageUrl', 42],
+    ['imageUrl', { url: 'x' }],
+    ['data', 'screen=chat'],
+    ['data', ['chat']],
+  ])('reads a "%s" of %j as absent', (key, wrong) => {
+    const n = NotificationModel.fromJson({ ...base, [key]: wrong });
+    expect([n.isRead, n.imageUrl, n.data]).toEqual([false, null, null]);
+  });
+
   it.each([['id'], ['type'], ['title'], ['body']])('fails without "%s"', (key) => {
     const json: Record<string, unknown> = { ...base };
     delete json[key];
@@ -67,6 +79,26 @@ describe('NotificationRepository answers', () => {
     const repo = await withReplies({ status: 200, body });
     expect(await repo.getNotifications(1)).toEqual({ items: [], hasMore: false });
     expect(server.requests[0].url).toBe('/api/v1/notifications?page=1&limit=40');
+  });
+
+  it('keeps every entry of a page when one has a wrong-typed optional field', async () => {
+    const item = (id: string, extra: object = {}) => ({
+      id,
+      type: 'new_like',
+      title: 'New vemp',
+      body: 'Ana vemped you',
+      ...extra,
+    });
+    const repo = await withReplies({
+      status: 200,
+      body: { items: [item('n1'), item('n2', { isRead: 'true', imageUrl: 7 }), item('n3')] },
+    });
+    const page = await repo.getNotifications(1);
+    expect(page.items.map((n) => [n.id, n.isRead, n.imageUrl])).toEqual([
+      ['n1', false, null],
+      ['n2', false, null],
+      ['n3', false, null],
+    ]);
   });
 
   it.each([

@@ -17,10 +17,8 @@ export class NotificationModel {
   /** `now` stands in for a missing or unreadable "createdAt". */
   static fromJson(value: unknown, now: () => DateTime = () => DateTime.now()): NotificationModel {
     const r = JsonReader.of(value, 'notification');
-    const data = r.json.data;
-    if (data !== undefined && data !== null && !isJsonObject(data)) {
-      throw new TypeError('"data": expected an object');
-    }
+    // The optional fields fall back one by one: one odd entry must not hide the rest of a page.
+    const { data, imageUrl, isRead } = r.json;
     const created = r.json.createdAt;
     const createdAt =
       created === undefined || created === null ? null : DateTime.tryParse(String(created));
@@ -30,8 +28,8 @@ export class NotificationModel {
       r.string('title'),
       r.string('body'),
       isJsonObject(data) ? data : null,
-      r.optString('imageUrl'),
-      r.boolOr('isRead', false),
+      typeof imageUrl === 'string' ? imageUrl : null,
+      typeof isRead === 'boolean' ? isRead : false,
       createdAt ?? now(),
     );
   }

@@ -18,6 +18,7 @@ import { AppBar } from '@core/widgets/app_bar';
 import { BellIcon, DoneAllIcon } from '@core/widgets/icons';
 import { AppText } from '@core/widgets/scaled_text';
 import { EmptyStateView, ErrorRetryView } from '@core/widgets/status_views';
+import { useRefreshing } from '@core/widgets/pull_to_refresh';
 import { SwipeToDelete } from '@core/widgets/swipe_to_delete';
 import type { AppLocalizations } from '@l10n/app_localizations';
 import { useL10n } from '@l10n/l10n';
@@ -57,6 +58,7 @@ export function ActivityFeedScreen() {
   const read = useRead();
   const state = useWatch(activityFeedControllerProvider);
   const feed = read(activityFeedControllerProvider.notifier);
+  const pull = useRefreshing(() => feed.refresh());
   const { notifications, isLoading, isLoadingMore, error } = state;
 
   const rows = useMemo<Row[]>(() => {
@@ -178,7 +180,7 @@ export function ActivityFeedScreen() {
         onScroll={onScroll}
         scrollEventThrottle={100}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void feed.refresh()} />}
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.run} />}
       />
     );
   }

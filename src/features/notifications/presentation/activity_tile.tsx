@@ -50,12 +50,20 @@ export const ActivityTile = React.memo(function ActivityTile(props: ActivityTile
         if (e.nativeEvent.actionName === 'delete') onDelete(id);
       }}
       onPress={() => onPress(id)}
-      style={[
-        styles.tile,
-        { backgroundColor: theme.colors.scaffoldBackground },
-        !isRead && { backgroundColor: withOpacity(BrandColors.primary, 0.05) },
-      ]}
+      // The tint lies over the opaque page colour, never in place of it: the row covers the
+      // delete layer behind it.
+      style={[styles.tile, { backgroundColor: theme.colors.scaffoldBackground }]}
     >
+      {isRead ? null : (
+        <View
+          pointerEvents="none"
+          testID="activity-unread-tint"
+          style={[
+            StyleSheet.absoluteFill,
+            { backgroundColor: withOpacity(BrandColors.primary, 0.05) },
+          ]}
+        />
+      )}
       <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.15) }]}>
         <Icon size={22} color={color} />
       </View>

@@ -55,7 +55,11 @@ export class PassportState {
 interface Life {
   readonly ref: Ref;
   ticker: SecondTicker;
-  firstLoad: Promise<void>;
+  /** The latest status load. */
+  load: Promise<void>;
+  loading: boolean;
+  /** The latest status load failed, so nothing is known until one succeeds. */
+  loadFailed: boolean;
 }
 
 /** The passport ("Aventura"): status, countdown, set with retries and clear. */
@@ -63,20 +67,47 @@ export class PassportController extends Notifier<PassportState> {
   private life: Life | null = null;
 
   build(): PassportState {
-    const life: Life = { ref: this.ref, ticker: new SecondTicker(), firstLoad: Promise.resolve() };
+    const life: Life = {
+      ref: this.ref,
+      ticker: new SecondTicker(),
+      load: Promise.resolve(),
+      loading: false,
+      loadFailed: false,
+    };
     this.life = life;
     life.ref.onDispose(() => this.stopCountdown(life));
-    life.firstLoad = this.loadStatus(life);
+    this.startLoad(life);
     return new PassportState();
   }
 
   /**
-   * The state once this controller's first status load has ended, for a reader that must know
-   * whether a passport runs (the deck's location refresh) rather than see the loading state.
+   * The state once a status load has ended, for a reader that must know whether a passport runs
+   * (the deck's location refresh) rather than see the loading state. A failed last load is tried
+   * again first: the controller may outlive one failure by a whole session.
    */
   async loadedState(): Promise<PassportState> {
-    await this.life?.firstLoad;
+    const life = this.life;
+    if (!life) return this.state;
+    this.retryFailedLoad();
+    await life.load;
     return this.state;
+  }
+
+  /** Loads the status again when the last load failed and none runs (the page opening). */
+  retryFailedLoad(): void {
+    const life = this.life;
+    if (!life || !this.live(life) || life.loading || !life.loadFailed) return;
+    // A status learnt since (a set) or a set on its way is worth more than a new load.
+    if (this.state.status !== null || this.state.isActivating) return;
+    this.state = new PassportState();
+    this.startLoad(life);
+  }
+
+  private startLoad(life: Life): void {
+    life.loading = true;
+    life.load = this.loadStatus(life).finally(() => {
+      life.loading = false;
+    });
   }
 
   private live(life: Life): boolean {
@@ -89,11 +120,13 @@ export class PassportController extends Notifier<PassportState> {
       await Promise.resolve();
       const status = await life.ref.read(passportRepositoryProvider).getPassportStatus();
       if (!this.live(life)) return;
+      life.loadFailed = false;
       this.state = new PassportState(false, false, status, null, null);
       if (status.isActive && status.remainingSeconds !== null) this.startCountdown(life);
       else this.stopCountdown(life);
     } catch {
       if (!this.live(life)) return;
+      life.loadFailed = true;
       AppLogger.error('Error loading passport status', TAG);
       this.state = new PassportState(false, false, null, PASSPORT_LOAD_FAILED, null);
     }
@@ -115,7 +148,7 @@ export class PassportController extends Notifier<PassportState> {
     if (next <= 0) {
       // The server decides what comes after the end.
       this.stopCountdown(life);
-      void this.loadStatus(life);
+      this.startLoad(life);
       return;
     }
     // The error stays: a refused or failed clear must remain readable while the time runs.

@@ -141,6 +141,36 @@ describe('loading', () => {
   });
 });
 
+describe('after a failed load', () => {
+  it('offers to load again, and the retry fills the form', async () => {
+    const { controller, repo, state } = await loaded(new ProfileException('offline'));
+    expect(state()).toMatchObject({ loadFailed: true, hasLoaded: false });
+    repo.profile = PROFILE;
+    const retry = controller.retryLoad();
+    expect(state()).toMatchObject({ isLoading: true, loadFailed: false });
+    await retry;
+    expect(state()).toMatchObject({ isLoading: false, loadFailed: false, hasLoaded: true });
+    expect(state().photos).toHaveLength(3);
+  });
+});
+
+describe('the session after photo changes', () => {
+  it.each<[string, (c: EditProfileController) => Promise<unknown>, string[]]>([
+    ['nothing changed', async () => undefined, []],
+    ['a photo added', (c) => c.addPhoto(), ['refresh']],
+    ['a photo removed', (c) => c.removePhoto(0), ['refresh']],
+    ['the photos reordered', (c) => c.savePhotoOrder(), ['refresh']],
+    // The save's own refresh brings the photos too.
+    ['a photo added and the details saved', (c) => c.addPhoto().then(() => c.save()), ['refresh']],
+  ])('closing the page with %s', async (_n, act, expected) => {
+    const { controller, refreshes } = await loaded();
+    await act(controller);
+    controller.dispose();
+    await Promise.resolve();
+    expect(refreshes).toEqual(expected);
+  });
+});
+
 describe('saving', () => {
   it.each<[string, (c: EditProfileController) => void, Record<string, unknown>]>([
     ['nothing changed', () => undefined, {}],

@@ -26,6 +26,8 @@ export interface EditProfileState {
   readonly isLoading: boolean;
   /** Set once a load has succeeded; until then saving would write defaults over the profile. */
   readonly hasLoaded: boolean;
+  /** The first load failed: the page offers to try again. */
+  readonly loadFailed: boolean;
   readonly isSaving: boolean;
   readonly isUploading: boolean;
   readonly isVerified: boolean;
@@ -59,6 +61,7 @@ const INITIAL: EditProfileState = {
   interests: [],
   isLoading: true,
   hasLoaded: false,
+  loadFailed: false,
   isSaving: false,
   isUploading: false,
   isVerified: false,
@@ -94,6 +97,8 @@ export class EditProfileController {
   readonly bio = new TextController();
   private current: EditProfileState = INITIAL;
   private disposed = false;
+  /** Photos stored since the page opened and not yet in the session's user. */
+  private photosChanged = false;
   /** The stored values, so a save sends only what the person changed. */
   private stored = { bio: '', interests: [] as readonly string[] };
   private readonly listeners = new Set<() => void>();
@@ -111,9 +116,22 @@ export class EditProfileController {
     };
   };
 
+  /** The page has gone, by any way out: photos changed meanwhile reach the profile tab. */
   dispose(): void {
+    if (this.disposed) return;
     this.disposed = true;
     this.listeners.clear();
+    if (this.photosChanged) {
+      this.photosChanged = false;
+      this.refreshSession();
+    }
+  }
+
+  /** After a failed first load: the loading page again, then the form or the failure. */
+  async retryLoad(): Promise<void> {
+    if (this.current.isLoading || this.current.hasLoaded) return;
+    this.set({ isLoading: true, loadFailed: false });
+    await this.loadProfileData();
   }
 
   async loadProfileData(): Promise<void> {
@@ -133,6 +151,7 @@ export class EditProfileController {
         lookingForFriendship: optionalBool(profile, 'lookingForFriendship', false),
         isLoading: false,
         hasLoaded: true,
+        loadFailed: false,
       };
       this.stored = { bio: bio ?? '', interests: next.interests };
       this.bio.text = this.stored.bio;
@@ -140,7 +159,7 @@ export class EditProfileController {
     } catch (error) {
       AppLogger.warning(`Loading the profile failed: ${errorText(error)}`, TAG);
       if (this.disposed) return;
-      this.set({ isLoading: false });
+      this.set({ isLoading: false, loadFailed: !this.current.hasLoaded });
       this.deps.ui.showSnackBar(this.texts.editProfileLoadFailed);
     }
   }
@@ -167,6 +186,7 @@ export class EditProfileController {
       ui.showSnackBar(this.texts.editProfileUploadingPhoto);
       try {
         await this.deps.repository().uploadPhoto(cropped);
+        this.notePhotoChange();
       } catch (error) {
         AppLogger.warning(`Uploading a photo failed: ${errorText(error)}`, TAG);
         if (!this.disposed) ui.showSnackBar(this.texts.editProfileUploadFailed);
@@ -191,6 +211,7 @@ export class EditProfileController {
     if (!(await this.deps.ui.confirmDelete()) || this.disposed) return;
     try {
       await this.deps.repository().deletePhoto(id);
+      this.notePhotoChange();
       if (this.disposed) return;
       this.set({ photos: this.current.photos.filter((p) => p.id !== id) });
       this.deps.ui.showSnackBar(this.texts.editProfilePhotoDeleted);
@@ -211,6 +232,7 @@ export class EditProfileController {
     if (ids.length === 0) return;
     try {
       await this.deps.repository().reorderPhotos(ids);
+      this.notePhotoChange();
     } catch (error) {
       // The new order stays on screen; the next reorder sends the whole order again.
       AppLogger.warning(`Saving the photo order failed: ${errorText(error)}`, TAG);
@@ -242,8 +264,10 @@ export class EditProfileController {
     });
     try {
       await this.deps.repository().updateProfileDetails(dto);
+      // This refresh carries the photo changes too.
+      this.photosChanged = false;
       if (!this.disposed) this.deps.ui.pop();
-      fireAndForget(TAG, this.deps.refreshSession());
+      this.refreshSession();
     } catch (error) {
       if (this.disposed) return;
       this.deps.ui.showSnackBar(
@@ -279,6 +303,17 @@ export class EditProfileController {
         plusCount: 1,
       }),
     );
+  }
+
+  /** Not waited for; a session that cannot be read now (being torn down) is left alone. */
+  private refreshSession(): void {
+    fireAndForget(TAG, (async () => this.deps.refreshSession())());
+  }
+
+  private notePhotoChange(): void {
+    // A change that lands after the page has gone is brought in at once.
+    if (this.disposed) this.refreshSession();
+    else this.photosChanged = true;
   }
 
   private get texts(): AppLocalizations {

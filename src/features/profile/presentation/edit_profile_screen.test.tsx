@@ -22,7 +22,7 @@ async function openEdit(profile: JsonObject | Error) {
   await view.nav(() => view.router.go('/home/profile'));
   await view.nav(() => view.router.push('/home/profile/edit'));
   await act(async () => undefined);
-  return view;
+  return { ...view, repo };
 }
 
 const done = () => screen.getByTestId('edit-profile-done');
@@ -56,8 +56,19 @@ describe('EditProfileScreen', () => {
 
   it('after a failed load says so and does not offer "Done"', async () => {
     await openEdit(new ProfileException('No internet connection.'));
-    expect(screen.getByText('Error loading profile')).toBeTruthy();
+    expect(screen.getByTestId('edit-profile-load-failed')).toHaveTextContent(
+      /Error loading profile/,
+    );
     expect(done().props.accessibilityState.disabled).toBe(true);
+  });
+
+  it('after a failed load offers Retry, which brings the form and "Done"', async () => {
+    const { repo } = await openEdit(new ProfileException('No internet connection.'));
+    repo.profile = { bio: 'Hi', photos: [photo(1)] };
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    expect(screen.queryByTestId('edit-profile-load-failed')).toBeNull();
+    expect(screen.getByTestId('edit-photo-main')).toBeTruthy();
+    expect(done().props.accessibilityState.disabled).toBe(false);
   });
 
   it('"Clear" empties the bio field', async () => {

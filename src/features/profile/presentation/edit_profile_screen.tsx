@@ -20,7 +20,7 @@ import { INTEREST_KEYS, InterestTranslator } from '@core/utils/interest_translat
 import { useCropPresenter } from '@core/widgets/crop_presenter';
 import { ConfirmDialog } from '@core/widgets/confirm_dialog';
 import { CustomTextField } from '@core/widgets/custom_text_field';
-import { AddPhotoIcon, CloseIcon } from '@core/widgets/icons';
+import { AddPhotoIcon, CloseIcon, ErrorOutlineIcon } from '@core/widgets/icons';
 import { InterestChip } from '@core/widgets/interest_chip';
 import { PhotoGuidelines } from '@core/widgets/photo_guidelines';
 import { choosePhotoSource } from '@core/widgets/photo_source_sheet';
@@ -96,10 +96,35 @@ export function EditProfileScreen() {
         <View style={styles.centre}>
           <ActivityIndicator testID="edit-profile-loading" color={BrandColors.primary} />
         </View>
+      ) : state.loadFailed ? (
+        <LoadFailed onRetry={() => void controller.retryLoad()} />
       ) : (
         <EditForm state={state} controller={controller} />
       )}
     </SafeAreaView>
+  );
+}
+
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  const l10n = useL10n();
+  const { colors } = useAppTheme();
+  return (
+    <View testID="edit-profile-load-failed" style={styles.centre}>
+      <ErrorOutlineIcon size={40} color={colors.textSecondary} />
+      <AppText style={[styles.failedText, { color: colors.text }]}>
+        {l10n.editProfileLoadFailed}
+      </AppText>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={l10n.preferencesRetry}
+        onPress={onRetry}
+        style={styles.retry}
+      >
+        <AppText style={[styles.done, { color: BrandColors.primary }]}>
+          {l10n.preferencesRetry}
+        </AppText>
+      </Pressable>
+    </View>
   );
 }
 
@@ -283,6 +308,8 @@ function EditForm({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failedText: { fontSize: 16, marginTop: 12, marginBottom: 8, textAlign: 'center' },
+  retry: { paddingHorizontal: 20, paddingVertical: 10 },
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
   barButton: { minWidth: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   barTitle: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: '600' },

@@ -4,7 +4,7 @@ import { overlayHostProvider } from '@core/router/overlay_host_state';
 import { AsyncValue } from '@core/state';
 import { authControllerProvider } from '@features/auth/presentation/auth_controller';
 import { UserModel } from '@features/auth/domain/user_model';
-import { held, ScriptedPassportRepository } from '@testing/feature_fakes';
+import { held, ScriptedPassportRepository, timeoutFailure } from '@testing/feature_fakes';
 import { renderNavigation } from '@testing/render_navigation';
 import {
   type PassportRepository,
@@ -12,6 +12,7 @@ import {
   PassportResponse,
   PassportStatus,
 } from '../data/passport_repository';
+import { passportControllerProvider } from '../application/passport_controller';
 
 const user = new UserModel({ id: 'u1', email: 'a@b.c', hasProfile: true, isProfileComplete: true });
 
@@ -89,5 +90,28 @@ describe('Passport screen', () => {
     await s.press('Clear');
     expect(screen.queryByTestId('passport-active-card')).toBeNull();
     expect(s.host.snackBar?.message).toBe('Aventura cleared');
+  });
+
+  it('reads the status again on opening after a failed read by a controller kept alive', async () => {
+    const repo = new ScriptedPassportRepository<PassportStatus, PassportResponse>();
+    repo.statuses.push(
+      timeoutFailure(),
+      new PassportStatus({ isActive: true, city: 'Varadero, Cuba', remainingSeconds: 7200 }),
+    );
+    const view = await renderNavigation([
+      authControllerProvider.overrideWithValue(AsyncValue.data(user)),
+      passportRepositoryProvider.overrideWithValue(repo as unknown as PassportRepository),
+    ]);
+    // The deck holds the controller for the whole session.
+    const deck = view.container.listen(passportControllerProvider, () => undefined);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(view.container.read(passportControllerProvider).error).toBe(
+      'Failed to load passport status',
+    );
+    await view.nav(() => view.router.go('/home/profile/passport'));
+    expect(repo.statusCalls).toBe(2);
+    expect(screen.queryByTestId('passport-error')).toBeNull();
+    expect(screen.getByTestId('passport-city-chip')).toHaveTextContent('Varadero, Cuba');
+    deck.close();
   });
 });

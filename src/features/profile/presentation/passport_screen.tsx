@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -99,6 +99,9 @@ export function PassportScreen() {
   const seconds = status?.remainingSeconds ?? 0;
   const page = colors.surfaceContainerLowest || colors.surface;
 
+  // The deck keeps the controller alive across openings: a failed load is not the last word.
+  useEffect(() => read(passportControllerProvider.notifier).retryFailedLoad(), [read]);
+
   const clear = async () => {
     const cleared = await read(passportControllerProvider.notifier).clearPassport();
     if (cleared && mounted.current) {
@@ -161,6 +164,15 @@ export function PassportScreen() {
             {active ? (
               <>
                 <View testID="passport-active-card" style={styles.activeCard}>
+                  <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
+                    <Defs>
+                      <LinearGradient id="passportActive" x1="0" y1="0" x2="1" y2="1">
+                        <Stop offset="0" stopColor="#43A047" />
+                        <Stop offset="1" stopColor="#66BB6A" />
+                      </LinearGradient>
+                    </Defs>
+                    <Rect width="100%" height="100%" fill="url(#passportActive)" />
+                  </Svg>
                   <View style={styles.checkCircle}>
                     <CheckIcon size={22} color="#FFFFFF" />
                   </View>
@@ -277,6 +289,7 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 16,
     borderRadius: 16,
+    overflow: 'hidden',
     backgroundColor: '#43A047',
   },
   checkCircle: {

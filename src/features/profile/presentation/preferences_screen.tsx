@@ -1,5 +1,5 @@
-import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { overlayHostProvider } from '@core/router/overlay_host';
@@ -32,6 +32,38 @@ const BLUE = BrandColors.primary;
 
 type Phase = 'loading' | 'loaded' | 'failed';
 
+/** The selected fill comes and goes over 200 ms. */
+const SEGMENT_CHANGE_MS = 200;
+
+function Segment({ label, on, onPress }: { label: string; on: boolean; onPress: () => void }) {
+  const { colors } = useAppTheme();
+  const fill = useRef(new Animated.Value(on ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(fill, {
+      toValue: on ? 1 : 0,
+      duration: SEGMENT_CHANGE_MS,
+      useNativeDriver: false,
+    }).start();
+  }, [fill, on]);
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: on }}
+      onPress={onPress}
+      style={styles.segment}
+    >
+      <Animated.View
+        pointerEvents="none"
+        style={[StyleSheet.absoluteFill, styles.segmentOn, { opacity: fill }]}
+      />
+      <AppText style={[styles.segmentText, { color: on ? '#FFFFFF' : colors.textSecondary }]}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
 function Segments<K extends string>({
   label,
   keys,
@@ -52,23 +84,14 @@ function Segments<K extends string>({
       accessibilityLabel={label}
       style={[styles.segments, { backgroundColor: colors.surfaceContainerHigh }]}
     >
-      {keys.map((key) => {
-        const on = key === selected;
-        return (
-          <Pressable
-            key={key}
-            accessibilityRole="radio"
-            accessibilityLabel={labels[key]}
-            accessibilityState={{ checked: on }}
-            onPress={() => onSelect(key)}
-            style={[styles.segment, on && styles.segmentOn]}
-          >
-            <AppText style={[styles.segmentText, { color: on ? '#FFFFFF' : colors.textSecondary }]}>
-              {labels[key]}
-            </AppText>
-          </Pressable>
-        );
-      })}
+      {keys.map((key) => (
+        <Segment
+          key={key}
+          label={labels[key]}
+          on={key === selected}
+          onPress={() => onSelect(key)}
+        />
+      ))}
     </View>
   );
 }
@@ -308,6 +331,7 @@ const styles = StyleSheet.create({
   segments: { flexDirection: 'row', borderRadius: 12, padding: 4 },
   segment: { flex: 1, paddingVertical: 10, borderRadius: 10, alignItems: 'center' },
   segmentOn: {
+    borderRadius: 10,
     backgroundColor: BLUE,
     shadowColor: BLUE,
     shadowOpacity: 0.3,

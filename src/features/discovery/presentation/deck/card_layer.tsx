@@ -7,6 +7,7 @@ import {
   CARD_GROW_FROM,
   CARD_SCALE_CURVE,
   CARD_SWITCH_MS,
+  reversedBezier,
 } from './deck_geometry';
 
 export type CardPhase = 'shown' | 'entering' | 'leaving';
@@ -23,6 +24,10 @@ export interface CardLayerProps {
 const bezier = (c: Bezier) => Easing.bezier(c[0], c[1], c[2], c[3]);
 const easeOutBack = bezier(CARD_SCALE_CURVE);
 const easeIn = bezier(CARD_FADE_CURVE);
+// The leaving card plays the entrance backwards in time, as on the web: no overshoot past its
+// start size, and the fade that ended the entrance slowly opens the exit.
+const easeOutBackReversed = bezier(reversedBezier(CARD_SCALE_CURVE));
+const easeInReversed = bezier(reversedBezier(CARD_FADE_CURVE));
 
 /** One card of the switcher; the native driver plays the switch on the UI thread. */
 export function CardLayer({ phase, onDone, live, children }: CardLayerProps) {
@@ -40,13 +45,13 @@ export function CardLayer({ phase, onDone, live, children }: CardLayerProps) {
       Animated.timing(scale, {
         toValue: entering ? 1 : CARD_GROW_FROM,
         duration: CARD_SWITCH_MS,
-        easing: easeOutBack,
+        easing: entering ? easeOutBack : easeOutBackReversed,
         useNativeDriver: true,
       }),
       Animated.timing(opacity, {
         toValue: entering ? 1 : 0,
         duration: CARD_SWITCH_MS,
-        easing: easeIn,
+        easing: entering ? easeIn : easeInReversed,
         useNativeDriver: true,
       }),
     ]);

@@ -33,7 +33,7 @@ function FeedbackSticker({ type, color }: { type: FeedbackType; color: string })
             <Stop offset="1" stopColor={color} stopOpacity={0.9} />
           </RadialGradient>
         </Defs>
-        <Circle cx={60} cy={60} r={60} fill={color} />
+        {/* Straight over the white circle: the highlight's faint white shows it through. */}
         <Circle cx={60} cy={60} r={60} fill={`url(#${gradientId})`} />
         {feedbackSymbolBars(type, SYMBOL).map((bar, i) => (
           <Rect

@@ -46,8 +46,16 @@ export interface GamifiedMatchOverlayProps {
   matchedProfile: ProfileModel;
   /** Closes the overlay's dialog. */
   onClose: () => void;
+  /**
+   * "ENVIAR MENSAJE" after the dialog has closed; by default the chats open at once. A screen
+   * that must leave first with its own result (the profile detail) opens them itself.
+   */
+  onSendMessage?: () => void;
   random?: Random;
 }
+
+/** Which exit closed the match celebration. */
+export type MatchExit = 'message' | 'explore';
 
 function MiniPolaroid({ profile, angle }: { profile: ProfileModel; angle: number }) {
   const photo = profile.imageUrls[0];
@@ -103,6 +111,7 @@ export function GamifiedMatchOverlay({
   userProfile,
   matchedProfile,
   onClose,
+  onSendMessage,
   random = Math.random,
 }: GamifiedMatchOverlayProps) {
   const router = useAppRouter();
@@ -193,7 +202,8 @@ export function GamifiedMatchOverlay({
             color={BrandColors.pink}
             onTap={() => {
               onClose();
-              router.push(CHATS_PATH);
+              if (onSendMessage) onSendMessage();
+              else router.push(CHATS_PATH);
             }}
           />
           <View style={{ height: 20 }} />
@@ -211,15 +221,34 @@ export function GamifiedMatchOverlay({
   );
 }
 
-/** Shows the match celebration over everything; settles when one of its buttons closes it. */
+/**
+ * Shows the match celebration over everything; settles with the exit taken once it has closed.
+ * With `opensChats` false, "ENVIAR MENSAJE" only closes it and the caller opens the chats.
+ */
 export async function showMatchOverlay(
   overlays: OverlayHost,
   profiles: { userProfile: ProfileModel; matchedProfile: ProfileModel; random?: Random },
-): Promise<void> {
+  options: { opensChats?: boolean } = {},
+): Promise<MatchExit> {
+  let exit: MatchExit = 'explore';
+  const deferChats = options.opensChats === false;
   await overlays.showOverlay(
-    (close) => <GamifiedMatchOverlay {...profiles} onClose={() => close()} />,
+    (close) => (
+      <GamifiedMatchOverlay
+        {...profiles}
+        onClose={() => close()}
+        onSendMessage={
+          deferChats
+            ? () => {
+                exit = 'message';
+              }
+            : undefined
+        }
+      />
+    ),
     { barrierDismissible: false },
   );
+  return exit;
 }
 
 const styles = StyleSheet.create({

@@ -15,12 +15,17 @@ function show() {
   const view = renderWithApp(<PlusMashOverlay onComplete={onComplete} random={() => 0.5} />, {
     overrides: [hapticsProvider.overrideWithValue(haptics)],
   });
-  const tap = (x = 100, y = 200) =>
-    fireEvent(screen.getByTestId('plus-mash-overlay').children[0] as never, 'responderGrant', {
-      nativeEvent: { locationX: x, locationY: y },
-    });
+  const area = () => screen.getByTestId('plus-mash-overlay').children[0] as never;
+  const touch = (x: number, y: number) => ({ nativeEvent: { locationX: x, locationY: y } });
+  // A first finger: the responder is granted, then the touch starts.
+  const tap = (x = 100, y = 200) => {
+    fireEvent(area(), 'responderGrant', touch(x, y));
+    fireEvent(area(), 'responderStart', touch(x, y));
+  };
+  // A further finger while one is down: only the start.
+  const nextFinger = (x = 100, y = 200) => fireEvent(area(), 'responderStart', touch(x, y));
   const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-  return { haptics, onComplete, tap, advance, ...view };
+  return { haptics, onComplete, tap, nextFinger, advance, ...view };
 }
 
 const counter = () => screen.getByTestId('mash-counter');
@@ -53,13 +58,26 @@ describe('PlusMashOverlay', () => {
     expect(haptics.impacts).toEqual(Array(58).fill('light'));
   });
 
+  it('counts a second thumb landing while the first is down', () => {
+    const { onComplete, tap, nextFinger, advance } = show();
+    for (let i = 0; i < 5; i++) {
+      tap(80, 400);
+      nextFinger(300, 400);
+    }
+    expect(counter()).toHaveTextContent('+10');
+    advance(3700);
+    expect(onComplete).toHaveBeenCalledWith(10);
+  });
+
   it('shows 3, 2, 1 one second each', () => {
     const { advance } = show();
     const digits: string[] = [];
     for (let i = 0; i < 3; i++) {
       digits.push(
         String(
-          screen.getByTestId('mash-countdown').findByProps({ textAnchor: 'middle' }).props.children,
+          screen
+            .getByTestId('mash-countdown')
+            .findAllByProps({ textAnchor: 'middle', fill: 'url(#mashDigit)' })[0].props.children,
         ),
       );
       advance(1000);

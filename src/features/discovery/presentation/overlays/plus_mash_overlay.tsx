@@ -1,6 +1,13 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, type GestureResponderEvent, StyleSheet, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
+import Svg, {
+  Defs,
+  FeGaussianBlur,
+  Filter,
+  LinearGradient,
+  Stop,
+  Text as SvgText,
+} from 'react-native-svg';
 
 import { useL10n } from '@l10n/l10n';
 import { hapticsProvider } from '@core/platform/haptics';
@@ -83,10 +90,34 @@ function Particle({ p }: { p: PlusParticle }) {
 }
 
 /** The countdown digit, its glyphs filled blue at the top to pink at the bottom. */
+/** A shadow's blur radius as the blur's standard deviation. */
+const sigmaOf = (blur: number) => blur * 0.57735 + 0.5;
+
+/** The digit's two glows, blue (blur 40) and pink (blur 80), under its gradient fill. */
+const DIGIT_GLOWS = [
+  { id: 'mashGlowBlue', color: BrandColors.primary, blur: 40 },
+  { id: 'mashGlowPink', color: BrandColors.pink, blur: 80 },
+] as const;
+
 function CountdownDigit({ value }: { value: number }) {
   const scale = useTextScale();
   const size = 120 * scale;
-  const box = size * 1.3;
+  // Room for the wider glow all round.
+  const box = size * 1.3 + 2 * 80 * scale;
+  const text = (fill: string, filter?: string) => (
+    <SvgText
+      x={box / 2}
+      y={box / 2 + size * 0.36}
+      textAnchor="middle"
+      fontFamily={BUNGEE_INLINE}
+      fontSize={size}
+      fontWeight="900"
+      fill={fill}
+      filter={filter}
+    >
+      {String(value)}
+    </SvgText>
+  );
   return (
     <Svg width={box} height={box} testID="mash-countdown">
       <Defs>
@@ -94,18 +125,16 @@ function CountdownDigit({ value }: { value: number }) {
           <Stop offset="0" stopColor={BrandColors.primary} />
           <Stop offset="1" stopColor={BrandColors.pink} />
         </LinearGradient>
+        {DIGIT_GLOWS.map((g) => (
+          <Filter key={g.id} id={g.id} x="-150%" y="-150%" width="400%" height="400%">
+            <FeGaussianBlur stdDeviation={sigmaOf(g.blur * scale)} />
+          </Filter>
+        ))}
       </Defs>
-      <SvgText
-        x={box / 2}
-        y={box / 2 + size * 0.36}
-        textAnchor="middle"
-        fontFamily={BUNGEE_INLINE}
-        fontSize={size}
-        fontWeight="900"
-        fill="url(#mashDigit)"
-      >
-        {String(value)}
-      </SvgText>
+      {[...DIGIT_GLOWS].reverse().map((g) => (
+        <React.Fragment key={g.id}>{text(g.color, `url(#${g.id})`)}</React.Fragment>
+      ))}
+      {text('url(#mashDigit)')}
     </Svg>
   );
 }
@@ -195,8 +224,7 @@ export function PlusMashOverlay({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onTap = (e: GestureResponderEvent) => {
-    if (phaseRef.current !== 'counting') return;
+  const countTouch = (x: number, y: number) => {
     haptics.impact('light');
     tapsRef.current += 1;
     setTaps(tapsRef.current);
@@ -204,12 +232,23 @@ export function PlusMashOverlay({
     nextId.current += 1;
     const particle: PlusParticle = {
       id: nextId.current,
-      tapX: e.nativeEvent.locationX,
-      tapY: e.nativeEvent.locationY,
+      tapX: x,
+      tapY: y,
       driftX: particleDrift(random()),
       bornAt: clock,
     };
     setParticles((list) => withParticle(liveParticles(list, clock), particle));
+  };
+
+  // Every finger that lands counts, also one landing while another is down: the responder's
+  // start comes for each of them, its grant only for the first.
+  const onTouchStart = (e: GestureResponderEvent) => {
+    if (phaseRef.current !== 'counting') return;
+    const { changedTouches, locationX, locationY } = e.nativeEvent;
+    const landed =
+      Array.isArray(changedTouches) && changedTouches.length > 0 ? changedTouches : null;
+    if (!landed) return countTouch(locationX, locationY);
+    for (const t of landed) countTouch(t.locationX, t.locationY);
   };
 
   return (
@@ -223,7 +262,7 @@ export function PlusMashOverlay({
         accessibilityRole="button"
         accessibilityLabel={l10n.mashTapArea}
         onStartShouldSetResponder={() => true}
-        onResponderGrant={onTap}
+        onResponderStart={onTouchStart}
       >
         {particles.map((p) => (
           <Particle key={p.id} p={p} />
@@ -245,6 +284,12 @@ export function PlusMashOverlay({
               ],
             }}
           >
+            {/* A text takes one shadow: the second, wider glow comes from a copy behind it. */}
+            <AppText
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+              style={[styles.counter, styles.counterOuterGlow, { fontSize: counterFontSize(taps) }]}
+            >{`+${taps}`}</AppText>
             <AppText
               testID="mash-counter"
               style={[styles.counter, { fontSize: counterFontSize(taps) }]}
@@ -290,5 +335,14 @@ const styles = StyleSheet.create({
     color: '#FFFFFF',
     textShadowColor: '#00E676',
     textShadowRadius: 20,
+  },
+  counterOuterGlow: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    textShadowColor: '#00C853',
+    textShadowRadius: 40,
   },
 });
