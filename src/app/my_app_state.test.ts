@@ -46,6 +46,7 @@ function setUp(options: { overrides?: Override[]; biometric?: boolean; user?: bo
       syncServiceProvider.overrideWithValue(sync),
       offlineQueueServiceProvider.overrideWithValue(queue),
       goRouterProvider.overrideWithValue(router),
+      authRepositoryProvider.overrideWithValue(new FakeAuthRepository()),
       ...(options.overrides ?? [
         pushNotificationServiceProvider.overrideWith(() => new RecordingPushService()),
       ]),

@@ -54,6 +54,16 @@ export class FakeAuthRepository implements AuthRepository {
     if (this.clearLocalDataFailure) throw this.clearLocalDataFailure;
   }
 
+  async claimUnsentMessages(userId: string, options: { restoredSession: boolean }) {
+    this.log.push(
+      `auth.claimUnsentMessages ${userId}${options.restoredSession ? ' restored' : ''}`,
+    );
+  }
+
+  async clearDeadSessionData(): Promise<void> {
+    this.log.push('auth.clearDeadSessionData');
+  }
+
   register(): Promise<OAuthLoginResult> {
     return unused('register');
   }

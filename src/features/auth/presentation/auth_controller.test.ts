@@ -293,6 +293,52 @@ describe('log-in', () => {
   });
 });
 
+describe('unsent messages at the start of a session', () => {
+  /** The log up to the moment the session first holds `what`. */
+  function logUntilPublished(h: ReturnType<typeof harness>, what: 'user' | 'none') {
+    const at: string[][] = [];
+    h.container.listen(authControllerProvider, (_p, next) => {
+      if (!next.isLoading && (what === 'user') === (next.value != null)) at.push([...h.log]);
+    });
+    return at;
+  }
+
+  it('clears what a session that no longer exists left behind before the start settles with none', async () => {
+    const h = harness();
+    h.auth.currentUser = null;
+    const at = logUntilPublished(h, 'none');
+    expect(await h.started()).toBeNull();
+    expect(at[0]).toEqual(['auth.getCurrentUser', 'auth.clearDeadSessionData']);
+  });
+
+  it.each<[string, (h: ReturnType<typeof harness>) => Promise<unknown>, string]>([
+    ['a restored session', (h) => h.started(), 'auth.claimUnsentMessages u1 restored'],
+    [
+      'an e-mail log-in',
+      (h) => h.controller().login('bo@example.com', 'pw'),
+      'auth.claimUnsentMessages u2',
+    ],
+    ['a Google sign-in', (h) => h.controller().signInWithGoogle(), 'auth.claimUnsentMessages u2'],
+  ])(
+    'settles them for the account of %s before it is published, once',
+    async (name, act, claim) => {
+      const h = harness();
+      if (name !== 'a restored session') {
+        h.auth.currentUser = null;
+        await h.started();
+        h.auth.currentUser = OTHER_USER;
+        h.auth.signInAnswer = OTHER_USER;
+        h.google.account = { idToken: 'id-token', accessToken: null };
+      }
+      const at = logUntilPublished(h, 'user');
+      await act(h);
+      expect(at[0]?.filter((l) => l.startsWith('auth.claim'))).toEqual([claim]);
+      await h.controller().refresh();
+      expect(h.log.filter((l) => l.startsWith('auth.claim'))).toEqual([claim]);
+    },
+  );
+});
+
 describe('a failing session listener', () => {
   it('is its own failure: the sign-in stands', async () => {
     const h = harness();
