@@ -60,8 +60,13 @@ export class FakeAuthRepository implements AuthRepository {
     );
   }
 
+  /** Holds the start's clean-up until it settles. */
+  deadSessionGate: Promise<void> | null = null;
+
   async clearDeadSessionData(): Promise<void> {
     this.log.push('auth.clearDeadSessionData');
+    await this.deadSessionGate;
+    this.log.push('auth.clearDeadSessionData done');
   }
 
   register(): Promise<OAuthLoginResult> {

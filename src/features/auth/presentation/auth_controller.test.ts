@@ -294,21 +294,33 @@ describe('log-in', () => {
 });
 
 describe('unsent messages at the start of a session', () => {
-  /** The log up to the moment the session first holds `what`. */
-  function logUntilPublished(h: ReturnType<typeof harness>, what: 'user' | 'none') {
+  /** The log at each moment the session comes to hold a user. */
+  function logWhenPublished(h: ReturnType<typeof harness>) {
     const at: string[][] = [];
     h.container.listen(authControllerProvider, (_p, next) => {
-      if (!next.isLoading && (what === 'user') === (next.value != null)) at.push([...h.log]);
+      if (!next.isLoading && next.value != null) at.push([...h.log]);
     });
     return at;
   }
 
-  it('clears what a session that no longer exists left behind before the start settles with none', async () => {
+  it('clears what a session that no longer exists left behind, and a log-in settles its account only after that', async () => {
     const h = harness();
     h.auth.currentUser = null;
-    const at = logUntilPublished(h, 'none');
+    let cleared!: () => void;
+    h.auth.deadSessionGate = new Promise((r) => (cleared = r));
     expect(await h.started()).toBeNull();
-    expect(at[0]).toEqual(['auth.getCurrentUser', 'auth.clearDeadSessionData']);
+    h.auth.signInAnswer = OTHER_USER;
+    const login = h.controller().login('bo@example.com', 'pw');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(h.log).not.toContain('auth.claimUnsentMessages u2');
+    cleared();
+    await login;
+    expect(h.log.filter((l) => /clearDeadSession|claim/.test(l))).toEqual([
+      'auth.clearDeadSessionData',
+      'auth.clearDeadSessionData done',
+      'auth.claimUnsentMessages u2',
+    ]);
+    expect(h.session().value?.id).toBe('u2');
   });
 
   it.each<[string, (h: ReturnType<typeof harness>) => Promise<unknown>, string]>([
@@ -330,7 +342,7 @@ describe('unsent messages at the start of a session', () => {
         h.auth.signInAnswer = OTHER_USER;
         h.google.account = { idToken: 'id-token', accessToken: null };
       }
-      const at = logUntilPublished(h, 'user');
+      const at = logWhenPublished(h);
       await act(h);
       expect(at[0]?.filter((l) => l.startsWith('auth.claim'))).toEqual([claim]);
       await h.controller().refresh();

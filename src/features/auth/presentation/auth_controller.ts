@@ -105,6 +105,8 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
   private signingOut: Promise<void> | null = null;
   /** The account whose unsent messages this run has settled (kept or removed). */
   private unsentSettledFor: string | null = null;
+  /** The clean-up after a session that no longer exists; every session starts after it. */
+  private deadSessionCleared: Promise<void> = Promise.resolve();
 
   // Work started under a build publishes nothing once it is over: `this.ref.mounted` says so.
   async build(): Promise<UserModel | null> {
@@ -113,7 +115,8 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
     if (!this.ref.mounted) return null;
     if (!user) {
       // A session that ended without a sign-out (a closed browser tab) left its data here.
-      await repository.clearDeadSessionData();
+      // Nothing reads it before a session starts, and that waits for this (never fails).
+      this.deadSessionCleared = repository.clearDeadSessionData();
       return null;
     }
     return this.withUnsentSettled(await this.checkCurrentUser(user), true);
@@ -330,6 +333,8 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
     restoredSession: boolean,
   ): Promise<UserModel | null> {
     if (!user || this.unsentSettledFor === user.id) return user;
+    await this.deadSessionCleared;
+    if (!this.ref.mounted) return null;
     await this.ref.read(authRepositoryProvider).claimUnsentMessages(user.id, { restoredSession });
     if (!this.ref.mounted) return null;
     this.unsentSettledFor = user.id;

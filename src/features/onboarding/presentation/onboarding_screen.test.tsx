@@ -271,7 +271,11 @@ describe('OnboardingScreen', () => {
     expect(router.location).toBe('/welcome');
     expect(container.read(pendingRegistrationProvider)).toBeNull();
     // Only the start's own session check and clean-up; no sign-out.
-    const atStart = ['auth.getCurrentUser', 'auth.clearDeadSessionData'];
+    const atStart = [
+      'auth.getCurrentUser',
+      'auth.clearDeadSessionData',
+      'auth.clearDeadSessionData done',
+    ];
     expect(auth.log.filter((c) => !atStart.includes(c))).toEqual([]);
     expect(container.read(onboardingControllerProvider.notifier).state.name).toBeNull();
   });
