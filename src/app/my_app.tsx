@@ -18,9 +18,10 @@ import { FixedAppTheme, themeForMode } from '../core/theme/theme_context';
 import { TextScaleProvider, textScaleForWidth } from '../core/theme/text_scale';
 import { BiometricLockScreen } from '../core/widgets/biometric_lock_screen';
 import { ErrorBoundary } from '@core/router/error_boundary';
+import { authControllerProvider } from '@features/auth/presentation/auth_controller';
 import { AppNavigation } from './app_navigation';
 import { InAppNotificationBanner } from './in_app_notification_banner';
-import { lifecycleFromAppState, MyAppState } from './my_app_state';
+import { lifecycleFromAppState, MyAppState, userOf } from './my_app_state';
 import { RootErrorPage } from './root_error_page';
 
 /** The root component: routes under the app's own text scale, with the banner and lock above. */
@@ -45,8 +46,6 @@ export function MyApp() {
   }, [container]);
 
   const router = useWatch(goRouterProvider);
-  // Watched only to keep the queue processor alive for the whole run.
-  useWatch(queueProcessorProvider);
   const locale = useWatch(localeProvider);
   const themeMode = useWatch(themeModeProvider);
   const theme = themeForMode(themeMode, useColorScheme());
@@ -78,6 +77,7 @@ export function MyApp() {
               <AppNavigation router={router} theme={theme} locale={locale} />
             </ErrorBoundary>
           ) : null}
+          <QueueWhileSignedIn />
           <InAppNotificationBanner />
           {locked ? (
             <BiometricLockScreen
@@ -89,6 +89,17 @@ export function MyApp() {
       </FixedAppTheme>
     </TextScaleProvider>
   );
+}
+
+/** Keeps the queue processor alive while someone is signed in: it posts with the session. */
+function QueueWhileSignedIn() {
+  const signedIn = userOf(useWatch(authControllerProvider)) !== null;
+  return signedIn ? <QueueProcessor /> : null;
+}
+
+function QueueProcessor() {
+  useWatch(queueProcessorProvider);
+  return null;
 }
 
 const styles = StyleSheet.create({

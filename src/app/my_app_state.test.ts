@@ -46,6 +46,7 @@ function setUp(options: { overrides?: Override[]; biometric?: boolean; user?: bo
       syncServiceProvider.overrideWithValue(sync),
       offlineQueueServiceProvider.overrideWithValue(queue),
       goRouterProvider.overrideWithValue(router),
+      authRepositoryProvider.overrideWithValue(new FakeAuthRepository()),
       ...(options.overrides ?? [
         pushNotificationServiceProvider.overrideWith(() => new RecordingPushService()),
       ]),
@@ -72,21 +73,40 @@ beforeEach(() => {
 afterEach(() => cap.restore());
 
 describe('start', () => {
-  it('sets the memory image cache limits and runs the start-up sync, then the queue', async () => {
-    const { state, sync, queue } = setUp();
+  it('sets the memory image cache limits and, only once someone signs in, runs the start-up sync, then the queue', async () => {
+    const { state, sync, queue, socket, signIn, signOut } = setUp();
     const order: string[] = [];
     jest.spyOn(sync, 'syncOnAppOpen').mockImplementation(async () => void order.push('sync'));
     jest.spyOn(queue, 'processQueue').mockImplementation(async () => (order.push('queue'), 0));
     state.start();
     await flush();
     expect(memoryImageCacheLimits()).toEqual({ maxBytes: 104_857_600, maxImages: 200 });
+    // Signed out: neither the start nor a resume asks the server for anything.
+    state.didChangeAppLifecycleState('resumed');
+    await flush();
+    expect([order, socket.calls]).toEqual([[], []]);
+    signIn();
+    await flush();
     expect(order).toEqual(['sync', 'queue']);
+    signOut();
+    signIn();
+    await flush();
+    expect(order).toEqual(['sync', 'queue', 'sync', 'queue']);
+  });
+
+  it('runs the sync at once for a session already signed in when it starts', async () => {
+    const { state, sync, signIn } = setUp();
+    signIn();
+    state.start();
+    await flush();
+    expect(sync.syncCalls).toBe(1);
   });
 
   it('logs a failed start-up sync and skips the queue', async () => {
-    const { state, sync, queue } = setUp();
+    const { state, sync, queue, signIn } = setUp();
     jest.spyOn(sync, 'syncOnAppOpen').mockRejectedValue(new Error('db closed'));
     state.start();
+    signIn();
     await flush();
     expect(queue.processCalls).toBe(0);
     expect(cap.lines.map((l) => l.slice(13))).toEqual([
@@ -95,10 +115,11 @@ describe('start', () => {
   });
 
   it('stops quietly when disposed while the sync runs', async () => {
-    const { state, sync, queue } = setUp();
+    const { state, sync, queue, signIn } = setUp();
     let finish!: () => void;
     jest.spyOn(sync, 'syncOnAppOpen').mockImplementation(() => new Promise((r) => (finish = r)));
     state.start();
+    signIn();
     state.dispose();
     finish();
     await flush();
@@ -141,10 +162,11 @@ describe('lifecycle', () => {
     await flush();
     expect(state.isLocked).toBe(lock);
     expect(lockChanges).toEqual(lock ? [true] : []);
+    const reconnect = user ? ['connect'] : [];
     expect(socket.calls).toEqual(
-      steps.includes('paused') ? ['disconnect', 'connect'] : ['connect'],
+      steps.includes('paused') ? ['disconnect', ...reconnect] : reconnect,
     );
-    expect(sync.syncCalls - syncsBefore).toBe(1);
+    expect(sync.syncCalls - syncsBefore).toBe(user ? 1 : 0);
   });
 
   it('logs pause and resume, and unlocking needs a new pause to lock again', async () => {

@@ -61,8 +61,10 @@ export class MyAppState {
       this.onColdStartSession(next);
       this.onAuthChange(previous, next);
     });
-    this.onColdStartSession(this.container.read(authControllerProvider));
-    void this.initOfflineSync();
+    const session = this.container.read(authControllerProvider);
+    this.onColdStartSession(session);
+    // Nothing that needs a session runs before there is one; a sign-in starts the sync.
+    if (userOf(session) !== null) void this.initOfflineSync();
   }
 
   dispose(): void {
@@ -79,8 +81,10 @@ export class MyAppState {
       socket.disconnect();
     } else if (state === 'resumed') {
       AppLogger.info('App resumed - reconnecting WebSocket and syncing', TAG);
-      void socket.connect().catch(() => undefined);
-      void this.initOfflineSync();
+      if (this.signedIn()) {
+        void socket.connect().catch(() => undefined);
+        void this.initOfflineSync();
+      }
       if (this.wasPaused) {
         this.wasPaused = false;
         this.checkBiometricLock();
@@ -109,6 +113,10 @@ export class MyAppState {
       if (this.disposed) return;
       AppLogger.error('Offline sync initialization failed', TAG);
     }
+  }
+
+  private signedIn(): boolean {
+    return userOf(this.container.read(authControllerProvider)) !== null;
   }
 
   private onColdStartSession(session: AsyncValue<UserModel | null>): void {
@@ -140,7 +148,8 @@ export class MyAppState {
   }
 
   /**
-   * At every sign-in the push service held now gets the tap routing, is initialised unless it
+   * At every sign-in the start-up sync and the queue run, and the push service held now gets the
+   * tap routing, is initialised unless it
    * already is, and registers the device token. A service discarded at sign-out is replaced by a
    * new one, which is why this is not a once-per-run flag.
    */
@@ -149,6 +158,8 @@ export class MyAppState {
     next: AsyncValue<UserModel | null>,
   ): void {
     if (!isSignInTransition(previous, next)) return;
+    // The store's messages of this account are settled by now (the session controller).
+    void this.initOfflineSync();
     let service;
     try {
       service = this.container.read(pushNotificationServiceProvider);

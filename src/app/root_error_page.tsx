@@ -39,6 +39,23 @@ export function RootErrorPage({
   );
 }
 
+/**
+ * Shown in a browser tab while another tab of the app holds the local store; the tab goes on
+ * by itself once that one is closed.
+ */
+export function OtherTabPage({ locale, theme }: { locale: string; theme: AppThemeData }) {
+  const texts = routerTexts(locale);
+  const { colors } = theme;
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="other-tab-page">
+      <AppText accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+        {texts.otherTabTitle}
+      </AppText>
+      <AppText style={[styles.line, { color: colors.textSecondary }]}>{texts.otherTabText}</AppText>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   title: { fontSize: 20, textAlign: 'center' },

@@ -59,4 +59,20 @@ describe('web start', () => {
     expect(screen.getByTestId('the-app')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('says plainly that the app is open in another tab, starts nothing meanwhile, and goes on once it may', async () => {
+    let mayOpen!: () => void;
+    const load = jest.fn(async () => App);
+    const WebStart = createWebStart(load, (onWaiting) => {
+      onWaiting();
+      return new Promise<void>((r) => (mayOpen = r));
+    });
+    render(<WebStart />);
+    expect(await screen.findByText('Quorrin is open in another tab')).toBeTruthy();
+    expect(screen.getByRole('header')).toBeTruthy();
+    expect(screen.queryByTestId('the-app')).toBeNull();
+    await act(async () => mayOpen());
+    expect(screen.getByTestId('the-app')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
 });

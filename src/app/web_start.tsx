@@ -7,7 +7,7 @@ import {
   closeSplashClock,
   markSplashShown,
 } from '@features/auth/presentation/widgets/splash_clock';
-import { RootErrorPage } from './root_error_page';
+import { OtherTabPage, RootErrorPage } from './root_error_page';
 
 // The saved language is not known yet; the browser's own one says the same page well enough.
 function browserLanguage(): string {
@@ -16,13 +16,22 @@ function browserLanguage(): string {
 }
 
 type Loaded =
-  { status: 'loading' } | { status: 'ready'; App: React.ComponentType } | { status: 'failed' };
+  | { status: 'loading' }
+  | { status: 'other-tab' }
+  | { status: 'ready'; App: React.ComponentType }
+  | { status: 'failed' };
+
+/** Resolves once this tab may open the local store; calls `onWaiting` while another tab has it. */
+export type HoldLocalStore = (onWaiting: () => void) => Promise<void>;
 
 /**
- * The browser's root: the splash at once, then the app once its code has arrived. The app's own
- * splash takes over from this one where it had got to.
+ * The browser's root: the splash at once, then the app once its code has arrived and this tab
+ * holds the local store. The app's own splash takes over from this one where it had got to.
  */
-export function createWebStart(load: () => Promise<React.ComponentType>): React.ComponentType {
+export function createWebStart(
+  load: () => Promise<React.ComponentType>,
+  holdStore: HoldLocalStore = async () => undefined,
+): React.ComponentType {
   return function WebStart() {
     const [loaded, setLoaded] = useState<Loaded>({ status: 'loading' });
     const scheme = useColorScheme();
@@ -30,12 +39,19 @@ export function createWebStart(load: () => Promise<React.ComponentType>): React.
 
     // False once unmounted, so a load that settles later, the first or a retry, changes nothing.
     const mounted = useRef(false);
+    const holding = useRef<Promise<void> | null>(null);
     const start = useCallback(() => {
       setLoaded({ status: 'loading' });
+      holding.current ??= holdStore(() => {
+        if (mounted.current) setLoaded({ status: 'other-tab' });
+      });
+      const held = holding.current;
+      // The code loads meanwhile; the app, which opens the store, starts once the tab holds it.
       load().then(
-        (App) => {
-          if (mounted.current) setLoaded({ status: 'ready', App });
-        },
+        (App) =>
+          held.then(() => {
+            if (mounted.current) setLoaded({ status: 'ready', App });
+          }),
         (error: unknown) => {
           console.error('The app could not be loaded', error);
           if (mounted.current) setLoaded({ status: 'failed' });
@@ -61,6 +77,9 @@ export function createWebStart(load: () => Promise<React.ComponentType>): React.
     if (loaded.status === 'ready') return <loaded.App />;
     if (loaded.status === 'failed') {
       return <RootErrorPage locale={browserLanguage()} theme={theme} onRestart={start} />;
+    }
+    if (loaded.status === 'other-tab') {
+      return <OtherTabPage locale={browserLanguage()} theme={theme} />;
     }
     return (
       <View

@@ -54,6 +54,21 @@ export class FakeAuthRepository implements AuthRepository {
     if (this.clearLocalDataFailure) throw this.clearLocalDataFailure;
   }
 
+  async claimUnsentMessages(userId: string, options: { restoredSession: boolean }) {
+    this.log.push(
+      `auth.claimUnsentMessages ${userId}${options.restoredSession ? ' restored' : ''}`,
+    );
+  }
+
+  /** Holds the start's clean-up until it settles. */
+  deadSessionGate: Promise<void> | null = null;
+
+  async clearDeadSessionData(): Promise<void> {
+    this.log.push('auth.clearDeadSessionData');
+    await this.deadSessionGate;
+    this.log.push('auth.clearDeadSessionData done');
+  }
+
   register(): Promise<OAuthLoginResult> {
     return unused('register');
   }

@@ -626,3 +626,76 @@ describe('sync time and clearing', () => {
     await db.close();
   });
 });
+
+describe('unsent messages', () => {
+  /** A store as a session cut off mid-send leaves it: history, and messages not on the server. */
+  async function cutOff() {
+    const s = store();
+    const mine = (id: string, status: string, second: number) =>
+      message(id, { senderId: '', isFromMe: true, status, sentAt: at(second) });
+    await s.db.saveMessages([
+      message('server-1'),
+      mine('temp_late', 'pending', 30),
+      mine('temp_early', 'pending', 10),
+      mine('temp_queued', 'pending', 20),
+      mine('temp_failed', 'failed', 5),
+      // Posted, but the confirmation could not be stored: the server has it.
+      mine('temp_posted', 'sent', 6),
+    ]);
+    await s.db.saveMatches([match('m1')]);
+    await s.db.setLastSyncTime(T0);
+    await s.db.addPendingMessage({
+      tempId: 'temp_queued',
+      matchId: 'm1',
+      content: 'q',
+      createdAt: at(20),
+    });
+    await s.db.addPendingMessage({
+      tempId: 'temp_gone',
+      matchId: 'm2',
+      content: 'g',
+      createdAt: T0,
+    });
+    return s;
+  }
+
+  it('clears everything but the unsent messages and their queue rows, and counts each of them once', async () => {
+    const { db } = await cutOff();
+    expect(await db.countUnsentMessages()).toBe(5);
+    await db.clearAllButUnsent();
+    expect((await rowsOf(db)).map((m) => m.id).sort()).toEqual([
+      'temp_early',
+      'temp_failed',
+      'temp_late',
+      'temp_queued',
+    ]);
+    expect(await conversations(db)).toEqual([]);
+    expect(await db.getLastSyncTime()).toBeNull();
+    expect((await db.getPendingMessages()).map((p) => p.tempId)).toEqual([
+      'temp_gone',
+      'temp_queued',
+    ]);
+    expect(await db.countUnsentMessages()).toBe(5);
+    await db.clearAll();
+    expect(await db.countUnsentMessages()).toBe(0);
+    await db.close();
+  });
+
+  it('queues the pending rows the queue does not hold, oldest first, once', async () => {
+    const { db } = await cutOff();
+    expect(await db.queueUnsentMessages()).toBe(2);
+    expect(await db.queueUnsentMessages()).toBe(0);
+    expect(
+      (await db.getPendingMessages()).map((p) => [p.tempId, p.matchId, p.content, p.retryCount]),
+    ).toEqual([
+      ['temp_gone', 'm2', 'g', 0],
+      ['temp_early', 'm1', 'text temp_early', 0],
+      ['temp_queued', 'm1', 'q', 0],
+      ['temp_late', 'm1', 'text temp_late', 0],
+    ]);
+    expect(
+      (await db.getPendingMessages()).find((p) => p.tempId === 'temp_early')?.createdAt,
+    ).toEqual(at(10));
+    await db.close();
+  });
+});

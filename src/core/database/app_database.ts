@@ -31,6 +31,10 @@ export const RETRY_COUNT_FAILED = -1;
 const UPDATE_LAST_MESSAGE_SQL =
   'UPDATE cached_matches SET last_message_content = ?,     last_message_time = ?,     last_message_is_from_me = ?,     updated_at = ?,     unread_count = MAX(0, unread_count + ?) WHERE id = ?';
 
+/** A chat row the server does not have yet: written here and not confirmed, or queued. */
+const UNSENT_MESSAGE =
+  "(status IN ('pending', 'failed') OR id IN (SELECT temp_id FROM pending_messages))";
+
 interface Statement {
   readonly sql: string;
   readonly params: SqlValue[];
@@ -381,6 +385,47 @@ export class AppDatabase {
       'UPSERT',
     );
     await this.write(SyncMetadataTable.name, s.sql, s.params, true);
+  }
+
+  // ----- the outbox: messages the server does not have yet -----
+
+  /** The queue's rows, and the chat rows still pending or failed, counted once each. */
+  async countUnsentMessages(): Promise<number> {
+    const row = await this.get(
+      `SELECT COUNT(*) AS count FROM (SELECT id FROM cached_messages WHERE ${UNSENT_MESSAGE}
+         UNION SELECT temp_id FROM pending_messages)`,
+      [],
+    );
+    return Number(row?.count ?? 0);
+  }
+
+  /**
+   * Queues every chat row still pending that the queue does not hold (a send cut off by a reload
+   * or a closed app), oldest first, as one unit. Resolves with how many were queued.
+   */
+  async queueUnsentMessages(): Promise<number> {
+    return this.transaction(async (tx, changed) => {
+      const queued = await tx.run(
+        `INSERT INTO pending_messages (temp_id, match_id, content, created_at, retry_count)
+         SELECT id, match_id, content, sent_at, 0 FROM cached_messages
+         WHERE status = 'pending' AND id NOT IN (SELECT temp_id FROM pending_messages)
+         ORDER BY sent_at ASC, rowid ASC`,
+      );
+      if (queued > 0) changed.add(PendingMessagesTable.name);
+      return queued;
+    });
+  }
+
+  /** Empties the store but for the unsent messages (the queue and their chat rows), as one unit. */
+  async clearAllButUnsent(): Promise<void> {
+    await this.transaction(async (tx, changed) => {
+      const deletions: Array<[TableName, string]> = [
+        [CachedMessagesTable.name, `DELETE FROM cached_messages WHERE NOT ${UNSENT_MESSAGE}`],
+        [CachedMatchesTable.name, 'DELETE FROM cached_matches'],
+        [SyncMetadataTable.name, 'DELETE FROM sync_metadata'],
+      ];
+      for (const [table, sql] of deletions) if ((await tx.run(sql)) > 0) changed.add(table);
+    });
   }
 
   // ----- the whole store -----

@@ -31,26 +31,41 @@ export interface LocalNotificationRequest {
 export interface LocalNotifications {
   /** Whether Android's notification channels exist here. */
   hasChannels(): boolean;
+  /** Resolves with the removal of the tap listener it added; each call adds one more. */
   initialize(options: {
     smallIcon: string;
     onTap: (payload: NotificationPayload | null) => void;
-  }): Promise<void>;
+  }): Promise<() => void>;
   createChannel(channel: NotificationChannelSpec): Promise<void>;
   show(request: LocalNotificationRequest): Promise<void>;
 }
+
+type TapListener = (payload: NotificationPayload | null) => void;
 
 /** Where the platform shows none (browser, Node): requests are kept, nothing is shown. */
 export class SilentLocalNotifications implements LocalNotifications {
   readonly shown: LocalNotificationRequest[] = [];
   readonly channels: NotificationChannelSpec[] = [];
-  onTap: ((payload: NotificationPayload | null) => void) | null = null;
+  // Listeners add up as the platform's do, so one left behind shows as a second tap.
+  private readonly tapListeners = new Set<TapListener>();
 
   hasChannels(): boolean {
     return false;
   }
 
-  async initialize(options: { onTap: (payload: NotificationPayload | null) => void }) {
-    this.onTap = options.onTap;
+  async initialize(options: { onTap: TapListener }): Promise<() => void> {
+    const listener: TapListener = (payload) => options.onTap(payload);
+    this.tapListeners.add(listener);
+    return () => this.tapListeners.delete(listener);
+  }
+
+  /** Plays a tap on a shown notification. */
+  tap(payload: NotificationPayload | null): void {
+    for (const listener of [...this.tapListeners]) listener(payload);
+  }
+
+  get tapListenerCount(): number {
+    return this.tapListeners.size;
   }
 
   async createChannel(channel: NotificationChannelSpec): Promise<void> {

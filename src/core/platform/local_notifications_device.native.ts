@@ -60,9 +60,10 @@ export function createDeviceLocalNotifications(): LocalNotifications {
           shouldSetBadge: false,
         }),
       });
-      l.addNotificationResponseReceivedListener((response) => {
+      const subscription = l.addNotificationResponseReceivedListener((response) => {
         onTap(payloadOf(response.notification.request.content.data));
       });
+      return () => subscription.remove();
     },
     createChannel: channel,
     async show(request) {

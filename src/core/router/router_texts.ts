@@ -12,6 +12,8 @@ export interface RouterTexts {
   back: string;
   errorTitle: string;
   errorText: string;
+  otherTabTitle: string;
+  otherTabText: string;
   offline: string;
   discoverLabel: string;
   discoverTooltip: string;
@@ -36,6 +38,8 @@ const en: RouterTexts = {
   back: 'Back',
   errorTitle: 'Something went wrong',
   errorText: 'This page could not be shown.',
+  otherTabTitle: 'Quorrin is open in another tab',
+  otherTabText: 'Close that tab to use Quorrin here. This tab goes on by itself once it is closed.',
   offline: "You're offline. Messages will be sent when connected.",
   discoverLabel: 'Discover',
   discoverTooltip: 'Discover new people',
@@ -58,6 +62,9 @@ const es: RouterTexts = {
   back: 'Atrás',
   errorTitle: 'Algo salió mal',
   errorText: 'No se pudo mostrar esta página.',
+  otherTabTitle: 'Quorrin está abierto en otra pestaña',
+  otherTabText:
+    'Cierra esa pestaña para usar Quorrin aquí. Esta pestaña sigue sola cuando se cierre.',
   offline: 'Estás sin conexión. Los mensajes se enviarán cuando te conectes.',
   discoverLabel: 'Descubrir',
   discoverTooltip: 'Descubrir personas nuevas',

@@ -34,7 +34,15 @@ async function setUp(
   });
   const taps: Array<[string | null, string | null]> = [];
   service.onNavigateToScreen = (screen, matchId) => taps.push([screen, matchId]);
-  return { chat, service, messaging, local, taps, devices: chat.server.context.state.devices };
+  return {
+    chat,
+    api: h.api,
+    service,
+    messaging,
+    local,
+    taps,
+    devices: chat.server.context.state.devices,
+  };
 }
 
 describe('channel choice', () => {
@@ -70,6 +78,25 @@ describe('PushNotificationService', () => {
     expect(messaging.listenerCount).toBe(3);
     s.service.dispose();
     expect(messaging.listenerCount).toBe(0);
+  });
+
+  it('removes its local-notification tap listener at disposal, so a service of the next session is the only one routing', async () => {
+    const s = await setUp();
+    await s.service.initialize();
+    s.service.dispose();
+    // The next sign-in's service on the same platform notifications (one per process).
+    const next = new PushNotificationService(s.api, s.messaging, s.local, {
+      languageCode: () => 'en',
+      localeName: () => 'en',
+    });
+    const nextTaps: Array<string | null> = [];
+    next.onNavigateToScreen = (screen) => nextTaps.push(screen);
+    await next.initialize();
+    s.local.tap({ screen: 'chat', matchId: 'm1' });
+    expect([s.taps, nextTaps]).toEqual([[], ['chat']]);
+    expect(s.local.tapListenerCount).toBe(1);
+    next.dispose();
+    expect(s.local.tapListenerCount).toBe(0);
   });
 
   it('registers the device language with the token, re-registers on refresh and unregisters', async () => {
@@ -152,8 +179,8 @@ describe('PushNotificationService', () => {
       ['activity', 'default', true],
       ['promotions', 'low', false],
     ]);
-    s.local.onTap?.(s.local.shown[0]!.payload);
-    s.local.onTap?.(null);
+    s.local.tap(s.local.shown[0]!.payload);
+    s.local.tap(null);
     messaging.openedFromBackground({ data: { screen: 'profile' } });
     expect(s.taps).toEqual([
       ['chat', 'm 9'],

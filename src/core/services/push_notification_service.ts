@@ -138,10 +138,12 @@ export class PushNotificationService {
     this.subscriptions.push(
       messaging.onTokenRefresh((token) => fireAndForget(TAG, this.onTokenRefresh(token))),
     );
-    await this.localNotifications.initialize({
-      smallIcon: '@mipmap/ic_launcher',
-      onTap: (payload) => this.onLocalNotificationTap(payload),
-    });
+    this.subscriptions.push(
+      await this.localNotifications.initialize({
+        smallIcon: '@mipmap/ic_launcher',
+        onTap: (payload) => this.onLocalNotificationTap(payload),
+      }),
+    );
     if (this.localNotifications.hasChannels()) {
       for (const c of NOTIFICATION_CHANNELS) await this.localNotifications.createChannel(c);
     }
@@ -229,6 +231,7 @@ export class PushNotificationService {
     }
   }
 
+  /** Ends every listener, the local notifications' tap listener included. */
   dispose(): void {
     for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
   }

@@ -41,7 +41,7 @@ interface Rig {
   prefs: MemoryPreferencesBackend;
   fs: MemoryFileSystem;
   online: { value: boolean };
-  database: { clearAll: jest.Mock };
+  database: Record<'clearAll' | 'clearAllButUnsent', jest.Mock>;
   failClearTokens: { error: Error | null };
 }
 
@@ -57,7 +57,12 @@ async function rig(
   const prefs = new MemoryPreferencesBackend(options.prefs);
   const fs = new RecordingFileSystem(events);
   const online = { value: true };
-  const database = { clearAll: jest.fn(async () => void events.push('database')) };
+  const database = {
+    clearAll: jest.fn(async () => void events.push('database')),
+    clearAllButUnsent: jest.fn(async () => void events.push('database but unsent')),
+    countUnsentMessages: jest.fn(async () => 0),
+    queueUnsentMessages: jest.fn(async () => 0),
+  };
   const tokenStorage = harness.container.read(tokenStorageProvider);
   const failClearTokens = { error: null as Error | null };
   const repo = new AuthRepositoryImpl({
@@ -339,12 +344,13 @@ describe('the sign-out wipe', () => {
     expect(events).toEqual([]);
   });
 
-  it('clearLocalData empties the store and swallows its failure', async () => {
+  it('clearLocalData empties the store but for the unsent messages and swallows its failure', async () => {
     const { repo, database } = await rig([]);
-    database.clearAll.mockRejectedValueOnce(new Error('gone'));
+    database.clearAllButUnsent.mockRejectedValueOnce(new Error('gone'));
     await expect(repo.clearLocalData()).resolves.toBeUndefined();
     await expect(repo.clearLocalData()).resolves.toBeUndefined();
-    expect(database.clearAll).toHaveBeenCalledTimes(2);
+    expect(database.clearAllButUnsent).toHaveBeenCalledTimes(2);
+    expect(database.clearAll).not.toHaveBeenCalled();
   });
 });
 

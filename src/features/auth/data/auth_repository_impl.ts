@@ -56,11 +56,14 @@ export const WIPED_PREFERENCE_PREFIXES = [
   'location_',
 ] as const;
 
+/** The account whose unsent messages the store holds; kept only while there are any. */
+export const UNSENT_MESSAGES_OWNER_KEY = 'unsent_messages_owner';
+
 export interface AuthRepositoryDependencies {
   api: ApiClient;
   tokenStorage: TokenStorage;
   connectivity: Pick<ConnectivityService, 'isConnected'>;
-  database: Pick<AppDatabase, 'clearAll'>;
+  database: UserDataStore;
   /** The client underneath `api`; held for its lifetime, used by no call. */
   httpClient?: AxiosInstance;
   imageCache: Pick<ImageCacheService, 'clearAllCaches'>;
@@ -69,6 +72,11 @@ export interface AuthRepositoryDependencies {
   /** Milliseconds since the epoch. */
   now?: () => number;
 }
+
+type UserDataStore = Pick<
+  AppDatabase,
+  'clearAll' | 'clearAllButUnsent' | 'countUnsentMessages' | 'queueUnsentMessages'
+>;
 
 interface CallTexts {
   fallback: string;
@@ -88,7 +96,7 @@ export class AuthRepositoryImpl implements AuthRepository {
   private readonly api: ApiClient;
   private readonly tokenStorage: TokenStorage;
   private readonly connectivity: Pick<ConnectivityService, 'isConnected'>;
-  private readonly database: Pick<AppDatabase, 'clearAll'>;
+  private readonly database: UserDataStore;
   readonly httpClient: AxiosInstance | undefined;
   private readonly imageCache: Pick<ImageCacheService, 'clearAllCaches'>;
   private readonly preferences: () => Promise<PreferencesStore>;
@@ -191,9 +199,38 @@ export class AuthRepositoryImpl implements AuthRepository {
 
   async clearLocalData(): Promise<void> {
     try {
-      await this.database.clearAll();
+      await this.database.clearAllButUnsent();
     } catch {
       // A log-in goes ahead with whatever rows are left.
+    }
+  }
+
+  async claimUnsentMessages(
+    userId: string,
+    { restoredSession }: { restoredSession: boolean },
+  ): Promise<void> {
+    try {
+      const prefs = await this.preferences();
+      const owner = prefs.getString(UNSENT_MESSAGES_OWNER_KEY);
+      if (owner === userId || (owner === null && restoredSession)) {
+        const queued = await this.database.queueUnsentMessages();
+        if (queued > 0) AppLogger.info(`Queued ${queued} unsent messages to send`, TAG);
+      } else {
+        await this.database.clearAll();
+      }
+      await prefs.setString(UNSENT_MESSAGES_OWNER_KEY, userId);
+    } catch (error) {
+      AppLogger.warning(`Failed to settle unsent messages: ${errorText(error)}`, TAG);
+      // Whose they are is unknown: they must not go out under this account.
+      await this.database.clearAll().catch(() => undefined);
+    }
+  }
+
+  async clearDeadSessionData(): Promise<void> {
+    try {
+      await this.clearLocalUserData({ endingSession: false });
+    } catch (error) {
+      AppLogger.warning(`Failed to clear data of an ended session: ${errorText(error)}`, TAG);
     }
   }
 
@@ -245,13 +282,25 @@ export class AuthRepositoryImpl implements AuthRepository {
     return new OAuthLoginResult(answer.user);
   }
 
-  private async clearLocalUserData(): Promise<void> {
-    await this.tokenStorage.clearTokens();
+  /**
+   * The local wipe. Ending the session here takes its tokens and unsent messages too; after a
+   * session that ended by itself, its unsent messages and their account stay for the next sign-in.
+   */
+  private async clearLocalUserData({ endingSession = true } = {}): Promise<void> {
+    if (endingSession) await this.tokenStorage.clearTokens();
     await this.imageCache.clearAllCaches();
+    let keepOwner = false;
     try {
-      await this.database.clearAll();
+      if (endingSession) {
+        await this.database.clearAll();
+      } else {
+        await this.database.clearAllButUnsent();
+        keepOwner = (await this.database.countUnsentMessages()) > 0;
+      }
     } catch (error) {
       AppLogger.warning(`Failed to clear local database: ${errorText(error)}`, TAG);
+      // Messages that may still be there keep their account.
+      keepOwner = !endingSession;
     }
     try {
       // Its provider always hands one over; a repository built without one has no photo files.
@@ -266,6 +315,7 @@ export class AuthRepositoryImpl implements AuthRepository {
           await prefs.remove(key);
         }
       }
+      if (!keepOwner) await prefs.remove(UNSENT_MESSAGES_OWNER_KEY);
     } catch (error) {
       AppLogger.warning(`Failed to clear SharedPreferences: ${errorText(error)}`, TAG);
     }

@@ -33,8 +33,19 @@ export interface AuthRepository {
   deleteAccount(): Promise<void>;
   /** The user named by the stored access token, or null; never throws. */
   getCurrentUser(): Promise<UserModel | null>;
-  /** Empties the local message store; never throws. */
+  /** Empties the local message store but for the messages not yet sent; never throws. */
   clearLocalData(): Promise<void>;
+  /**
+   * Settles the unsent messages at the start of `userId`'s session: this account's are queued to
+   * be sent, another account's are removed with the rest of the local data. A session restored
+   * from this device's credentials owns messages of no recorded account. Never throws.
+   */
+  claimUnsentMessages(userId: string, options: { restoredSession: boolean }): Promise<void>;
+  /**
+   * Removes what a session that ended without a sign-out left behind (a closed browser tab),
+   * except its unsent messages, which wait for the next sign-in. Never throws.
+   */
+  clearDeadSessionData(): Promise<void>;
   /** The payload; the QR display reads "sessionId". */
   createQrSession(): Promise<JsonObject>;
   /** The payload: "status" ("pending", "approved", "expired"), and tokens once approved. */

@@ -293,6 +293,64 @@ describe('log-in', () => {
   });
 });
 
+describe('unsent messages at the start of a session', () => {
+  /** The log at each moment the session comes to hold a user. */
+  function logWhenPublished(h: ReturnType<typeof harness>) {
+    const at: string[][] = [];
+    h.container.listen(authControllerProvider, (_p, next) => {
+      if (!next.isLoading && next.value != null) at.push([...h.log]);
+    });
+    return at;
+  }
+
+  it('clears what a session that no longer exists left behind, and a log-in settles its account only after that', async () => {
+    const h = harness();
+    h.auth.currentUser = null;
+    let cleared!: () => void;
+    h.auth.deadSessionGate = new Promise((r) => (cleared = r));
+    expect(await h.started()).toBeNull();
+    h.auth.signInAnswer = OTHER_USER;
+    const login = h.controller().login('bo@example.com', 'pw');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(h.log).not.toContain('auth.claimUnsentMessages u2');
+    cleared();
+    await login;
+    expect(h.log.filter((l) => /clearDeadSession|claim/.test(l))).toEqual([
+      'auth.clearDeadSessionData',
+      'auth.clearDeadSessionData done',
+      'auth.claimUnsentMessages u2',
+    ]);
+    expect(h.session().value?.id).toBe('u2');
+  });
+
+  it.each<[string, (h: ReturnType<typeof harness>) => Promise<unknown>, string]>([
+    ['a restored session', (h) => h.started(), 'auth.claimUnsentMessages u1 restored'],
+    [
+      'an e-mail log-in',
+      (h) => h.controller().login('bo@example.com', 'pw'),
+      'auth.claimUnsentMessages u2',
+    ],
+    ['a Google sign-in', (h) => h.controller().signInWithGoogle(), 'auth.claimUnsentMessages u2'],
+  ])(
+    'settles them for the account of %s before it is published, once',
+    async (name, act, claim) => {
+      const h = harness();
+      if (name !== 'a restored session') {
+        h.auth.currentUser = null;
+        await h.started();
+        h.auth.currentUser = OTHER_USER;
+        h.auth.signInAnswer = OTHER_USER;
+        h.google.account = { idToken: 'id-token', accessToken: null };
+      }
+      const at = logWhenPublished(h);
+      await act(h);
+      expect(at[0]?.filter((l) => l.startsWith('auth.claim'))).toEqual([claim]);
+      await h.controller().refresh();
+      expect(h.log.filter((l) => l.startsWith('auth.claim'))).toEqual([claim]);
+    },
+  );
+});
+
 describe('a failing session listener', () => {
   it('is its own failure: the sign-in stands', async () => {
     const h = harness();

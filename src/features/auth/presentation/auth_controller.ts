@@ -103,10 +103,23 @@ function withProfile(user: UserModel, profile: JsonObject): UserModel {
 /** The single source of the signed-in user. */
 export class AuthController extends AsyncNotifier<UserModel | null> {
   private signingOut: Promise<void> | null = null;
+  /** The account whose unsent messages this run has settled (kept or removed). */
+  private unsentSettledFor: string | null = null;
+  /** The clean-up after a session that no longer exists; every session starts after it. */
+  private deadSessionCleared: Promise<void> = Promise.resolve();
 
   // Work started under a build publishes nothing once it is over: `this.ref.mounted` says so.
   async build(): Promise<UserModel | null> {
-    return this.checkCurrentUser();
+    const repository = this.ref.read(authRepositoryProvider);
+    const user = await repository.getCurrentUser();
+    if (!this.ref.mounted) return null;
+    if (!user) {
+      // A session that ended without a sign-out (a closed browser tab) left its data here.
+      // Nothing reads it before a session starts, and that waits for this (never fails).
+      this.deadSessionCleared = repository.clearDeadSessionData();
+      return null;
+    }
+    return this.withUnsentSettled(await this.checkCurrentUser(user), true);
   }
 
   async login(email: string, password: string): Promise<void> {
@@ -120,7 +133,7 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
       if (!this.ref.mounted) return;
       const result = await this.ref.read(authRepositoryProvider).login(email, password);
       if (!this.ref.mounted) return;
-      const user = await this.checkCurrentUser(result.user);
+      const user = await this.withUnsentSettled(await this.checkCurrentUser(result.user), false);
       if (!this.ref.mounted) return;
       this.state = AsyncValue.data(user);
     } catch (error) {
@@ -158,7 +171,7 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
       if (!this.ref.mounted) return;
       const result = await this.ref.read(authRepositoryProvider).googleSignIn(idToken);
       if (!this.ref.mounted) return;
-      const user = await this.checkCurrentUser(result.user);
+      const user = await this.withUnsentSettled(await this.checkCurrentUser(result.user), false);
       if (!this.ref.mounted) return;
       this.state = AsyncValue.data(user);
     } catch (error) {
@@ -178,7 +191,7 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
   /** Checks again from the stored token without passing through loading. */
   async refresh(): Promise<void> {
     try {
-      const user = await this.checkCurrentUser();
+      const user = await this.withUnsentSettled(await this.checkCurrentUser(), false);
       if (!this.ref.mounted) return;
       this.state = AsyncValue.data(user);
     } catch (error) {
@@ -231,7 +244,8 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
     if (!this.ref.mounted || !recognised) return false;
     this.state = AsyncValue.loading();
     try {
-      const user = await this.checkCurrentUser();
+      // The device's own stored session: its unsent messages are its own.
+      const user = await this.withUnsentSettled(await this.checkCurrentUser(), true);
       if (!this.ref.mounted) return false;
       this.state = AsyncValue.data(user);
     } catch (error) {
@@ -277,6 +291,7 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
   /** Leaves no trace of the session: `wipe` ends it on the server and clears the local data. */
   private async endSession(wipe: () => Promise<void>): Promise<void> {
     this.state = AsyncValue.loading();
+    this.unsentSettledFor = null;
     try {
       this.ref.read(webSocketServiceProvider).disconnect();
     } catch {
@@ -307,6 +322,23 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
       }
     }
     this.state = AsyncValue.data(null);
+  }
+
+  /**
+   * `user` once the store's unsent messages are settled for its account, before anything can
+   * send them: once per account and run (a later re-check of the same account changes nothing).
+   */
+  private async withUnsentSettled(
+    user: UserModel | null,
+    restoredSession: boolean,
+  ): Promise<UserModel | null> {
+    if (!user || this.unsentSettledFor === user.id) return user;
+    await this.deadSessionCleared;
+    if (!this.ref.mounted) return null;
+    await this.ref.read(authRepositoryProvider).claimUnsentMessages(user.id, { restoredSession });
+    if (!this.ref.mounted) return null;
+    this.unsentSettledFor = user.id;
+    return user;
   }
 
   /** The user of `given` or of the stored token, completed from the profile. */

@@ -310,7 +310,12 @@ describe('deferred registration against devserver', () => {
       api: harness.api,
       tokenStorage,
       connectivity: { isConnected: async () => true },
-      database: { clearAll: async () => undefined },
+      database: {
+        clearAll: async () => undefined,
+        clearAllButUnsent: async () => undefined,
+        countUnsentMessages: async () => 0,
+        queueUnsentMessages: async () => 0,
+      },
       imageCache: { clearAllCaches: async () => undefined },
       preferences: () => Promise.reject(new Error('no preferences in this test')),
     });

@@ -270,7 +270,13 @@ describe('OnboardingScreen', () => {
     await act(async () => host.closeTop(true));
     expect(router.location).toBe('/welcome');
     expect(container.read(pendingRegistrationProvider)).toBeNull();
-    expect(auth.log.filter((c) => c !== 'auth.getCurrentUser')).toEqual([]);
+    // Only the start's own session check and clean-up; no sign-out.
+    const atStart = [
+      'auth.getCurrentUser',
+      'auth.clearDeadSessionData',
+      'auth.clearDeadSessionData done',
+    ];
+    expect(auth.log.filter((c) => !atStart.includes(c))).toEqual([]);
     expect(container.read(onboardingControllerProvider.notifier).state.name).toBeNull();
   });
 });
