@@ -1,9 +1,7 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 
-import {
-  performanceMonitorProvider,
-  type PerformanceMonitor,
-} from '../platform/performance_monitor';
+import { type PerformanceMonitor } from '../platform/performance_monitor';
+import { performanceMonitorProvider } from '../platform/performance_monitor_provider';
 import { Provider } from '../state';
 import { ApiConfig } from './api_config';
 import { AuthInterceptor } from './auth_interceptor';

@@ -1,4 +1,5 @@
-import { secureStoreProvider, type SecureStore } from '../platform/secure_store';
+import { type SecureStore } from '../platform/secure_store';
+import { secureStoreProvider } from '../platform/secure_store_provider';
 import { Provider } from '../state';
 
 const ACCESS_TOKEN_KEY = 'access_token';

@@ -1,4 +1,4 @@
-import { sharedPreferencesProvider } from '../platform/preferences';
+import { sharedPreferencesProvider } from '../platform/preferences_provider';
 import { AppLogger } from '../services/logger';
 import { AsyncNotifier, AsyncNotifierProvider, AsyncValue } from '../state';
 

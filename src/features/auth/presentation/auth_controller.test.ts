@@ -8,11 +8,14 @@ import { Env } from '@core/config/env';
 import { appDatabaseProvider, databaseFileProvider } from '@core/database/app_database_provider';
 import { tempDir } from '@core/database/fixtures/test_store';
 import { deviceDatabaseFile } from '@core/database/open_sql_driver';
-import { biometricPlatformFactoryProvider } from '@core/platform/biometrics';
-import { googleSignInProvider } from '@core/platform/google_sign_in';
-import { performanceMonitorProvider } from '@core/platform/performance_monitor';
-import { preferencesBackendProvider, sharedPreferencesProvider } from '@core/platform/preferences';
-import { secureStoreProvider } from '@core/platform/secure_store';
+import { biometricPlatformFactoryProvider } from '@core/platform/biometrics_provider';
+import { googleSignInProvider } from '@core/platform/google_sign_in_provider';
+import { performanceMonitorProvider } from '@core/platform/performance_monitor_provider';
+import {
+  preferencesBackendProvider,
+  sharedPreferencesProvider,
+} from '@core/platform/preferences_provider';
+import { secureStoreProvider } from '@core/platform/secure_store_provider';
 import { biometricEnabledProvider } from '@core/providers/biometric_provider';
 import { AppLogger } from '@core/services/logger';
 import { pushNotificationServiceProvider } from '@core/services/push_notification_service';

@@ -10,7 +10,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { webSocketServiceProvider, WebSocketState } from '@core/api/websocket_service';
-import { hapticsProvider } from '@core/platform/haptics';
+import { hapticsProvider } from '@core/platform/haptics_provider';
 import { activeChatProvider } from '@core/providers/active_chat_provider';
 import { overlayHostProvider } from '@core/router/overlay_host_state';
 import { useAppRouter } from '@core/router/router_context';
