@@ -114,10 +114,10 @@ export const httpClientProvider = new Provider<AxiosInstance>(
       onSessionExpired,
     });
   },
-  { name: 'httpClientProvider', keepAlive: true },
+  { name: 'httpClientProvider', scope: 'session', keepAlive: true },
 );
 
 export const apiClientProvider = new Provider<ApiClient>(
   (ref) => new ApiClient(ref.watch(httpClientProvider)),
-  { name: 'apiClientProvider', keepAlive: true },
+  { name: 'apiClientProvider', scope: 'session', keepAlive: true },
 );

@@ -56,5 +56,5 @@ export function createTokenStorage(store: SecureStore): TokenStorage {
 /** Kept for the session with the HTTP client that holds it; sign-out discards both. */
 export const tokenStorageProvider = new Provider<TokenStorage>(
   (ref) => createTokenStorage(ref.watch(secureStoreProvider)),
-  { name: 'tokenStorageProvider', keepAlive: true },
+  { name: 'tokenStorageProvider', scope: 'session', keepAlive: true },
 );

@@ -32,4 +32,8 @@ export class BiometricEnabledNotifier extends AsyncNotifier<boolean> {
 export const biometricEnabledProvider = new AsyncNotifierProvider<
   BiometricEnabledNotifier,
   boolean
->(() => new BiometricEnabledNotifier(), { name: 'biometricEnabledProvider', keepAlive: true });
+>(() => new BiometricEnabledNotifier(), {
+  name: 'biometricEnabledProvider',
+  scope: 'session',
+  keepAlive: true,
+});

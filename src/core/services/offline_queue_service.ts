@@ -190,7 +190,7 @@ export const offlineQueueServiceProvider = new Provider<OfflineQueueService>(
       queueStoreCallbacks(() => ref.read(appDatabaseProvider)),
     );
   },
-  { name: 'offlineQueueServiceProvider', keepAlive: true },
+  { name: 'offlineQueueServiceProvider', scope: 'session', keepAlive: true },
 );
 
 /** Runs the queue whenever the online state turns true while messages wait. */

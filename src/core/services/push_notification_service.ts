@@ -246,7 +246,7 @@ export const pushNotificationServiceProvider = new Provider<PushNotificationServ
     ref.onDispose(() => service.dispose());
     return service;
   },
-  { name: 'pushNotificationServiceProvider', keepAlive: true },
+  { name: 'pushNotificationServiceProvider', scope: 'session', keepAlive: true },
 );
 
 const BACKGROUND_LINES: Record<string, (d: Record<string, string>) => string> = {

@@ -14,6 +14,7 @@ export type {
   Listener,
   Override,
   ProviderOptions,
+  ProviderScopeKind,
   Ref,
   Subscribable,
   Subscription,
@@ -53,6 +54,7 @@ export class ProviderContainer {
   private batchDepth = 0;
   private readonly pendingRefresh = new Set<Element<unknown>>();
   private readonly onError: (error: unknown) => void;
+  private buildCount = 0;
 
   constructor(options?: ContainerOptions) {
     for (const o of options?.overrides ?? []) this.overrides.set(o.provider, o);
@@ -126,6 +128,38 @@ export class ProviderContainer {
     return this.elements.has(provider);
   }
 
+  /**
+   * Discards every provider declared with `scope: 'session'` that has state here, each before
+   * what it was built on (everything that watches a provider first, otherwise the reverse of
+   * the order they were first built in). Never throws: a failure goes to `onError`.
+   */
+  disposeSessionScope(): void {
+    // One batch: what is listened rebuilds once, after every discard, on fresh dependencies.
+    this.batch(() => {
+      for (const provider of this.sessionScopeOrder()) {
+        try {
+          this.invalidate(provider);
+        } catch (error) {
+          this.reportError(error);
+        }
+      }
+    });
+  }
+
+  private sessionScopeOrder(): ProviderBase<unknown>[] {
+    const latestFirst = [...this.elements.values()].sort((a, b) => b.firstBuilt - a.firstBuilt);
+    const order: ProviderBase<unknown>[] = [];
+    const seen = new Set<Element<unknown>>();
+    const visit = (el: Element<unknown>) => {
+      if (seen.has(el)) return;
+      seen.add(el);
+      for (const dependent of el.dependents) visit(dependent);
+      if (el.provider.scope === 'session') order.push(el.provider);
+    };
+    for (const el of latestFirst) visit(el);
+    return order;
+  }
+
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
@@ -152,6 +186,12 @@ export class ProviderContainer {
       this.elements.set(provider, el as Element<unknown>);
     }
     return el;
+  }
+
+  /** @internal */
+  nextBuildNumber(): number {
+    this.buildCount += 1;
+    return this.buildCount;
   }
 
   /** @internal */

@@ -31,6 +31,8 @@ export class Element<T> {
   status: Status = 'dirty';
   /** Whether a build has finished, so that later changes are news to someone. */
   built = false;
+  /** When the first build finished, in this container's count; 0 before that. */
+  firstBuilt = 0;
   building = false;
   disposed = false;
   generation = 0;
@@ -262,7 +264,10 @@ export class Element<T> {
       this.container.buildStack.pop();
     }
     this.built = true;
-    if (!seen) return;
+    if (!seen) {
+      this.firstBuilt = this.container.nextBuildNumber();
+      return;
+    }
     if (this.hasBuildError) {
       if (!hadError || previousError !== this.buildError) this.notifyError(this.buildError);
       return;

@@ -10,6 +10,7 @@ export type {
   ListenOptions,
   Override,
   ProviderOptions,
+  ProviderScopeKind,
   Ref,
   Subscribable,
   Subscription,

@@ -1,5 +1,12 @@
 import type { AsyncValue } from './async_value';
-import type { Kind, Override, ProviderOptions, Ref, Subscribable } from './types';
+import type {
+  Kind,
+  Override,
+  ProviderOptions,
+  ProviderScopeKind,
+  Ref,
+  Subscribable,
+} from './types';
 
 let providerCounter = 0;
 
@@ -7,6 +14,7 @@ let providerCounter = 0;
 export abstract class ProviderBase<T> {
   readonly name: string;
   readonly keepAlive: boolean;
+  readonly scope: ProviderScopeKind | undefined;
   /** @internal */
   abstract readonly kind: Kind;
   /** @internal */
@@ -18,6 +26,7 @@ export abstract class ProviderBase<T> {
     providerCounter += 1;
     this.name = options?.name ?? `provider#${providerCounter}`;
     this.keepAlive = options?.keepAlive ?? false;
+    this.scope = options?.scope;
   }
 
   // NoInfer: async kinds widen the parameter, which must not leak into `read`'s inference.

@@ -11,7 +11,14 @@ export interface ProviderOptions {
   name?: string;
   /** Live until invalidated or the container is disposed; otherwise disposed once unwatched. */
   keepAlive?: boolean;
+  /**
+   * 'session': lives for one signed-in session; `ProviderContainer.disposeSessionScope` (sign-out,
+   * account deletion, a change of account) discards it so the next reader builds it anew.
+   */
+  scope?: ProviderScopeKind;
 }
+
+export type ProviderScopeKind = 'session';
 
 export interface ListenOptions {
   fireImmediately?: boolean;

@@ -1,38 +1,20 @@
 import { sessionExpiryProvider } from '@core/api/session_expiry';
-import { apiClientProvider, httpClientProvider } from '@core/api/api_client';
 import { tokenStorageProvider } from '@core/api/token_storage';
 import { webSocketServiceProvider } from '@core/api/websocket_service';
-import { appDatabaseProvider } from '@core/database/app_database_provider';
 import { googleSignInProvider } from '@core/platform/google_sign_in_provider';
 import { sharedPreferencesProvider } from '@core/platform/preferences_provider';
 import { biometricEnabledProvider } from '@core/providers/biometric_provider';
 import { biometricServiceProvider } from '@core/services/biometric_service';
 import { AppLogger } from '@core/services/logger';
-import { offlineQueueServiceProvider } from '@core/services/offline_queue_service';
 import { pushNotificationServiceProvider } from '@core/services/push_notification_service';
-import { syncServiceProvider } from '@core/services/sync_service';
-import {
-  AsyncNotifier,
-  AsyncNotifierProvider,
-  AsyncValue,
-  type Override,
-  type ProviderBase,
-} from '@core/state';
+import { AsyncNotifier, AsyncNotifierProvider, AsyncValue, type Override } from '@core/state';
 import { errorText, fireAndForget } from '@core/utils/fire_and_forget';
 import type { JsonObject } from '@core/utils/json_reader';
-import { conversationsControllerProvider } from '@features/conversations/application/conversations_controller';
-import { conversationCacheProvider } from '@features/conversations/data/conversation_cache';
-import { messageSyncServiceProvider } from '@features/conversations/data/message_sync_service';
-import { sendMessageServiceProvider } from '@features/conversations/data/send_message_service';
-import { discoveryControllerProvider } from '@features/discovery/application/discovery_controller';
-import { swipeStatsProvider } from '@features/discovery/application/swipe_stats_notifier';
-import { boostCacheProvider } from '@features/profile/data/boost_repository';
 import { profileRepositoryProvider } from '@features/profile/data/profile_repository';
 import { ProfileException } from '@features/profile/domain/profile_records';
 import { authRepositoryProvider } from '../data/auth_repository_impl';
 import { AuthException } from '../domain/auth_repository';
 import type { UserModel } from '../domain/user_model';
-import { pendingRegistrationProvider } from './pending_registration';
 import { ProfileMapper } from './profile_mapper';
 
 const TAG = 'AuthController';
@@ -47,31 +29,6 @@ export const LOGIN_FAILED_TEXT = 'Unable to sign in. Please try again.';
 export const GOOGLE_SIGN_IN_FAILED_TEXT = 'Google sign-in failed. Please try again.';
 export const GOOGLE_NO_ID_TOKEN_TEXT =
   'Failed to get Google ID token. Check your Google Sign-In configuration.';
-
-/**
- * Discarded at sign-out, in this order, so the next reader builds them for the next user. Made
- * when used: at module load an import cycle could still leave an entry undefined.
- */
-export const sessionBoundProviders = (): readonly ProviderBase<unknown>[] => [
-  conversationsControllerProvider,
-  conversationCacheProvider,
-  messageSyncServiceProvider,
-  sendMessageServiceProvider,
-  offlineQueueServiceProvider,
-  syncServiceProvider,
-  webSocketServiceProvider,
-  pushNotificationServiceProvider,
-  appDatabaseProvider,
-  pendingRegistrationProvider,
-  biometricEnabledProvider,
-  discoveryControllerProvider,
-  swipeStatsProvider,
-  boostCacheProvider,
-  // One client, its interceptor and shared refresh, and its token store per session.
-  apiClientProvider,
-  httpClientProvider,
-  tokenStorageProvider,
-];
 
 function isCompleteProfile(profile: JsonObject, name: unknown, gender: unknown): boolean {
   if (profile.profileComplete === true) return true;
@@ -299,13 +256,8 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
       AppLogger.error(`Sign-out could not clear local data: ${errorText(error)}`, TAG);
     }
     if (!this.ref.mounted) return;
-    for (const provider of sessionBoundProviders()) {
-      try {
-        this.ref.invalidate(provider);
-      } catch (error) {
-        AppLogger.error(`Failed to discard ${provider.name}: ${errorText(error)}`, TAG);
-      }
-    }
+    // Every provider declared for one session goes, so the next reader builds it for the next user.
+    this.ref.container.disposeSessionScope();
     this.state = AsyncValue.data(null);
   }
 

@@ -199,5 +199,5 @@ export const messageSyncServiceProvider = new Provider<MessageSyncService>(
     ref.onDispose(() => service.dispose());
     return service;
   },
-  { name: 'messageSyncServiceProvider', keepAlive: true },
+  { name: 'messageSyncServiceProvider', scope: 'session', keepAlive: true },
 );
