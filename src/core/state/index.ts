@@ -16,4 +16,6 @@ export type {
   Subscription,
 } from './types';
 export { StreamNotifier } from './stream_notifier';
+export { whileCurrent } from './while_current';
+export type { BuildGuard } from './while_current';
 export { ProviderScope, useContainer, useListen, useRead, useWatch } from './react';

@@ -7,7 +7,14 @@ import { biometricEnabledProvider } from '@core/providers/biometric_provider';
 import { biometricServiceProvider } from '@core/services/biometric_service';
 import { AppLogger } from '@core/services/logger';
 import { pushNotificationServiceProvider } from '@core/services/push_notification_service';
-import { AsyncNotifier, AsyncNotifierProvider, AsyncValue, type Override } from '@core/state';
+import {
+  AsyncNotifier,
+  AsyncNotifierProvider,
+  AsyncValue,
+  type BuildGuard,
+  type Override,
+  whileCurrent,
+} from '@core/state';
 import { errorText, fireAndForget } from '@core/utils/fire_and_forget';
 import type { JsonObject } from '@core/utils/json_reader';
 import { profileRepositoryProvider } from '@features/profile/data/profile_repository';
@@ -61,34 +68,44 @@ function withProfile(user: UserModel, profile: JsonObject): UserModel {
 export class AuthController extends AsyncNotifier<UserModel | null> {
   private signingOut: Promise<void> | null = null;
 
-  // Work started under a build publishes nothing once it is over: `this.ref.mounted` says so.
+  // Work started under a build publishes nothing once it is over: it runs `whileCurrent`.
   async build(): Promise<UserModel | null> {
     return this.checkCurrentUser();
   }
 
-  async login(email: string, password: string): Promise<void> {
-    this.state = AsyncValue.loading();
-    try {
-      try {
-        await this.ref.read(authRepositoryProvider).clearLocalData();
-      } catch {
-        // The previous person's messages are best-effort; the log-in goes ahead.
-      }
-      if (!this.ref.mounted) return;
-      const result = await this.ref.read(authRepositoryProvider).login(email, password);
-      if (!this.ref.mounted) return;
-      const user = await this.checkCurrentUser(result.user);
-      if (!this.ref.mounted) return;
-      this.state = AsyncValue.data(user);
-    } catch (error) {
-      if (!this.ref.mounted) return;
-      this.state = AsyncValue.error(
-        error instanceof AuthException ? error : new AuthException(LOGIN_FAILED_TEXT),
-      );
-    }
+  login(email: string, password: string): Promise<void> {
+    return whileCurrent(
+      this.ref,
+      async (current) => {
+        this.state = AsyncValue.loading();
+        try {
+          try {
+            await this.ref.read(authRepositoryProvider).clearLocalData();
+          } catch {
+            // The previous person's messages are best-effort; the log-in goes ahead.
+          }
+          current.check();
+          const result = await current(
+            this.ref.read(authRepositoryProvider).login(email, password),
+          );
+          const user = await current(this.checkCurrentUser(result.user));
+          this.state = AsyncValue.data(user);
+        } catch (error) {
+          current.check();
+          this.state = AsyncValue.error(
+            error instanceof AuthException ? error : new AuthException(LOGIN_FAILED_TEXT),
+          );
+        }
+      },
+      undefined,
+    );
   }
 
-  async signInWithGoogle(): Promise<void> {
+  signInWithGoogle(): Promise<void> {
+    return whileCurrent(this.ref, (current) => this.runGoogleSignIn(current), undefined);
+  }
+
+  private async runGoogleSignIn(current: BuildGuard): Promise<void> {
     this.state = AsyncValue.loading();
     try {
       const google = this.ref.read(googleSignInProvider);
@@ -96,7 +113,7 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
       const account = await google.signIn();
       if (!account) {
         AppLogger.info('Google sign-in: user cancelled', TAG);
-        if (this.ref.mounted) this.state = AsyncValue.data(null);
+        this.state = AsyncValue.data(null);
         return;
       }
       AppLogger.info('Google sign-in: got account', TAG);
@@ -109,18 +126,15 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
         TAG,
       );
       if (idToken === null) throw new AuthException(GOOGLE_NO_ID_TOKEN_TEXT);
-      if (!this.ref.mounted) return;
+      current.check();
       // Whoever signs in next must not see the previous person's messages (never throws).
-      await this.ref.read(authRepositoryProvider).clearLocalData();
-      if (!this.ref.mounted) return;
-      const result = await this.ref.read(authRepositoryProvider).googleSignIn(idToken);
-      if (!this.ref.mounted) return;
-      const user = await this.checkCurrentUser(result.user);
-      if (!this.ref.mounted) return;
+      await current(this.ref.read(authRepositoryProvider).clearLocalData());
+      const result = await current(this.ref.read(authRepositoryProvider).googleSignIn(idToken));
+      const user = await current(this.checkCurrentUser(result.user));
       this.state = AsyncValue.data(user);
     } catch (error) {
+      current.check();
       AppLogger.error(`Google sign-in error: ${errorText(error)}`, TAG);
-      if (!this.ref.mounted) return;
       this.state = AsyncValue.error(
         error instanceof AuthException ? error : new AuthException(GOOGLE_SIGN_IN_FAILED_TEXT),
       );
@@ -133,15 +147,19 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
   }
 
   /** Checks again from the stored token without passing through loading. */
-  async refresh(): Promise<void> {
-    try {
-      const user = await this.checkCurrentUser();
-      if (!this.ref.mounted) return;
-      this.state = AsyncValue.data(user);
-    } catch (error) {
-      if (!this.ref.mounted) return;
-      this.state = AsyncValue.error(error);
-    }
+  refresh(): Promise<void> {
+    return whileCurrent(
+      this.ref,
+      async (current) => {
+        try {
+          this.state = AsyncValue.data(await current(this.checkCurrentUser()));
+        } catch (error) {
+          current.check();
+          this.state = AsyncValue.error(error);
+        }
+      },
+      undefined,
+    );
   }
 
   /** Never fails; the re-check runs in the background of an un-awaited call. */
@@ -152,12 +170,18 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
     this.state = AsyncValue.data(completed);
     try {
       await this.rememberProfileState(completed);
-      const checked = await this.checkCurrentUser(user);
-      if (!this.ref.mounted || !checked) return;
-      // A server that has not yet recorded the profile as complete must not undo onboarding.
-      const final = checked.copyWith({ hasProfile: true, isProfileComplete: true });
-      this.state = AsyncValue.data(final);
-      await this.rememberProfileState(final);
+      await whileCurrent(
+        this.ref,
+        async (current) => {
+          const checked = await current(this.checkCurrentUser(user));
+          if (!checked) return;
+          // A server that has not yet recorded the profile as complete must not undo onboarding.
+          const final = checked.copyWith({ hasProfile: true, isProfileComplete: true });
+          this.state = AsyncValue.data(final);
+          await this.rememberProfileState(final);
+        },
+        undefined,
+      );
     } catch (error) {
       AppLogger.warning(
         `Background profile refresh after onboarding failed: ${errorText(error)}`,
@@ -166,36 +190,46 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
     }
   }
 
-  async enableBiometricLogin(reason: string): Promise<boolean> {
-    const recognised = await this.ref.read(biometricServiceProvider).authenticate(reason);
-    if (!this.ref.mounted || !recognised) return false;
-    // A setting still loading would overwrite the new value with the stored one.
-    await this.ref.read(biometricEnabledProvider.future);
-    if (!this.ref.mounted) return false;
-    await this.ref.read(biometricEnabledProvider.notifier).setBiometricEnabled(true);
-    return this.ref.mounted;
+  enableBiometricLogin(reason: string): Promise<boolean> {
+    return whileCurrent(
+      this.ref,
+      async (current) => {
+        const biometrics = this.ref.read(biometricServiceProvider);
+        if (!(await current(biometrics.authenticate(reason)))) return false;
+        // A setting still loading would overwrite the new value with the stored one.
+        await current(this.ref.read(biometricEnabledProvider.future));
+        await current(this.ref.read(biometricEnabledProvider.notifier).setBiometricEnabled(true));
+        return true;
+      },
+      false,
+    );
   }
 
-  async attemptBiometricLogin(reason: string): Promise<boolean> {
-    let stored: boolean;
-    try {
-      stored = await this.ref.read(tokenStorageProvider).hasStoredCredentials();
-    } catch {
-      stored = false;
-    }
-    if (!this.ref.mounted || !stored) return false;
-    const recognised = await this.ref.read(biometricServiceProvider).authenticate(reason);
-    if (!this.ref.mounted || !recognised) return false;
-    this.state = AsyncValue.loading();
-    try {
-      const user = await this.checkCurrentUser();
-      if (!this.ref.mounted) return false;
-      this.state = AsyncValue.data(user);
-    } catch (error) {
-      if (!this.ref.mounted) return false;
-      this.state = AsyncValue.error(error);
-    }
-    return this.state.dataOrUndefined != null;
+  attemptBiometricLogin(reason: string): Promise<boolean> {
+    return whileCurrent(
+      this.ref,
+      async (current) => {
+        let stored: boolean;
+        try {
+          stored = await this.ref.read(tokenStorageProvider).hasStoredCredentials();
+        } catch {
+          stored = false;
+        }
+        current.check();
+        if (!stored) return false;
+        const biometrics = this.ref.read(biometricServiceProvider);
+        if (!(await current(biometrics.authenticate(reason)))) return false;
+        this.state = AsyncValue.loading();
+        try {
+          this.state = AsyncValue.data(await current(this.checkCurrentUser()));
+        } catch (error) {
+          current.check();
+          this.state = AsyncValue.error(error);
+        }
+        return this.state.dataOrUndefined != null;
+      },
+      false,
+    );
   }
 
   clearError(): void {
@@ -222,9 +256,14 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
    */
   async deleteAccount(): Promise<void> {
     // Checks the connection, deletes on the server and wipes the local data, in that order.
-    await this.ref.read(authRepositoryProvider).deleteAccount();
-    if (!this.ref.mounted) return;
-    await this.endSession(async () => undefined);
+    await whileCurrent(
+      this.ref,
+      async (current) => {
+        await current(this.ref.read(authRepositoryProvider).deleteAccount());
+        await this.endSession(async () => undefined);
+      },
+      undefined,
+    );
   }
 
   private runSignOut(): Promise<void> {
@@ -232,60 +271,71 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
   }
 
   /** Leaves no trace of the session: `wipe` ends it on the server and clears the local data. */
-  private async endSession(wipe: () => Promise<void>): Promise<void> {
-    this.state = AsyncValue.loading();
-    try {
-      this.ref.read(webSocketServiceProvider).disconnect();
-    } catch {
-      // Ignored: the socket is discarded below anyway.
-    }
-    try {
-      await this.ref.read(pushNotificationServiceProvider).unregisterDevice();
-    } catch {
-      // Ignored: the server drops stale device tokens itself.
-    }
-    try {
-      await this.ref.read(googleSignInProvider).signOut();
-    } catch {
-      // Ignored: not every session came from Google.
-    }
-    try {
-      await wipe();
-    } catch (error) {
-      // Staying stuck in loading would be worse: the session still ends on this device.
-      AppLogger.error(`Sign-out could not clear local data: ${errorText(error)}`, TAG);
-    }
-    if (!this.ref.mounted) return;
-    // Every provider declared for one session goes, so the next reader builds it for the next user.
-    this.ref.container.disposeSessionScope();
-    this.state = AsyncValue.data(null);
+  private endSession(wipe: () => Promise<void>): Promise<void> {
+    return whileCurrent(
+      this.ref,
+      async (current) => {
+        this.state = AsyncValue.loading();
+        try {
+          this.ref.read(webSocketServiceProvider).disconnect();
+        } catch {
+          // Ignored: the socket is discarded below anyway.
+        }
+        try {
+          await this.ref.read(pushNotificationServiceProvider).unregisterDevice();
+        } catch {
+          // Ignored: the server drops stale device tokens itself.
+        }
+        try {
+          await this.ref.read(googleSignInProvider).signOut();
+        } catch {
+          // Ignored: not every session came from Google.
+        }
+        try {
+          await wipe();
+        } catch (error) {
+          // Staying stuck in loading would be worse: the session still ends on this device.
+          AppLogger.error(`Sign-out could not clear local data: ${errorText(error)}`, TAG);
+        }
+        current.check();
+        // Every provider declared for one session goes, so the next reader builds it anew.
+        this.ref.container.disposeSessionScope();
+        this.state = AsyncValue.data(null);
+      },
+      undefined,
+    );
   }
 
   /** The user of `given` or of the stored token, completed from the profile. */
-  private async checkCurrentUser(given?: UserModel): Promise<UserModel | null> {
-    const user = given ?? (await this.ref.read(authRepositoryProvider).getCurrentUser());
-    if (!this.ref.mounted || !user) return null;
-    try {
-      const profile = await this.ref.read(profileRepositoryProvider).getMyProfile();
-      if (!this.ref.mounted) return null;
-      const checked = withProfile(user, profile);
-      await this.rememberProfileState(checked);
-      return this.ref.mounted ? checked : null;
-    } catch (error) {
-      AppLogger.error('Failed to get user profile', TAG);
-      if (!this.ref.mounted) return null;
-      if (error instanceof ProfileException && error.statusCode === 404) {
-        const withoutProfile = user.copyWith({ hasProfile: false, isProfileComplete: false });
-        await this.rememberProfileState(withoutProfile);
-        return this.ref.mounted ? withoutProfile : null;
-      }
-      const stored = await this.ref.read(tokenStorageProvider).hasStoredCredentials();
-      if (!this.ref.mounted || !stored) return null;
-      const held = this.state.dataOrUndefined;
-      if (held && held.id === user.id) return held;
-      const remembered = await this.rememberedProfileState(user);
-      return this.ref.mounted ? remembered : null;
-    }
+  private checkCurrentUser(given?: UserModel): Promise<UserModel | null> {
+    return whileCurrent(
+      this.ref,
+      async (current) => {
+        const user = given ?? (await this.ref.read(authRepositoryProvider).getCurrentUser());
+        current.check();
+        if (!user) return null;
+        try {
+          const profile = await current(this.ref.read(profileRepositoryProvider).getMyProfile());
+          const checked = withProfile(user, profile);
+          await current(this.rememberProfileState(checked));
+          return checked;
+        } catch (error) {
+          current.check();
+          AppLogger.error('Failed to get user profile', TAG);
+          if (error instanceof ProfileException && error.statusCode === 404) {
+            const withoutProfile = user.copyWith({ hasProfile: false, isProfileComplete: false });
+            await current(this.rememberProfileState(withoutProfile));
+            return withoutProfile;
+          }
+          const stored = await current(this.ref.read(tokenStorageProvider).hasStoredCredentials());
+          if (!stored) return null;
+          const held = this.state.dataOrUndefined;
+          if (held && held.id === user.id) return held;
+          return await current(this.rememberedProfileState(user));
+        }
+      },
+      null,
+    );
   }
 
   private async rememberProfileState(user: UserModel): Promise<void> {
