@@ -18,13 +18,14 @@ export interface BuildGuard {
 }
 
 /**
- * Runs asynchronous notifier work for the build of `ref`: after each `await guard(x)` (and at
+ * Runs asynchronous notifier work for the build of `ref` (or any lifetime with a `mounted` of
+ * its own, such as one session of a controller): after each `await guard(x)` (and at
  * each `guard.check()`), a build that was superseded or disposed ends the work silently, so no
  * state write, request or log line of an old build follows. Resolves with the work's result, or
  * with `orElse` when it ended that way; any other failure is passed on.
  */
 export async function whileCurrent<R>(
-  ref: Ref,
+  ref: Pick<Ref, 'mounted'>,
   work: (guard: BuildGuard) => Promise<R>,
   orElse: R,
 ): Promise<R> {
