@@ -4,9 +4,6 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
 
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-const srcDir = path.join(root, 'src');
-
 const ALIASES: Record<string, string> = {
   '@app/': 'src/app/',
   '@core/': 'src/core/',
@@ -39,7 +36,12 @@ function belongsTo(file: string, suffixes: string[]): boolean {
   return !m || suffixes.includes(`.${m[1]}`);
 }
 
-function resolveSpecifier(from: string, spec: string, suffixes: string[]): string | null {
+function resolveSpecifier(
+  root: string,
+  from: string,
+  spec: string,
+  suffixes: string[],
+): string | null {
   let base: string | null = null;
   if (spec.startsWith('.')) base = path.resolve(path.dirname(from), spec);
   for (const [alias, target] of Object.entries(ALIASES)) {
@@ -165,8 +167,9 @@ function cycleThrough(start: string, graph: Map<string, string[]>, members: Set<
   return [start];
 }
 
-function main(): number {
-  const files = sourceFiles(srcDir);
+/** Per platform, one shortest cycle (paths relative to `root`) for each cyclic group of files. */
+export function findCycles(root: string): Record<string, string[][]> {
+  const files = sourceFiles(path.join(root, 'src'));
   const config = ts.getParsedCommandLineOfConfigFile(
     path.join(root, 'tsconfig.json'),
     {},
@@ -179,30 +182,33 @@ function main(): number {
     const source = program.getSourceFile(file);
     if (source) imports.set(file, runtimeImports(source, checker));
   }
-  const rel = (f: string) => path.relative(root, f);
-  let total = 0;
+  const result: Record<string, string[][]> = {};
   for (const [platform, suffixes] of Object.entries(PLATFORMS)) {
     const graph = new Map<string, string[]>();
     for (const [file, specs] of imports) {
       if (!belongsTo(file, suffixes)) continue;
       const targets = specs
-        .map((s) => resolveSpecifier(file, s, suffixes))
+        .map((s) => resolveSpecifier(root, file, s, suffixes))
         .filter((t): t is string => t !== null);
       graph.set(file, [...new Set(targets)]);
     }
-    const components = cyclicComponents(graph).map((c) => c.sort());
-    components.sort((a, b) => (a[0] < b[0] ? -1 : 1));
-    total += components.length;
-    console.log(`${platform}: ${components.length} import cycle(s)`);
-    for (const component of components) {
-      const chain = cycleThrough(component[0], graph, new Set(component));
-      console.log(`  ${chain.map(rel).join(' -> ')}`);
-      if (component.length > chain.length - 1) {
-        console.log(`    (${component.length} files in all: ${component.map(rel).join(', ')})`);
-      }
-    }
+    result[platform] = cyclicComponents(graph)
+      .map((component) => cycleThrough(component.sort()[0], graph, new Set(component)))
+      .map((chain) => chain.map((f) => path.relative(root, f)))
+      .sort((a, b) => (a[0] < b[0] ? -1 : 1));
+  }
+  return result;
+}
+
+function main(): number {
+  const cycles = findCycles(path.resolve(__dirname, '..'));
+  let total = 0;
+  for (const [platform, chains] of Object.entries(cycles)) {
+    total += chains.length;
+    console.log(`${platform}: ${chains.length} import cycle(s)`);
+    for (const chain of chains) console.log(`  ${chain.join(' -> ')}`);
   }
   return total > 0 ? 1 : 0;
 }
 
-process.exitCode = main();
+if (require.main === module) process.exitCode = main();
