@@ -2,7 +2,8 @@ import React, { useEffect, useState } from 'react';
 
 import type { CrashReporter } from '@core/platform/crash_reporter';
 import { crashReporterProvider } from '@core/platform/crash_reporter_provider';
-import { type PushMessaging, pushMessagingProvider } from '@core/platform/push_messaging';
+import { type PushMessaging } from '@core/platform/push_messaging';
+import { pushMessagingProvider } from '@core/platform/push_messaging_provider';
 import { ProviderScope } from '@core/state';
 import { appOverrides } from './app_overrides';
 import { MyApp } from './my_app';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { webSocketServiceProvider } from '../core/api/websocket_service';
-import { hapticsProvider } from '../core/platform/haptics';
+import { hapticsProvider } from '../core/platform/haptics_provider';
 import { activeChatProvider } from '../core/providers/active_chat_provider';
 import { localeProvider } from '../core/providers/locale_provider';
 import { goRouterProvider } from '../core/router/app_router';

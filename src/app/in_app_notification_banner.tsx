@@ -3,7 +3,7 @@ import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'rea
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { webSocketServiceProvider } from '../core/api/websocket_service';
-import { hapticsProvider } from '../core/platform/haptics';
+import { hapticsProvider } from '../core/platform/haptics_provider';
 import { activeChatProvider } from '../core/providers/active_chat_provider';
 import { goRouterProvider } from '../core/router/app_router';
 import { useContainer, useWatch } from '../core/state';

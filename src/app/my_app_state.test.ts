@@ -1,6 +1,6 @@
 import { webSocketServiceProvider } from '../core/api/websocket_service';
 import { MemoryPreferencesBackend } from '../core/platform/memory_preferences_backend';
-import { preferencesBackendProvider } from '../core/platform/preferences';
+import { preferencesBackendProvider } from '../core/platform/preferences_provider';
 import {
   BIOMETRIC_ENABLED_KEY,
   biometricEnabledProvider,

@@ -4,8 +4,9 @@ import type { AddressInfo } from 'node:net';
 import { type ApiClient, apiClientProvider } from '../core/api/api_client';
 import { sessionExpiryProvider } from '../core/api/session_expiry';
 import { Env } from '../core/config/env';
-import { performanceMonitorProvider } from '../core/platform/performance_monitor';
-import { MemorySecureStore, secureStoreProvider } from '../core/platform/secure_store';
+import { performanceMonitorProvider } from '../core/platform/performance_monitor_provider';
+import { MemorySecureStore } from '../core/platform/secure_store';
+import { secureStoreProvider } from '../core/platform/secure_store_provider';
 import { type Override, ProviderContainer } from '../core/state';
 import { FakePerformanceMonitor } from './fake_performance_monitor';
 

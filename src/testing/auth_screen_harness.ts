@@ -1,9 +1,10 @@
-import { deviceLocaleProvider } from '../core/platform/device_locale';
-import { biometricPlatformFactoryProvider, type BiometricKind } from '../core/platform/biometrics';
-import { googleSignInProvider } from '../core/platform/google_sign_in';
+import { deviceLocaleProvider } from '../core/platform/device_locale_provider';
+import { type BiometricKind } from '../core/platform/biometrics';
+import { biometricPlatformFactoryProvider } from '../core/platform/biometrics_provider';
+import { googleSignInProvider } from '../core/platform/google_sign_in_provider';
 import { MemoryPreferencesBackend } from '../core/platform/memory_preferences_backend';
-import { preferencesBackendProvider } from '../core/platform/preferences';
-import { secureStoreProvider } from '../core/platform/secure_store';
+import { preferencesBackendProvider } from '../core/platform/preferences_provider';
+import { secureStoreProvider } from '../core/platform/secure_store_provider';
 import { BIOMETRIC_ENABLED_KEY } from '../core/providers/biometric_provider';
 import type { AppLocale } from '../core/providers/locale_provider';
 import { isOnlineProvider, likesPreviewProvider } from '@app/shell_dependencies';

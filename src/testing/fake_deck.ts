@@ -1,7 +1,7 @@
-import { locationPlatformProvider } from '../core/platform/location';
-import { preferencesBackendProvider } from '../core/platform/preferences';
-import { settingsOpenerProvider } from '../core/platform/settings_opener';
-import { storeReviewProvider } from '../core/platform/store_review';
+import { locationPlatformProvider } from '../core/platform/location_provider';
+import { preferencesBackendProvider } from '../core/platform/preferences_provider';
+import { settingsOpenerProvider } from '../core/platform/settings_opener_provider';
+import { storeReviewProvider } from '../core/platform/store_review_provider';
 import { AsyncValue, type Override } from '../core/state';
 import type { JsonObject } from '../core/utils/json_reader';
 import { authControllerProvider } from '../features/auth/presentation/auth_controller';
@@ -25,7 +25,7 @@ import {
   profileRepositoryProvider,
   type UpdateLocationDto,
 } from '../features/profile/data/profile_repository';
-import { hapticsProvider } from '../core/platform/haptics';
+import { hapticsProvider } from '../core/platform/haptics_provider';
 import {
   type PassportRepository,
   passportRepositoryProvider,

@@ -1,10 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
-import { deviceLocaleProvider } from '../core/platform/device_locale';
+import { deviceLocaleProvider } from '../core/platform/device_locale_provider';
 import { fileSystemProvider } from '../core/platform/file_system_provider';
 import { MemoryPreferencesBackend } from '../core/platform/memory_preferences_backend';
-import { preferencesBackendProvider } from '../core/platform/preferences';
+import { preferencesBackendProvider } from '../core/platform/preferences_provider';
 import type { AppLocale } from '../core/providers/locale_provider';
 import { AppCacheManager, ImageDownloadError } from '../core/services/image_cache_manager';
 import { appCacheManagerProvider } from '../core/services/image_cache_providers';

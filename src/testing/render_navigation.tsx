@@ -5,8 +5,9 @@ import React from 'react';
 import { httpClientProvider } from '../core/api/api_client';
 
 import { MemoryPreferencesBackend } from '../core/platform/memory_preferences_backend';
-import { preferencesBackendProvider } from '../core/platform/preferences';
-import { MemorySecureStore, secureStoreProvider } from '../core/platform/secure_store';
+import { preferencesBackendProvider } from '../core/platform/preferences_provider';
+import { MemorySecureStore } from '../core/platform/secure_store';
+import { secureStoreProvider } from '../core/platform/secure_store_provider';
 import { goRouterProvider } from '../core/router/app_router';
 import { type Override, ProviderScope } from '../core/state';
 import { AppTheme } from '../core/theme/app_theme';

@@ -1,9 +1,7 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 
-import {
-  performanceMonitorProvider,
-  type PerformanceMonitor,
-} from '../platform/performance_monitor';
+import { type PerformanceMonitor } from '../platform/performance_monitor';
+import { performanceMonitorProvider } from '../platform/performance_monitor_provider';
 import { Provider } from '../state';
 import { ApiConfig } from './api_config';
 import { AuthInterceptor } from './auth_interceptor';
@@ -116,10 +114,10 @@ export const httpClientProvider = new Provider<AxiosInstance>(
       onSessionExpired,
     });
   },
-  { name: 'httpClientProvider', keepAlive: true },
+  { name: 'httpClientProvider', scope: 'session', keepAlive: true },
 );
 
 export const apiClientProvider = new Provider<ApiClient>(
   (ref) => new ApiClient(ref.watch(httpClientProvider)),
-  { name: 'apiClientProvider', keepAlive: true },
+  { name: 'apiClientProvider', scope: 'session', keepAlive: true },
 );

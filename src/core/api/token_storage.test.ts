@@ -1,4 +1,5 @@
-import { MemorySecureStore, secureStoreProvider } from '../platform/secure_store';
+import { MemorySecureStore } from '../platform/secure_store';
+import { secureStoreProvider } from '../platform/secure_store_provider';
 import { ProviderContainer } from '../state';
 import { createTokenStorage, tokenStorageProvider } from './token_storage';
 

@@ -1,4 +1,5 @@
-import { secureStoreProvider, type SecureStore } from '../platform/secure_store';
+import { type SecureStore } from '../platform/secure_store';
+import { secureStoreProvider } from '../platform/secure_store_provider';
 import { Provider } from '../state';
 
 const ACCESS_TOKEN_KEY = 'access_token';
@@ -55,5 +56,5 @@ export function createTokenStorage(store: SecureStore): TokenStorage {
 /** Kept for the session with the HTTP client that holds it; sign-out discards both. */
 export const tokenStorageProvider = new Provider<TokenStorage>(
   (ref) => createTokenStorage(ref.watch(secureStoreProvider)),
-  { name: 'tokenStorageProvider', keepAlive: true },
+  { name: 'tokenStorageProvider', scope: 'session', keepAlive: true },
 );

@@ -2,7 +2,7 @@ import { FixedTokenStorage, startChatServer, type ChatServer } from '@testing/ch
 import { RecordingOfflineQueue, RecordingPushService } from '@testing/fake_messaging_services';
 import { FakeNetworkState } from '@testing/fake_network_state';
 import { createTestContainer } from '@testing/test_container';
-import { networkStateProvider } from '../platform/network_state';
+import { networkStateProvider } from '../platform/network_state_provider';
 import { AppLogger } from '../services/logger';
 import { connectivityServiceProvider, ConnectivityService } from '../services/connectivity_service';
 import { offlineQueueServiceProvider } from '../services/offline_queue_service';

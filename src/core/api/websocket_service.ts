@@ -359,5 +359,5 @@ export const webSocketServiceProvider = new Provider<WebSocketService>(
     });
     return service;
   },
-  { name: 'webSocketServiceProvider', keepAlive: true },
+  { name: 'webSocketServiceProvider', scope: 'session', keepAlive: true },
 );

@@ -13,5 +13,5 @@ export const databaseFileProvider = new Provider<DatabaseFile>(
 /** The one store. Discarding it closes the store and deletes its file. */
 export const appDatabaseProvider = new Provider<AppDatabase>(
   (ref) => storeForProvider(ref.read(databaseFileProvider), ref),
-  { name: 'appDatabaseProvider', keepAlive: true },
+  { name: 'appDatabaseProvider', scope: 'session', keepAlive: true },
 );

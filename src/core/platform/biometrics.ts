@@ -1,6 +1,3 @@
-import { Provider } from '../state';
-import { createDeviceBiometrics } from './biometrics_device';
-
 /** Enrolled kinds by their platform names: "strong", "weak", "fingerprint", "face", "iris". */
 export type BiometricKind = string;
 
@@ -35,9 +32,3 @@ export interface BiometricPlatform {
   /** True when recognised, false when refused or cancelled. */
   authenticate(prompt: BiometricPrompt): Promise<boolean>;
 }
-
-/** Makes a new handle each time, so each service owns its own. */
-export const biometricPlatformFactoryProvider = new Provider<() => BiometricPlatform>(
-  () => createDeviceBiometrics,
-  { name: 'biometricPlatformFactoryProvider', keepAlive: true },
-);

@@ -1,9 +1,6 @@
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { Provider } from '../state';
-import { DeviceCodeScannerView } from './code_scanner_device';
-
 /** One code in a capture; a code the scanner could not read as text has none. */
 export interface ScannedCode {
   readonly rawValue: string | null;
@@ -22,8 +19,3 @@ export type CodeScannerView = ComponentType<CodeScannerViewProps>;
 
 /** The same code is reported again at most this often. */
 export const CODE_REPEAT_INTERVAL_MS = 250;
-
-export const codeScannerProvider = new Provider<CodeScannerView>(() => DeviceCodeScannerView, {
-  name: 'codeScannerProvider',
-  keepAlive: true,
-});

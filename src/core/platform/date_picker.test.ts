@@ -1,7 +1,7 @@
 import { createTestContainer } from '@testing/test_container';
 import { overlayHostProvider } from '../router/overlay_host_state';
 import { DateTime } from '../utils/date_time';
-import { datePickerProvider } from './date_picker';
+import { datePickerProvider } from './date_picker_provider';
 
 // The form itself needs the UI toolkit; its own tests render it.
 jest.mock('./date_picker_fields', () => ({ dateFieldsDialog: () => 'date form' }));

@@ -1,6 +1,4 @@
-import { Provider } from '../state';
 import type { DateTime } from '../utils/date_time';
-import { createDeviceDatePicker } from './date_picker_device';
 
 /** What a date picker may offer; all three are local dates at time of day zero. */
 export interface DatePickerRequest {
@@ -13,8 +11,3 @@ export interface DatePickerRequest {
 export interface DatePicker {
   pickDate(request: DatePickerRequest): Promise<DateTime | null>;
 }
-
-export const datePickerProvider = new Provider<DatePicker>((ref) => createDeviceDatePicker(ref), {
-  name: 'datePickerProvider',
-  keepAlive: true,
-});

@@ -1,6 +1,3 @@
-import { Provider } from '../state';
-import { createDeviceLocale } from './device_locale_device';
-
 /** The device's language settings, read when asked (the user may change them while the app runs). */
 export interface DeviceLocale {
   /** The language code alone, lower case, such as "es". */
@@ -8,11 +5,6 @@ export interface DeviceLocale {
   /** The locale name in the platform's form, such as "es_MX", or "es" when no region is set. */
   localeName(): string;
 }
-
-export const deviceLocaleProvider = new Provider<DeviceLocale>(() => createDeviceLocale(), {
-  name: 'deviceLocaleProvider',
-  keepAlive: true,
-});
 
 // Outdated ISO 639 codes some platforms still report.
 const OUTDATED_CODES: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi' };

@@ -1,10 +1,7 @@
 import { FakeGoogleSignIn } from '@testing/fake_google_sign_in';
 import { ProviderContainer } from '../state';
-import {
-  GOOGLE_SIGN_IN_SCOPES,
-  googleSignInFactoryProvider,
-  googleSignInProvider,
-} from './google_sign_in';
+import { GOOGLE_SIGN_IN_SCOPES } from './google_sign_in';
+import { googleSignInFactoryProvider, googleSignInProvider } from './google_sign_in_provider';
 
 describe('the session face of Google Sign-In', () => {
   it('signs in with the scopes and signs out on a client without them', async () => {

@@ -1,6 +1,3 @@
-import { Provider } from '../state';
-import { createDeviceLocalNotifications } from './local_notifications_device';
-
 export type ChannelImportance = 'high' | 'default' | 'low';
 
 export interface NotificationChannelSpec {
@@ -76,9 +73,3 @@ export class SilentLocalNotifications implements LocalNotifications {
     this.shown.push(request);
   }
 }
-
-/** One per process, as the platform's notification service is. */
-export const localNotificationsProvider = new Provider<LocalNotifications>(
-  () => createDeviceLocalNotifications(),
-  { name: 'localNotificationsProvider', keepAlive: true },
-);

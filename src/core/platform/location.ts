@@ -1,6 +1,3 @@
-import { Provider } from '../state';
-import { createDeviceLocationPlatform } from './location_device';
-
 /** The platform's permission values, by their platform names. */
 export type LocationPermission =
   'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
@@ -48,8 +45,3 @@ export interface LocationPlatform {
   /** Rejects with a `LocationPlatformError` where the cause is known. */
   getCurrentPosition(request: PositionRequest): Promise<GeoPosition>;
 }
-
-export const locationPlatformProvider = new Provider<LocationPlatform>(
-  () => createDeviceLocationPlatform(),
-  { name: 'locationPlatformProvider', keepAlive: true },
-);

@@ -1,6 +1,3 @@
-import { Provider } from '../state';
-import { createDeviceNetworkState } from './network_state_device';
-
 /** Kinds of active connection; a list holding "none" means the device has no network. */
 export type ConnectionKind =
   'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
@@ -11,8 +8,3 @@ export interface NetworkState {
   /** Calls `listener` on every change; never for the state as it is at subscribe time. */
   onChange(listener: (kinds: ConnectionKind[]) => void): () => void;
 }
-
-export const networkStateProvider = new Provider<NetworkState>(() => createDeviceNetworkState(), {
-  name: 'networkStateProvider',
-  keepAlive: true,
-});

@@ -1,6 +1,3 @@
-import { Provider } from '../state';
-import { createDevicePerformanceMonitor } from './performance_monitor_device';
-
 export type HttpMetricMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 /** One timed HTTP call. The device form never throws from these. */
@@ -25,8 +22,3 @@ export const noOpHttpMetric: HttpMetric = {
   setResponsePayloadSize: () => undefined,
   stop: () => undefined,
 };
-
-export const performanceMonitorProvider = new Provider<PerformanceMonitor>(
-  () => createDevicePerformanceMonitor(),
-  { name: 'performanceMonitorProvider', keepAlive: true },
-);

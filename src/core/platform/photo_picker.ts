@@ -1,6 +1,3 @@
-import { Provider } from '../state';
-import { createDevicePhotoPicker } from './photo_picker_device';
-
 export type PhotoSource = 'gallery' | 'camera';
 
 export interface PhotoPickRequest {
@@ -34,8 +31,3 @@ export function fitScale(width: number, height: number, request: PhotoPickReques
   if (!(width > 0 && height > 0)) return 1;
   return Math.min(1, request.maxWidth / width, request.maxHeight / height);
 }
-
-export const photoPickerProvider = new Provider<PhotoPicker>(() => createDevicePhotoPicker(), {
-  name: 'photoPickerProvider',
-  keepAlive: true,
-});

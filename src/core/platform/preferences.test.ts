@@ -1,11 +1,8 @@
 import { FakePreferencesBackend } from '@testing/fake_preferences_backend';
 import { createTestContainer } from '@testing/test_container';
 import { MemoryPreferencesBackend } from './memory_preferences_backend';
-import {
-  PreferencesStore,
-  preferencesBackendProvider,
-  sharedPreferencesProvider,
-} from './preferences';
+import { PreferencesStore } from './preferences';
+import { preferencesBackendProvider, sharedPreferencesProvider } from './preferences_provider';
 import { createDevicePreferencesBackend as createWebBackend } from './preferences_device.web';
 import { MemorySecureStore } from './secure_store';
 

@@ -1,6 +1,3 @@
-import { FutureProvider } from '../state';
-import { createDevicePreferencesBackend } from './preferences_device';
-
 /** Raw string storage under the preferences (AsyncStorage on the device and the web). */
 export interface PreferencesBackend {
   getAll(): Promise<Record<string, string>>;
@@ -83,14 +80,3 @@ export class PreferencesStore {
     this.values.set(key, value);
   }
 }
-
-export const preferencesBackendProvider = new FutureProvider<PreferencesBackend>(
-  async () => createDevicePreferencesBackend(),
-  { name: 'preferencesBackendProvider', keepAlive: true },
-);
-
-/** The one preferences store; every reader gets it from here. */
-export const sharedPreferencesProvider = new FutureProvider<PreferencesStore>(
-  async (ref) => PreferencesStore.load(await ref.watch(preferencesBackendProvider.future)),
-  { name: 'sharedPreferencesProvider', keepAlive: true },
-);

@@ -1,6 +1,3 @@
-import { Provider } from '../state';
-import { createDevicePushMessaging } from './push_messaging_device';
-
 export interface RemoteMessage {
   messageId?: string;
   data: Record<string, string>;
@@ -66,8 +63,3 @@ export class UnavailablePushMessaging implements PushMessaging {
     this.backgroundHandler = handler;
   }
 }
-
-export const pushMessagingProvider = new Provider<PushMessaging>(
-  () => createDevicePushMessaging(),
-  { name: 'pushMessagingProvider', keepAlive: true },
-);

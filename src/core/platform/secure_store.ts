@@ -1,6 +1,3 @@
-import { Provider } from '../state';
-import { createDeviceSecureStore } from './secure_store_device';
-
 /** Key-value store encrypted at rest (the device key store). */
 export interface SecureStore {
   getItem(key: string): Promise<string | null>;
@@ -24,8 +21,3 @@ export class MemorySecureStore implements SecureStore {
     this.values.delete(key);
   }
 }
-
-export const secureStoreProvider = new Provider<SecureStore>(() => createDeviceSecureStore(), {
-  name: 'secureStoreProvider',
-  keepAlive: true,
-});

@@ -1,4 +1,4 @@
-import { sharedPreferencesProvider } from '../platform/preferences';
+import { sharedPreferencesProvider } from '../platform/preferences_provider';
 import { AppLogger } from '../services/logger';
 import { AsyncNotifier, AsyncNotifierProvider, AsyncValue } from '../state';
 
@@ -32,4 +32,8 @@ export class BiometricEnabledNotifier extends AsyncNotifier<boolean> {
 export const biometricEnabledProvider = new AsyncNotifierProvider<
   BiometricEnabledNotifier,
   boolean
->(() => new BiometricEnabledNotifier(), { name: 'biometricEnabledProvider', keepAlive: true });
+>(() => new BiometricEnabledNotifier(), {
+  name: 'biometricEnabledProvider',
+  scope: 'session',
+  keepAlive: true,
+});

@@ -1,8 +1,9 @@
 import { FakeDeviceLocale } from '@testing/fake_device_locale';
 import { FailingPreferencesBackend, settle } from '@testing/preferences_fixtures';
-import { deviceLocaleProvider } from '../platform/device_locale';
+import { deviceLocaleProvider } from '../platform/device_locale_provider';
 import { MemoryPreferencesBackend } from '../platform/memory_preferences_backend';
-import { type PreferencesBackend, preferencesBackendProvider } from '../platform/preferences';
+import { type PreferencesBackend } from '../platform/preferences';
+import { preferencesBackendProvider } from '../platform/preferences_provider';
 import { ProviderContainer } from '../state';
 import { AppLocales, localeProvider, supportedLocale } from './locale_provider';
 

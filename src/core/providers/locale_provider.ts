@@ -1,5 +1,6 @@
-import { deviceLocaleProvider, normaliseLanguageCode } from '../platform/device_locale';
-import { sharedPreferencesProvider } from '../platform/preferences';
+import { normaliseLanguageCode } from '../platform/device_locale';
+import { deviceLocaleProvider } from '../platform/device_locale_provider';
+import { sharedPreferencesProvider } from '../platform/preferences_provider';
 import { Notifier, NotifierProvider } from '../state';
 import { fireAndForget } from '../utils/fire_and_forget';
 

@@ -1,6 +1,7 @@
 import { FailingPreferencesBackend, settle } from '@testing/preferences_fixtures';
 import { MemoryPreferencesBackend } from '../platform/memory_preferences_backend';
-import { type PreferencesBackend, preferencesBackendProvider } from '../platform/preferences';
+import { type PreferencesBackend } from '../platform/preferences';
+import { preferencesBackendProvider } from '../platform/preferences_provider';
 import { ProviderContainer } from '../state';
 import { themeModeProvider } from './theme_mode_provider';
 

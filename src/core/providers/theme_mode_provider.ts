@@ -1,4 +1,4 @@
-import { sharedPreferencesProvider } from '../platform/preferences';
+import { sharedPreferencesProvider } from '../platform/preferences_provider';
 import { Notifier, NotifierProvider } from '../state';
 import { fireAndForget } from '../utils/fire_and_forget';
 

@@ -1,8 +1,9 @@
 import { FakePreferencesBackend } from '@testing/fake_preferences_backend';
 import { FakeStoreReview } from '@testing/fake_store_review';
 import { createTestContainer, flushFrame } from '@testing/test_container';
-import { PreferencesStore, preferencesBackendProvider } from '../platform/preferences';
-import { storeReviewProvider } from '../platform/store_review';
+import { PreferencesStore } from '../platform/preferences';
+import { preferencesBackendProvider } from '../platform/preferences_provider';
+import { storeReviewProvider } from '../platform/store_review_provider';
 import { DateTime } from '../utils/date_time';
 import { AppReviewService, createAppReviewService } from './app_review_service';
 import { AppLogger } from './logger';

@@ -1,6 +1,7 @@
 import type { PreferencesStore } from '../platform/preferences';
-import { sharedPreferencesProvider } from '../platform/preferences';
-import { type StoreReview, storeReviewProvider } from '../platform/store_review';
+import { sharedPreferencesProvider } from '../platform/preferences_provider';
+import { type StoreReview } from '../platform/store_review';
+import { storeReviewProvider } from '../platform/store_review_provider';
 import type { Ref } from '../state';
 import { DateTime } from '../utils/date_time';
 import { fireAndForget } from '../utils/fire_and_forget';

@@ -1,8 +1,9 @@
 import { FakeBiometricPlatform } from '@testing/fake_biometrics';
 import { FakePreferencesBackend } from '@testing/fake_preferences_backend';
 import { createTestContainer } from '@testing/test_container';
-import { BiometricPlatformError, biometricPlatformFactoryProvider } from '../platform/biometrics';
-import { preferencesBackendProvider } from '../platform/preferences';
+import { BiometricPlatformError } from '../platform/biometrics';
+import { biometricPlatformFactoryProvider } from '../platform/biometrics_provider';
+import { preferencesBackendProvider } from '../platform/preferences_provider';
 import { biometricEnabledProvider } from '../providers/biometric_provider';
 import {
   AppBiometricType,

@@ -1,8 +1,5 @@
-import {
-  type BiometricPlatform,
-  BiometricPlatformError,
-  biometricPlatformFactoryProvider,
-} from '../platform/biometrics';
+import { type BiometricPlatform, BiometricPlatformError } from '../platform/biometrics';
+import { biometricPlatformFactoryProvider } from '../platform/biometrics_provider';
 import { Provider } from '../state';
 import { errorText } from '../utils/fire_and_forget';
 import { AppLogger } from './logger';

@@ -5,7 +5,7 @@ import { startDevServer } from '../../../devserver/server';
 import { FakeNetworkState, FakeProbe } from '@testing/fake_network_state';
 import { createTestContainer, flushFrame } from '@testing/test_container';
 import { Env } from '../config/env';
-import { networkStateProvider } from '../platform/network_state';
+import { networkStateProvider } from '../platform/network_state_provider';
 import type { AsyncValue } from '../state';
 import {
   ConnectivityService,

@@ -2,11 +2,8 @@ import axios, { type AxiosInstance, getAdapter } from 'axios';
 
 import { ApiConfig } from '../api/api_config';
 import { withPhaseTimeouts } from '../api/http_timeouts';
-import {
-  type ConnectionKind,
-  type NetworkState,
-  networkStateProvider,
-} from '../platform/network_state';
+import { type ConnectionKind, type NetworkState } from '../platform/network_state';
+import { networkStateProvider } from '../platform/network_state_provider';
 import { Provider, StreamProvider, type Subscribable } from '../state';
 import { errorText } from '../utils/fire_and_forget';
 import { AppLogger } from './logger';

@@ -5,9 +5,11 @@ import {
   geoPosition,
 } from '@testing/fake_location_platform';
 import { createTestContainer } from '@testing/test_container';
-import { LocationPlatformError, locationPlatformProvider } from '../platform/location';
-import { PreferencesStore, preferencesBackendProvider } from '../platform/preferences';
-import { settingsOpenerProvider } from '../platform/settings_opener';
+import { LocationPlatformError } from '../platform/location';
+import { locationPlatformProvider } from '../platform/location_provider';
+import { PreferencesStore } from '../platform/preferences';
+import { preferencesBackendProvider } from '../platform/preferences_provider';
+import { settingsOpenerProvider } from '../platform/settings_opener_provider';
 import { AppLogger } from './logger';
 import { LocationService, LocationStatus, locationServiceProvider } from './location_service';
 

@@ -3,10 +3,12 @@ import {
   type LocationPermission,
   type LocationPlatform,
   LocationPlatformError,
-  locationPlatformProvider,
 } from '../platform/location';
-import { type PreferencesStore, sharedPreferencesProvider } from '../platform/preferences';
-import { type SettingsOpener, settingsOpenerProvider } from '../platform/settings_opener';
+import { locationPlatformProvider } from '../platform/location_provider';
+import { type PreferencesStore } from '../platform/preferences';
+import { sharedPreferencesProvider } from '../platform/preferences_provider';
+import { type SettingsOpener } from '../platform/settings_opener';
+import { settingsOpenerProvider } from '../platform/settings_opener_provider';
 import { FutureProvider } from '../state';
 import { errorText } from '../utils/fire_and_forget';
 import { roundHalfAwayFromZero } from '../utils/numbers';

@@ -292,7 +292,7 @@ export const offlineQueueServiceProvider = new Provider<OfflineQueueService>(
     ref.onDispose(() => queue.dispose());
     return queue;
   },
-  { name: 'offlineQueueServiceProvider', keepAlive: true },
+  { name: 'offlineQueueServiceProvider', scope: 'session', keepAlive: true },
 );
 
 /** Runs the queue whenever the online state turns true while messages wait. */

@@ -1,17 +1,18 @@
 import { type ApiClient, apiClientProvider } from '../api/api_client';
-import { type DeviceLocale, deviceLocaleProvider } from '../platform/device_locale';
+import { type DeviceLocale } from '../platform/device_locale';
+import { deviceLocaleProvider } from '../platform/device_locale_provider';
 import {
   type LocalNotifications,
   type NotificationChannelSpec,
   type NotificationPayload,
-  localNotificationsProvider,
 } from '../platform/local_notifications';
+import { localNotificationsProvider } from '../platform/local_notifications_provider';
 import {
   type PushMessaging,
   type RemoteMessage,
   type Unsubscribe,
-  pushMessagingProvider,
 } from '../platform/push_messaging';
+import { pushMessagingProvider } from '../platform/push_messaging_provider';
 import { Provider } from '../state';
 import { fireAndForget } from '../utils/fire_and_forget';
 import { AppLogger } from './logger';
@@ -248,7 +249,7 @@ export const pushNotificationServiceProvider = new Provider<PushNotificationServ
     ref.onDispose(() => service.dispose());
     return service;
   },
-  { name: 'pushNotificationServiceProvider', keepAlive: true },
+  { name: 'pushNotificationServiceProvider', scope: 'session', keepAlive: true },
 );
 
 const BACKGROUND_LINES: Record<string, (d: Record<string, string>) => string> = {

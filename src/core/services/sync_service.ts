@@ -109,5 +109,5 @@ export class SyncService {
 
 export const syncServiceProvider = new Provider<SyncService>(
   (ref) => new SyncService(ref.watch(appDatabaseProvider), ref.watch(apiClientProvider)),
-  { name: 'syncServiceProvider', keepAlive: true },
+  { name: 'syncServiceProvider', scope: 'session', keepAlive: true },
 );

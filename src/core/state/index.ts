@@ -1,26 +1,21 @@
 export { AsyncValue } from './async_value';
-export {
-  AsyncNotifier,
-  AsyncNotifierProvider,
-  CircularDependencyError,
-  FutureProvider,
-  Notifier,
-  NotifierProvider,
-  Provider,
-  ProviderBase,
-  ProviderContainer,
-  StreamProvider,
-  family,
-} from './container';
+export { CircularDependencyError } from './circular_dependency_error';
+export { ProviderContainer } from './container';
+export type { ContainerOptions } from './container';
+export { family } from './family';
+export { AsyncNotifier, AsyncNotifierProvider, Notifier, NotifierProvider } from './notifiers';
+export { FutureProvider, Provider, ProviderBase, StreamProvider } from './providers';
 export type {
-  ContainerOptions,
   Listener,
   ListenOptions,
   Override,
   ProviderOptions,
+  ProviderScopeKind,
   Ref,
   Subscribable,
   Subscription,
-} from './container';
+} from './types';
 export { StreamNotifier } from './stream_notifier';
+export { whileCurrent } from './while_current';
+export type { BuildGuard } from './while_current';
 export { ProviderScope, useContainer, useListen, useRead, useWatch } from './react';

@@ -7,7 +7,9 @@ import React, {
   useSyncExternalStore,
 } from 'react';
 
-import { type Override, type ProviderBase, ProviderContainer } from './container';
+import { ProviderContainer } from './container';
+import type { ProviderBase } from './providers';
+import type { Override } from './types';
 
 const ContainerContext = createContext<ProviderContainer | null>(null);
 

@@ -1,5 +1,6 @@
 import { AsyncValue } from './async_value';
-import { AsyncNotifier, type Subscribable } from './container';
+import { AsyncNotifier } from './notifiers';
+import type { Subscribable } from './types';
 
 /**
  * An asynchronous notifier fed by a stream: loading until the first value, then every value

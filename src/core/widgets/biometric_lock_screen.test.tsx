@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { FakeBiometricPlatform } from '@testing/fake_biometrics';
 import { renderWithProviders } from '@testing/render_with_providers';
 import { createTestContainer } from '@testing/test_container';
-import { biometricPlatformFactoryProvider } from '../platform/biometrics';
+import { biometricPlatformFactoryProvider } from '../platform/biometrics_provider';
 import { BiometricService, biometricServiceProvider } from '../services/biometric_service';
 import { ProviderScope } from '../state';
 import { AppTheme } from '../theme/app_theme';

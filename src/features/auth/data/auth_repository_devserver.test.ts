@@ -8,7 +8,7 @@ import { MemoryFileSystem } from '@core/platform/file_system_memory';
 import { fileSystemProvider } from '@core/platform/file_system_provider';
 import { createDeviceGoogleSignIn } from '@core/platform/google_sign_in_device';
 import { MemoryPreferencesBackend } from '@core/platform/memory_preferences_backend';
-import { preferencesBackendProvider } from '@core/platform/preferences';
+import { preferencesBackendProvider } from '@core/platform/preferences_provider';
 import { connectivityServiceProvider } from '@core/services/connectivity_service';
 import type { ImageCacheService } from '@core/services/image_cache';
 import { imageCacheServiceProvider } from '@core/services/image_cache_providers';

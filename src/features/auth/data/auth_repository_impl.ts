@@ -13,7 +13,8 @@ import type { AppDatabase } from '@core/database/app_database';
 import { appDatabaseProvider } from '@core/database/app_database_provider';
 import type { AppFileSystem } from '@core/platform/file_system';
 import { fileSystemProvider } from '@core/platform/file_system_provider';
-import { type PreferencesStore, sharedPreferencesProvider } from '@core/platform/preferences';
+import { type PreferencesStore } from '@core/platform/preferences';
+import { sharedPreferencesProvider } from '@core/platform/preferences_provider';
 import {
   type ConnectivityService,
   connectivityServiceProvider,

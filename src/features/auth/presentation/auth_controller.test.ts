@@ -1,23 +1,32 @@
 import { existsSync } from 'fs';
 import path from 'path';
 
-import { apiClientProvider } from '@core/api/api_client';
+import { apiClientProvider, httpClientProvider } from '@core/api/api_client';
+import { tokenStorageProvider } from '@core/api/token_storage';
+import { offlineQueueServiceProvider } from '@core/services/offline_queue_service';
+import { syncServiceProvider } from '@core/services/sync_service';
+import { swipeStatsProvider } from '@features/discovery/application/swipe_stats_notifier';
+import { likesPreviewProvider } from '@features/discovery/application/likes_preview_notifier';
+import { boostCacheProvider } from '@features/profile/data/boost_repository';
 import { webSocketServiceProvider } from '@core/api/websocket_service';
 import { RecordingWebSocket } from '@testing/fake_web_socket';
 import { Env } from '@core/config/env';
 import { appDatabaseProvider, databaseFileProvider } from '@core/database/app_database_provider';
 import { tempDir } from '@core/database/fixtures/test_store';
 import { deviceDatabaseFile } from '@core/database/open_sql_driver';
-import { biometricPlatformFactoryProvider } from '@core/platform/biometrics';
-import { googleSignInProvider } from '@core/platform/google_sign_in';
-import { performanceMonitorProvider } from '@core/platform/performance_monitor';
-import { preferencesBackendProvider, sharedPreferencesProvider } from '@core/platform/preferences';
-import { secureStoreProvider } from '@core/platform/secure_store';
+import { biometricPlatformFactoryProvider } from '@core/platform/biometrics_provider';
+import { googleSignInProvider } from '@core/platform/google_sign_in_provider';
+import { performanceMonitorProvider } from '@core/platform/performance_monitor_provider';
+import {
+  preferencesBackendProvider,
+  sharedPreferencesProvider,
+} from '@core/platform/preferences_provider';
+import { secureStoreProvider } from '@core/platform/secure_store_provider';
 import { biometricEnabledProvider } from '@core/providers/biometric_provider';
 import { AppLogger } from '@core/services/logger';
 import { pushNotificationServiceProvider } from '@core/services/push_notification_service';
 import { RecordingPushService } from '@testing/fake_messaging_services';
-import { AsyncValue, type Override } from '@core/state';
+import { AsyncValue, type Override, Provider, type ProviderBase } from '@core/state';
 import { startScriptedServer } from '@testing/api_harness';
 import { FakeBiometricPlatform } from '@testing/fake_biometrics';
 import { FakePerformanceMonitor } from '@testing/fake_performance_monitor';
@@ -627,25 +636,44 @@ async function signedInWithServices(options: SetUpOptions = {}) {
   return { ...h, log, dbFile, before, wipeBiometricKey };
 }
 
-const DISCARD_ORDER = [
+/** Built by the set-up or the sign-out itself; each must go, every other provider stays. */
+const SESSION_BUILT = [
   'conversationsControllerProvider',
   'conversationCacheProvider',
   'messageSyncServiceProvider',
   'sendMessageServiceProvider',
   'offlineQueueServiceProvider',
-  'syncServiceProvider',
   'webSocketServiceProvider',
   'pushNotificationServiceProvider',
   'appDatabaseProvider',
   'pendingRegistrationProvider',
   'biometricEnabledProvider',
   'discoveryControllerProvider',
-  'swipeStatsProvider',
-  'boostCacheProvider',
   'apiClientProvider',
   'httpClientProvider',
   'tokenStorageProvider',
-].map((name) => `discard ${name}`);
+];
+
+/** [watcher, watched]: a provider goes before what it was built on. */
+const DISCARD_BEFORE = [
+  ['messageSyncServiceProvider', 'conversationCacheProvider'],
+  ['sendMessageServiceProvider', 'conversationCacheProvider'],
+  ['sendMessageServiceProvider', 'offlineQueueServiceProvider'],
+  ['offlineQueueServiceProvider', 'appDatabaseProvider'],
+  ['conversationCacheProvider', 'appDatabaseProvider'],
+  ['pushNotificationServiceProvider', 'apiClientProvider'],
+  ['offlineQueueServiceProvider', 'apiClientProvider'],
+  ['apiClientProvider', 'httpClientProvider'],
+  ['httpClientProvider', 'tokenStorageProvider'],
+];
+
+function expectSessionDiscards(log: readonly string[]): void {
+  const discards = log.filter((l) => l.startsWith('discard ')).map((l) => l.slice(8));
+  expect([...discards].sort()).toEqual([...SESSION_BUILT].sort());
+  for (const [watcher, watched] of DISCARD_BEFORE) {
+    expect(discards.indexOf(watcher)).toBeLessThan(discards.indexOf(watched));
+  }
+}
 
 async function expectSignedOutAndDiscarded(s: Awaited<ReturnType<typeof signedInWithServices>>) {
   const c = s.container;
@@ -670,13 +698,14 @@ describe('sign-out', () => {
     };
     const seen = s.states();
     await s.controller().signOut();
-    expect(s.log).toEqual([
+    expect(s.log.filter((l) => !l.startsWith('discard '))).toEqual([
       'socket.disconnect',
       'push.unregisterDevice',
       'google.signOut',
       'auth.logout',
-      ...DISCARD_ORDER,
     ]);
+    expect(s.log.findIndex((l) => l.startsWith('discard '))).toBe(4);
+    expectSessionDiscards(s.log);
     expect(seen[0].isLoading && !seen[0].hasValue).toBe(true);
     expect(seen.at(-1)?.value).toBeNull();
     await expectSignedOutAndDiscarded(s);
@@ -691,7 +720,7 @@ describe('sign-out', () => {
     };
     s.google.signOutFailure = new Error('no Google session');
     await expect(s.controller().signOut()).resolves.toBeUndefined();
-    expect(s.log.filter((l) => l.startsWith('discard'))).toEqual(DISCARD_ORDER);
+    expectSessionDiscards(s.log);
     expect(
       cap.lines.some((l) => l.includes('ERROR') && l.includes('secure store delete failed')),
     ).toBe(true);
@@ -722,14 +751,67 @@ describe('sign-out', () => {
         '/api/v1/auth/refresh',
       ]);
       expect(s.store.values.size).toBe(0);
-      await until(() => s.log.includes(DISCARD_ORDER.at(-1)!));
+      await until(() => s.session().isData && s.session().value === null);
       expect(s.log).toContain('auth.logout');
-      expect(s.log.filter((l) => l.startsWith('discard'))).toEqual(DISCARD_ORDER);
+      expectSessionDiscards(s.log);
       await expectSignedOutAndDiscarded(s);
     } finally {
       Env.reset();
       await server.close();
     }
+  });
+});
+
+describe('session scope', () => {
+  // Declared here as a feature would declare it: nothing in the auth controller names it.
+  const featureDraftsProvider = new Provider(() => ({ drafts: [] as string[] }), {
+    name: 'featureDraftsProvider',
+    scope: 'session',
+    keepAlive: true,
+  });
+  const deviceLevelProvider = new Provider(() => ({}), {
+    name: 'deviceLevelProvider',
+    keepAlive: true,
+  });
+
+  it.each([
+    ['sign-out', (h: ReturnType<typeof harness>) => h.controller().signOut()],
+    ['account deletion', (h: ReturnType<typeof harness>) => h.controller().deleteAccount()],
+  ])('a provider a feature declares for one session goes at %s; others stay', async (_, end) => {
+    const h = harness();
+    expect((await h.started())?.id).toBe('u1');
+    const drafts = h.container.read(featureDraftsProvider);
+    drafts.drafts.push('hello');
+    const device = h.container.read(deviceLevelProvider);
+    await end(h);
+    expect(h.session().value).toBeNull();
+    expect(h.container.read(featureDraftsProvider).drafts).toEqual([]);
+    expect(h.container.read(deviceLevelProvider)).toBe(device);
+  });
+
+  it('the providers of the previous list say so themselves', () => {
+    const providers: ProviderBase<unknown>[] = [
+      conversationsControllerProvider,
+      conversationCacheProvider,
+      messageSyncServiceProvider,
+      sendMessageServiceProvider,
+      offlineQueueServiceProvider,
+      syncServiceProvider,
+      webSocketServiceProvider,
+      pushNotificationServiceProvider,
+      appDatabaseProvider,
+      pendingRegistrationProvider,
+      biometricEnabledProvider,
+      discoveryControllerProvider,
+      swipeStatsProvider,
+      boostCacheProvider,
+      apiClientProvider,
+      httpClientProvider,
+      tokenStorageProvider,
+    ];
+    expect(providers.filter((p) => p.scope !== 'session').map((p) => p.name)).toEqual([]);
+    // The likes preview is not kept alive; it goes with its last watcher.
+    expect(likesPreviewProvider.keepAlive).toBe(false);
   });
 });
 
@@ -756,13 +838,14 @@ describe('account deletion', () => {
       await s.wipeBiometricKey();
     };
     await s.controller().deleteAccount();
-    expect(s.log).toEqual([
+    expect(s.log.filter((l) => !l.startsWith('discard '))).toEqual([
       'auth.deleteAccount',
       'socket.disconnect',
       'push.unregisterDevice',
       'google.signOut',
-      ...DISCARD_ORDER,
     ]);
+    expect(s.log.findIndex((l) => l.startsWith('discard '))).toBe(4);
+    expectSessionDiscards(s.log);
     await expectSignedOutAndDiscarded(s);
   });
 });

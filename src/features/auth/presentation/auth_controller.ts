@@ -1,38 +1,27 @@
 import { sessionExpiryProvider } from '@core/api/session_expiry';
-import { apiClientProvider, httpClientProvider } from '@core/api/api_client';
 import { tokenStorageProvider } from '@core/api/token_storage';
 import { webSocketServiceProvider } from '@core/api/websocket_service';
-import { appDatabaseProvider } from '@core/database/app_database_provider';
-import { googleSignInProvider } from '@core/platform/google_sign_in';
-import { sharedPreferencesProvider } from '@core/platform/preferences';
+import { googleSignInProvider } from '@core/platform/google_sign_in_provider';
+import { sharedPreferencesProvider } from '@core/platform/preferences_provider';
 import { biometricEnabledProvider } from '@core/providers/biometric_provider';
 import { biometricServiceProvider } from '@core/services/biometric_service';
 import { AppLogger } from '@core/services/logger';
-import { offlineQueueServiceProvider } from '@core/services/offline_queue_service';
 import { pushNotificationServiceProvider } from '@core/services/push_notification_service';
-import { syncServiceProvider } from '@core/services/sync_service';
 import {
   AsyncNotifier,
   AsyncNotifierProvider,
   AsyncValue,
+  type BuildGuard,
   type Override,
-  type ProviderBase,
+  whileCurrent,
 } from '@core/state';
 import { errorText, fireAndForget } from '@core/utils/fire_and_forget';
 import type { JsonObject } from '@core/utils/json_reader';
-import { conversationsControllerProvider } from '@features/conversations/application/conversations_controller';
-import { conversationCacheProvider } from '@features/conversations/data/conversation_cache';
-import { messageSyncServiceProvider } from '@features/conversations/data/message_sync_service';
-import { sendMessageServiceProvider } from '@features/conversations/data/send_message_service';
-import { discoveryControllerProvider } from '@features/discovery/application/discovery_controller';
-import { swipeStatsProvider } from '@features/discovery/application/swipe_stats_notifier';
-import { boostCacheProvider } from '@features/profile/data/boost_repository';
 import { profileRepositoryProvider } from '@features/profile/data/profile_repository';
 import { ProfileException } from '@features/profile/domain/profile_records';
 import { authRepositoryProvider } from '../data/auth_repository_impl';
 import { AuthException } from '../domain/auth_repository';
 import type { UserModel } from '../domain/user_model';
-import { pendingRegistrationProvider } from './pending_registration';
 import { ProfileMapper } from './profile_mapper';
 
 const TAG = 'AuthController';
@@ -47,31 +36,6 @@ export const LOGIN_FAILED_TEXT = 'Unable to sign in. Please try again.';
 export const GOOGLE_SIGN_IN_FAILED_TEXT = 'Google sign-in failed. Please try again.';
 export const GOOGLE_NO_ID_TOKEN_TEXT =
   'Failed to get Google ID token. Check your Google Sign-In configuration.';
-
-/**
- * Discarded at sign-out, in this order, so the next reader builds them for the next user. Made
- * when used: at module load an import cycle could still leave an entry undefined.
- */
-export const sessionBoundProviders = (): readonly ProviderBase<unknown>[] => [
-  conversationsControllerProvider,
-  conversationCacheProvider,
-  messageSyncServiceProvider,
-  sendMessageServiceProvider,
-  offlineQueueServiceProvider,
-  syncServiceProvider,
-  webSocketServiceProvider,
-  pushNotificationServiceProvider,
-  appDatabaseProvider,
-  pendingRegistrationProvider,
-  biometricEnabledProvider,
-  discoveryControllerProvider,
-  swipeStatsProvider,
-  boostCacheProvider,
-  // One client, its interceptor and shared refresh, and its token store per session.
-  apiClientProvider,
-  httpClientProvider,
-  tokenStorageProvider,
-];
 
 function isCompleteProfile(profile: JsonObject, name: unknown, gender: unknown): boolean {
   if (profile.profileComplete === true) return true;
@@ -108,7 +72,7 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
   /** The clean-up after a session that no longer exists; every session starts after it. */
   private deadSessionCleared: Promise<void> = Promise.resolve();
 
-  // Work started under a build publishes nothing once it is over: `this.ref.mounted` says so.
+  // Work started under a build publishes nothing once it is over: it runs `whileCurrent`.
   async build(): Promise<UserModel | null> {
     const repository = this.ref.read(authRepositoryProvider);
     const user = await repository.getCurrentUser();
@@ -122,29 +86,40 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
     return this.withUnsentSettled(await this.checkCurrentUser(user), true);
   }
 
-  async login(email: string, password: string): Promise<void> {
-    this.state = AsyncValue.loading();
-    try {
-      try {
-        await this.ref.read(authRepositoryProvider).clearLocalData();
-      } catch {
-        // The previous person's messages are best-effort; the log-in goes ahead.
-      }
-      if (!this.ref.mounted) return;
-      const result = await this.ref.read(authRepositoryProvider).login(email, password);
-      if (!this.ref.mounted) return;
-      const user = await this.withUnsentSettled(await this.checkCurrentUser(result.user), false);
-      if (!this.ref.mounted) return;
-      this.state = AsyncValue.data(user);
-    } catch (error) {
-      if (!this.ref.mounted) return;
-      this.state = AsyncValue.error(
-        error instanceof AuthException ? error : new AuthException(LOGIN_FAILED_TEXT),
-      );
-    }
+  login(email: string, password: string): Promise<void> {
+    return whileCurrent(
+      this.ref,
+      async (current) => {
+        this.state = AsyncValue.loading();
+        try {
+          try {
+            await this.ref.read(authRepositoryProvider).clearLocalData();
+          } catch {
+            // The previous person's messages are best-effort; the log-in goes ahead.
+          }
+          current.check();
+          const result = await current(
+            this.ref.read(authRepositoryProvider).login(email, password),
+          );
+          const checked = await current(this.checkCurrentUser(result.user));
+          const user = await current(this.withUnsentSettled(checked, false));
+          this.state = AsyncValue.data(user);
+        } catch (error) {
+          current.check();
+          this.state = AsyncValue.error(
+            error instanceof AuthException ? error : new AuthException(LOGIN_FAILED_TEXT),
+          );
+        }
+      },
+      undefined,
+    );
   }
 
-  async signInWithGoogle(): Promise<void> {
+  signInWithGoogle(): Promise<void> {
+    return whileCurrent(this.ref, (current) => this.runGoogleSignIn(current), undefined);
+  }
+
+  private async runGoogleSignIn(current: BuildGuard): Promise<void> {
     this.state = AsyncValue.loading();
     try {
       const google = this.ref.read(googleSignInProvider);
@@ -152,7 +127,7 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
       const account = await google.signIn();
       if (!account) {
         AppLogger.info('Google sign-in: user cancelled', TAG);
-        if (this.ref.mounted) this.state = AsyncValue.data(null);
+        this.state = AsyncValue.data(null);
         return;
       }
       AppLogger.info('Google sign-in: got account', TAG);
@@ -165,18 +140,16 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
         TAG,
       );
       if (idToken === null) throw new AuthException(GOOGLE_NO_ID_TOKEN_TEXT);
-      if (!this.ref.mounted) return;
+      current.check();
       // Whoever signs in next must not see the previous person's messages (never throws).
-      await this.ref.read(authRepositoryProvider).clearLocalData();
-      if (!this.ref.mounted) return;
-      const result = await this.ref.read(authRepositoryProvider).googleSignIn(idToken);
-      if (!this.ref.mounted) return;
-      const user = await this.withUnsentSettled(await this.checkCurrentUser(result.user), false);
-      if (!this.ref.mounted) return;
+      await current(this.ref.read(authRepositoryProvider).clearLocalData());
+      const result = await current(this.ref.read(authRepositoryProvider).googleSignIn(idToken));
+      const checked = await current(this.checkCurrentUser(result.user));
+      const user = await current(this.withUnsentSettled(checked, false));
       this.state = AsyncValue.data(user);
     } catch (error) {
+      current.check();
       AppLogger.error(`Google sign-in error: ${errorText(error)}`, TAG);
-      if (!this.ref.mounted) return;
       this.state = AsyncValue.error(
         error instanceof AuthException ? error : new AuthException(GOOGLE_SIGN_IN_FAILED_TEXT),
       );
@@ -189,15 +162,20 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
   }
 
   /** Checks again from the stored token without passing through loading. */
-  async refresh(): Promise<void> {
-    try {
-      const user = await this.withUnsentSettled(await this.checkCurrentUser(), false);
-      if (!this.ref.mounted) return;
-      this.state = AsyncValue.data(user);
-    } catch (error) {
-      if (!this.ref.mounted) return;
-      this.state = AsyncValue.error(error);
-    }
+  refresh(): Promise<void> {
+    return whileCurrent(
+      this.ref,
+      async (current) => {
+        try {
+          const checked = await current(this.checkCurrentUser());
+          this.state = AsyncValue.data(await current(this.withUnsentSettled(checked, false)));
+        } catch (error) {
+          current.check();
+          this.state = AsyncValue.error(error);
+        }
+      },
+      undefined,
+    );
   }
 
   /** Never fails; the re-check runs in the background of an un-awaited call. */
@@ -208,12 +186,18 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
     this.state = AsyncValue.data(completed);
     try {
       await this.rememberProfileState(completed);
-      const checked = await this.checkCurrentUser(user);
-      if (!this.ref.mounted || !checked) return;
-      // A server that has not yet recorded the profile as complete must not undo onboarding.
-      const final = checked.copyWith({ hasProfile: true, isProfileComplete: true });
-      this.state = AsyncValue.data(final);
-      await this.rememberProfileState(final);
+      await whileCurrent(
+        this.ref,
+        async (current) => {
+          const checked = await current(this.checkCurrentUser(user));
+          if (!checked) return;
+          // A server that has not yet recorded the profile as complete must not undo onboarding.
+          const final = checked.copyWith({ hasProfile: true, isProfileComplete: true });
+          this.state = AsyncValue.data(final);
+          await this.rememberProfileState(final);
+        },
+        undefined,
+      );
     } catch (error) {
       AppLogger.warning(
         `Background profile refresh after onboarding failed: ${errorText(error)}`,
@@ -222,37 +206,48 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
     }
   }
 
-  async enableBiometricLogin(reason: string): Promise<boolean> {
-    const recognised = await this.ref.read(biometricServiceProvider).authenticate(reason);
-    if (!this.ref.mounted || !recognised) return false;
-    // A setting still loading would overwrite the new value with the stored one.
-    await this.ref.read(biometricEnabledProvider.future);
-    if (!this.ref.mounted) return false;
-    await this.ref.read(biometricEnabledProvider.notifier).setBiometricEnabled(true);
-    return this.ref.mounted;
+  enableBiometricLogin(reason: string): Promise<boolean> {
+    return whileCurrent(
+      this.ref,
+      async (current) => {
+        const biometrics = this.ref.read(biometricServiceProvider);
+        if (!(await current(biometrics.authenticate(reason)))) return false;
+        // A setting still loading would overwrite the new value with the stored one.
+        await current(this.ref.read(biometricEnabledProvider.future));
+        await current(this.ref.read(biometricEnabledProvider.notifier).setBiometricEnabled(true));
+        return true;
+      },
+      false,
+    );
   }
 
-  async attemptBiometricLogin(reason: string): Promise<boolean> {
-    let stored: boolean;
-    try {
-      stored = await this.ref.read(tokenStorageProvider).hasStoredCredentials();
-    } catch {
-      stored = false;
-    }
-    if (!this.ref.mounted || !stored) return false;
-    const recognised = await this.ref.read(biometricServiceProvider).authenticate(reason);
-    if (!this.ref.mounted || !recognised) return false;
-    this.state = AsyncValue.loading();
-    try {
-      // The device's own stored session: its unsent messages are its own.
-      const user = await this.withUnsentSettled(await this.checkCurrentUser(), true);
-      if (!this.ref.mounted) return false;
-      this.state = AsyncValue.data(user);
-    } catch (error) {
-      if (!this.ref.mounted) return false;
-      this.state = AsyncValue.error(error);
-    }
-    return this.state.dataOrUndefined != null;
+  attemptBiometricLogin(reason: string): Promise<boolean> {
+    return whileCurrent(
+      this.ref,
+      async (current) => {
+        let stored: boolean;
+        try {
+          stored = await this.ref.read(tokenStorageProvider).hasStoredCredentials();
+        } catch {
+          stored = false;
+        }
+        current.check();
+        if (!stored) return false;
+        const biometrics = this.ref.read(biometricServiceProvider);
+        if (!(await current(biometrics.authenticate(reason)))) return false;
+        this.state = AsyncValue.loading();
+        try {
+          // The device's own stored session: its unsent messages are its own.
+          const checked = await current(this.checkCurrentUser());
+          this.state = AsyncValue.data(await current(this.withUnsentSettled(checked, true)));
+        } catch (error) {
+          current.check();
+          this.state = AsyncValue.error(error);
+        }
+        return this.state.dataOrUndefined != null;
+      },
+      false,
+    );
   }
 
   clearError(): void {
@@ -279,9 +274,14 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
    */
   async deleteAccount(): Promise<void> {
     // Checks the connection, deletes on the server and wipes the local data, in that order.
-    await this.ref.read(authRepositoryProvider).deleteAccount();
-    if (!this.ref.mounted) return;
-    await this.endSession(async () => undefined);
+    await whileCurrent(
+      this.ref,
+      async (current) => {
+        await current(this.ref.read(authRepositoryProvider).deleteAccount());
+        await this.endSession(async () => undefined);
+      },
+      undefined,
+    );
   }
 
   private runSignOut(): Promise<void> {
@@ -289,39 +289,40 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
   }
 
   /** Leaves no trace of the session: `wipe` ends it on the server and clears the local data. */
-  private async endSession(wipe: () => Promise<void>): Promise<void> {
-    this.state = AsyncValue.loading();
-    this.unsentSettledFor = null;
-    try {
-      this.ref.read(webSocketServiceProvider).disconnect();
-    } catch {
-      // Ignored: the socket is discarded below anyway.
-    }
-    try {
-      await this.ref.read(pushNotificationServiceProvider).unregisterDevice();
-    } catch {
-      // Ignored: the server drops stale device tokens itself.
-    }
-    try {
-      await this.ref.read(googleSignInProvider).signOut();
-    } catch {
-      // Ignored: not every session came from Google.
-    }
-    try {
-      await wipe();
-    } catch (error) {
-      // Staying stuck in loading would be worse: the session still ends on this device.
-      AppLogger.error(`Sign-out could not clear local data: ${errorText(error)}`, TAG);
-    }
-    if (!this.ref.mounted) return;
-    for (const provider of sessionBoundProviders()) {
-      try {
-        this.ref.invalidate(provider);
-      } catch (error) {
-        AppLogger.error(`Failed to discard ${provider.name}: ${errorText(error)}`, TAG);
-      }
-    }
-    this.state = AsyncValue.data(null);
+  private endSession(wipe: () => Promise<void>): Promise<void> {
+    return whileCurrent(
+      this.ref,
+      async (current) => {
+        this.state = AsyncValue.loading();
+        this.unsentSettledFor = null;
+        try {
+          this.ref.read(webSocketServiceProvider).disconnect();
+        } catch {
+          // Ignored: the socket is discarded below anyway.
+        }
+        try {
+          await this.ref.read(pushNotificationServiceProvider).unregisterDevice();
+        } catch {
+          // Ignored: the server drops stale device tokens itself.
+        }
+        try {
+          await this.ref.read(googleSignInProvider).signOut();
+        } catch {
+          // Ignored: not every session came from Google.
+        }
+        try {
+          await wipe();
+        } catch (error) {
+          // Staying stuck in loading would be worse: the session still ends on this device.
+          AppLogger.error(`Sign-out could not clear local data: ${errorText(error)}`, TAG);
+        }
+        current.check();
+        // Every provider declared for one session goes, so the next reader builds it anew.
+        this.ref.container.disposeSessionScope();
+        this.state = AsyncValue.data(null);
+      },
+      undefined,
+    );
   }
 
   /**
@@ -342,30 +343,35 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
   }
 
   /** The user of `given` or of the stored token, completed from the profile. */
-  private async checkCurrentUser(given?: UserModel): Promise<UserModel | null> {
-    const user = given ?? (await this.ref.read(authRepositoryProvider).getCurrentUser());
-    if (!this.ref.mounted || !user) return null;
-    try {
-      const profile = await this.ref.read(profileRepositoryProvider).getMyProfile();
-      if (!this.ref.mounted) return null;
-      const checked = withProfile(user, profile);
-      await this.rememberProfileState(checked);
-      return this.ref.mounted ? checked : null;
-    } catch (error) {
-      AppLogger.error('Failed to get user profile', TAG);
-      if (!this.ref.mounted) return null;
-      if (error instanceof ProfileException && error.statusCode === 404) {
-        const withoutProfile = user.copyWith({ hasProfile: false, isProfileComplete: false });
-        await this.rememberProfileState(withoutProfile);
-        return this.ref.mounted ? withoutProfile : null;
-      }
-      const stored = await this.ref.read(tokenStorageProvider).hasStoredCredentials();
-      if (!this.ref.mounted || !stored) return null;
-      const held = this.state.dataOrUndefined;
-      if (held && held.id === user.id) return held;
-      const remembered = await this.rememberedProfileState(user);
-      return this.ref.mounted ? remembered : null;
-    }
+  private checkCurrentUser(given?: UserModel): Promise<UserModel | null> {
+    return whileCurrent(
+      this.ref,
+      async (current) => {
+        const user = given ?? (await this.ref.read(authRepositoryProvider).getCurrentUser());
+        current.check();
+        if (!user) return null;
+        try {
+          const profile = await current(this.ref.read(profileRepositoryProvider).getMyProfile());
+          const checked = withProfile(user, profile);
+          await current(this.rememberProfileState(checked));
+          return checked;
+        } catch (error) {
+          current.check();
+          AppLogger.error('Failed to get user profile', TAG);
+          if (error instanceof ProfileException && error.statusCode === 404) {
+            const withoutProfile = user.copyWith({ hasProfile: false, isProfileComplete: false });
+            await current(this.rememberProfileState(withoutProfile));
+            return withoutProfile;
+          }
+          const stored = await current(this.ref.read(tokenStorageProvider).hasStoredCredentials());
+          if (!stored) return null;
+          const held = this.state.dataOrUndefined;
+          if (held && held.id === user.id) return held;
+          return await current(this.rememberedProfileState(user));
+        }
+      },
+      null,
+    );
   }
 
   private async rememberProfileState(user: UserModel): Promise<void> {

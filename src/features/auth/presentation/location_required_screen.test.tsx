@@ -3,9 +3,9 @@ import React from 'react';
 import { AppState } from 'react-native';
 
 import { MemoryPreferencesBackend } from '@core/platform/memory_preferences_backend';
-import { locationPlatformProvider } from '@core/platform/location';
-import { preferencesBackendProvider } from '@core/platform/preferences';
-import { settingsOpenerProvider } from '@core/platform/settings_opener';
+import { locationPlatformProvider } from '@core/platform/location_provider';
+import { preferencesBackendProvider } from '@core/platform/preferences_provider';
+import { settingsOpenerProvider } from '@core/platform/settings_opener_provider';
 import { type RouterApi, ScopedRouterProvider } from '@core/router/router_context';
 import { LocationStatus } from '@core/services/location_service';
 import { AppLogger } from '@core/services/logger';

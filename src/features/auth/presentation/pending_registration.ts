@@ -41,5 +41,5 @@ export class PendingRegistrationNotifier extends Notifier<PendingRegistration | 
 
 export const pendingRegistrationProvider = new NotifierProvider(
   () => new PendingRegistrationNotifier(),
-  { name: 'pendingRegistrationProvider', keepAlive: true },
+  { name: 'pendingRegistrationProvider', scope: 'session', keepAlive: true },
 );

@@ -1,6 +1,7 @@
 import { createTokenStorage, tokenStorageProvider } from '@core/api/token_storage';
-import { networkStateProvider } from '@core/platform/network_state';
-import { MemorySecureStore, secureStoreProvider } from '@core/platform/secure_store';
+import { networkStateProvider } from '@core/platform/network_state_provider';
+import { MemorySecureStore } from '@core/platform/secure_store';
+import { secureStoreProvider } from '@core/platform/secure_store_provider';
 import { type Override } from '@core/state';
 import { apiHarness, startScriptedServer } from '@testing/api_harness';
 import { deferred, FakeQrAuthRepository } from '@testing/fake_qr_auth_repository';

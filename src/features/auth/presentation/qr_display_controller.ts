@@ -1,5 +1,12 @@
 import { tokenStorageProvider } from '@core/api/token_storage';
-import { AsyncNotifier, AsyncNotifierProvider, AsyncValue } from '@core/state';
+import {
+  AsyncNotifier,
+  AsyncNotifierProvider,
+  AsyncValue,
+  type BuildGuard,
+  type Ref,
+  whileCurrent,
+} from '@core/state';
 import { truncDiv } from '@core/utils/numbers';
 import { authRepositoryProvider } from '../data/auth_repository_impl';
 import { isUuid } from './qr_login_link';
@@ -61,20 +68,36 @@ export class QrDisplayController extends AsyncNotifier<QrSessionState> {
     return new QrSessionState();
   }
 
-  async startSession(): Promise<void> {
+  /** One session: over once a newer one starts or the build ends. */
+  private sessionLifetime(): Pick<Ref, 'mounted'> {
     const gen = ++this.generation;
+    const ref = this.ref;
+    const isCurrent = () => ref.mounted && gen === this.generation;
+    return {
+      get mounted() {
+        return isCurrent();
+      },
+    };
+  }
+
+  startSession(): Promise<void> {
+    const session = this.sessionLifetime();
     this.stopPolling();
     this.sessionStartedAt = null;
     this.publish(new QrSessionState());
+    return whileCurrent(session, (current) => this.openSession(session, current), undefined);
+  }
+
+  private async openSession(session: Pick<Ref, 'mounted'>, current: BuildGuard): Promise<void> {
     let sessionId: unknown;
     try {
-      const payload = await this.ref.read(authRepositoryProvider).createQrSession();
+      const payload = await current(this.ref.read(authRepositoryProvider).createQrSession());
       sessionId = payload.sessionId;
     } catch {
-      if (gen === this.generation) this.expire(null, SESSION_FAILED_TEXT);
+      current.check();
+      this.expire(null, SESSION_FAILED_TEXT);
       return;
     }
-    if (gen !== this.generation) return;
     if (sessionId === undefined || sessionId === null) {
       this.expire(null, SESSION_NO_ID_TEXT);
       return;
@@ -86,12 +109,12 @@ export class QrDisplayController extends AsyncNotifier<QrSessionState> {
     }
     this.sessionStartedAt = Date.now();
     this.publish(new QrSessionState(QrSessionStatus.displaying, sessionId));
-    this.startPolling(sessionId, gen);
+    this.startPolling(sessionId, session);
   }
 
-  private startPolling(sessionId: string, gen: number): void {
+  private startPolling(sessionId: string, session: Pick<Ref, 'mounted'>): void {
     this.stopPolling();
-    this.pollTimer = setInterval(() => void this.poll(sessionId, gen), QR_POLL_INTERVAL_MS);
+    this.pollTimer = setInterval(() => void this.poll(sessionId, session), QR_POLL_INTERVAL_MS);
   }
 
   private stopPolling(): void {
@@ -99,27 +122,12 @@ export class QrDisplayController extends AsyncNotifier<QrSessionState> {
     this.pollTimer = null;
   }
 
-  private async poll(sessionId: string, gen: number): Promise<void> {
+  private async poll(sessionId: string, session: Pick<Ref, 'mounted'>): Promise<void> {
     // A slow request is never overlapped; ticks that fall within it are dropped.
-    if (this.isPolling || gen !== this.generation) return;
+    if (this.isPolling || !session.mounted) return;
     this.isPolling = true;
     try {
-      const started = this.sessionStartedAt;
-      if (started !== null && truncDiv(Date.now() - started, 60_000) >= QR_SESSION_MINUTES) {
-        this.stopPolling();
-        this.expire(sessionId, null);
-        return;
-      }
-      const payload = await this.ref.read(authRepositoryProvider).getQrSessionStatus(sessionId);
-      if (gen !== this.generation) return;
-      const status = payload.status;
-      if (status === 'approved') {
-        this.stopPolling();
-        await this.finishApproval(sessionId, gen, payload.accessToken, payload.refreshToken);
-      } else if (status === 'expired') {
-        this.stopPolling();
-        this.expire(sessionId, null);
-      }
+      await whileCurrent(session, (current) => this.pollOnce(sessionId, current), undefined);
     } catch {
       // The next tick asks again.
     } finally {
@@ -127,10 +135,29 @@ export class QrDisplayController extends AsyncNotifier<QrSessionState> {
     }
   }
 
+  private async pollOnce(sessionId: string, current: BuildGuard): Promise<void> {
+    const started = this.sessionStartedAt;
+    if (started !== null && truncDiv(Date.now() - started, 60_000) >= QR_SESSION_MINUTES) {
+      this.stopPolling();
+      this.expire(sessionId, null);
+      return;
+    }
+    const repository = this.ref.read(authRepositoryProvider);
+    const payload = await current(repository.getQrSessionStatus(sessionId));
+    const status = payload.status;
+    if (status === 'approved') {
+      this.stopPolling();
+      await this.finishApproval(sessionId, current, payload.accessToken, payload.refreshToken);
+    } else if (status === 'expired') {
+      this.stopPolling();
+      this.expire(sessionId, null);
+    }
+  }
+
   // The server hands the tokens out once, so an approval that stores none cannot be retried.
   private async finishApproval(
     sessionId: string,
-    gen: number,
+    current: BuildGuard,
     accessToken: unknown,
     refreshToken: unknown,
   ): Promise<void> {
@@ -143,10 +170,11 @@ export class QrDisplayController extends AsyncNotifier<QrSessionState> {
       await this.ref.read(authRepositoryProvider).clearLocalData();
       await this.ref.read(tokenStorageProvider).saveTokens(accessToken, refreshToken);
     } catch {
-      if (gen === this.generation) this.expire(sessionId, APPROVAL_INCOMPLETE_TEXT);
+      current.check();
+      this.expire(sessionId, APPROVAL_INCOMPLETE_TEXT);
       return;
     }
-    if (gen !== this.generation) return;
+    current.check();
     this.publish(new QrSessionState(QrSessionStatus.approved, sessionId));
   }
 

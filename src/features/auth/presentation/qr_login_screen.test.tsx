@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { MemorySecureStore, secureStoreProvider } from '@core/platform/secure_store';
+import { MemorySecureStore } from '@core/platform/secure_store';
+import { secureStoreProvider } from '@core/platform/secure_store_provider';
 import { localeProvider } from '@core/providers/locale_provider';
 import { deferred, FakeQrAuthRepository } from '@testing/fake_qr_auth_repository';
 import { renderNavigation } from '@testing/render_navigation';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { codeScannerProvider } from '@core/platform/code_scanner';
+import { codeScannerProvider } from '@core/platform/code_scanner_provider';
 import { overlayHostProvider } from '@core/router/overlay_host_state';
 import { AsyncValue } from '@core/state';
 import { BrandColors } from '@core/theme/colors';

@@ -1,7 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { codeScannerProvider, type ScannedCode } from '@core/platform/code_scanner';
+import { type ScannedCode } from '@core/platform/code_scanner';
+import { codeScannerProvider } from '@core/platform/code_scanner_provider';
 import { overlayHostProvider } from '@core/router/overlay_host_state';
 import { useAppRouter } from '@core/router/router_context';
 import { useRead, useWatch } from '@core/state';

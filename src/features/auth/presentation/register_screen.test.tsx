@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { urlOpenerProvider } from '@core/platform/url_opener';
+import { urlOpenerProvider } from '@core/platform/url_opener_provider';
 import { ScopedRouterProvider } from '@core/router/router_context';
 import { AsyncValue } from '@core/state';
 import { RecordingAuthController } from '@testing/fake_onboarding';

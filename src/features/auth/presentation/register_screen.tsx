@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppSettings } from '@core/config/settings';
-import { urlOpenerProvider } from '@core/platform/url_opener';
+import { urlOpenerProvider } from '@core/platform/url_opener_provider';
 import { useAppRouter } from '@core/router/router_context';
 import { useListen, useRead, useWatch } from '@core/state';
 import { BrandColors, Palette } from '@core/theme/colors';

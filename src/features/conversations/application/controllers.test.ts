@@ -1,3 +1,4 @@
+import { HttpFailureKind } from '@core/api/http_error';
 import {
   type SocketEvent,
   WebSocketService,
@@ -119,17 +120,28 @@ describe('chat and conversations controllers over a real store and devserver', (
     await waitUntil(() => (sub.read().value?.length ?? 0) === 1, 'fetched conversation');
     expect(sub.read().value?.[0].user.name).toBe('Ben');
     await chat.close();
-    await expect(c.read(conversationsControllerProvider.notifier).refresh()).rejects.toBeTruthy();
+    await expect(c.read(conversationsControllerProvider.notifier).refresh()).rejects.toMatchObject({
+      kind: HttpFailureKind.connectionError,
+      path: '/matches',
+    });
+    // The stored list stays on show.
+    expect(sub.read().value?.map((m) => m.user.name)).toEqual(['Ben']);
     chat = await startChatServer();
     sub.close();
   });
 
   it('gives the stored profile of a match, and none once the conversation is deleted', async () => {
     await c.read(conversationRepositoryProvider).fetchAndCacheConversations();
-    const sub = c.listen(conversationProfileProvider(matchId), () => undefined);
-    await waitUntil(() => sub.read().value?.name === 'Ben', 'profile');
+    const names: (string | null)[] = [];
+    const sub = c.listen(conversationProfileProvider(matchId), (_prev, next) => {
+      if (next.hasValue) names.push(next.value?.name ?? null);
+    });
+    await flush();
+    expect(sub.read().value).toMatchObject({ id: 'ben', name: 'Ben' });
     await c.read(conversationCacheProvider).deleteConversation(matchId);
-    await waitUntil(() => sub.read().hasValue && sub.read().value === null, 'gone');
+    await flush();
+    expect(sub.read()).toMatchObject({ hasValue: true, value: null });
+    expect(names).toEqual(['Ben', null]);
     sub.close();
   });
 

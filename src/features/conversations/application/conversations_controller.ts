@@ -34,5 +34,6 @@ export const conversationsControllerProvider = new AsyncNotifierProvider<
   ConversationModel[]
 >(() => new ConversationsController(), {
   name: 'conversationsControllerProvider',
+  scope: 'session',
   keepAlive: true,
 });

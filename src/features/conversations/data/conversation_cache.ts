@@ -202,5 +202,5 @@ export class ConversationCache {
 
 export const conversationCacheProvider = new Provider<ConversationCache>(
   (ref) => new ConversationCache(ref.watch(appDatabaseProvider)),
-  { name: 'conversationCacheProvider', keepAlive: true },
+  { name: 'conversationCacheProvider', scope: 'session', keepAlive: true },
 );

@@ -259,5 +259,5 @@ export const messageSyncServiceProvider = new Provider<MessageSyncService>(
     ref.onDispose(() => service.dispose());
     return service;
   },
-  { name: 'messageSyncServiceProvider', keepAlive: true },
+  { name: 'messageSyncServiceProvider', scope: 'session', keepAlive: true },
 );

@@ -157,5 +157,5 @@ export const sendMessageServiceProvider = new Provider<SendMessageService>(
         return online.isData ? online.value !== false : true;
       },
     ),
-  { name: 'sendMessageServiceProvider', keepAlive: true },
+  { name: 'sendMessageServiceProvider', scope: 'session', keepAlive: true },
 );

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { webSocketServiceProvider } from '@core/api/websocket_service';
-import { hapticsProvider } from '@core/platform/haptics';
+import { hapticsProvider } from '@core/platform/haptics_provider';
 import { activeChatProvider } from '@core/providers/active_chat_provider';
 import { overlayHostProvider } from '@core/router/overlay_host_state';
 import { ScopedRouterProvider } from '@core/router/router_context';

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { hapticsProvider } from '@core/platform/haptics';
+import { hapticsProvider } from '@core/platform/haptics_provider';
 import { overlayHostProvider } from '@core/router/overlay_host_state';
 import { useAppRouter } from '@core/router/router_context';
 import { isOnlineProvider } from '@core/services/connectivity_service';

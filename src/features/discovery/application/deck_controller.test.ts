@@ -173,6 +173,8 @@ describe('deck swipe actions', () => {
       expect(server.requests.map((r) => r.url)).toEqual(['/api/v1/discovery/swipe']);
       expect([t.deck.state.currentIndex, t.likesUsed()]).toEqual([0, 0]);
       expect(t.view.calls).toEqual(["snack failure: Your vemp wasn't sent. Please try again."]);
+      // Its cooldown runs on the real clock here and would outlive the file.
+      t.deck.dispose();
     } finally {
       harness.close();
       await server.close();

@@ -5,8 +5,10 @@ import { AppLogger } from '@core/services/logger';
 import type { ProviderContainer } from '@core/state';
 import { apiHarness, type ApiHarness } from '@testing/api_harness';
 import { createTestContainer, flushFrame } from '@testing/test_container';
+import { apiClientProvider } from '@core/api/api_client';
 import {
   type DiscoveryRepository,
+  DiscoveryRepositoryImpl,
   discoveryRepositoryProvider,
 } from '../data/discovery_repository';
 import { ProfileModel } from '../domain/profile_model';
@@ -219,7 +221,13 @@ describe('DiscoveryController against devserver', () => {
     harness = await apiHarness(`${dev.url}/api/v1`, {
       accessToken: token,
       refreshToken: 'r',
-      overrides: [sessionUserIdProvider.overrideWithValue(DEMO_USER_ID)],
+      overrides: [
+        sessionUserIdProvider.overrideWithValue(DEMO_USER_ID),
+        // A page still loading when the server closes must not leave a back-off timer behind.
+        discoveryRepositoryProvider.overrideWith(
+          (ref) => new DiscoveryRepositoryImpl(ref.watch(apiClientProvider), async () => undefined),
+        ),
+      ],
     });
     container = harness.container;
   });

@@ -149,4 +149,8 @@ export class DiscoveryController extends AsyncNotifier<ProfileModel[]> {
 export const discoveryControllerProvider = new AsyncNotifierProvider<
   DiscoveryController,
   ProfileModel[]
->(() => new DiscoveryController(), { name: 'discoveryControllerProvider', keepAlive: true });
+>(() => new DiscoveryController(), {
+  name: 'discoveryControllerProvider',
+  scope: 'session',
+  keepAlive: true,
+});

@@ -46,5 +46,6 @@ export class SwipeStatsNotifier extends AsyncNotifier<SwipeStatsModel> {
 
 export const swipeStatsProvider = new AsyncNotifierProvider(() => new SwipeStatsNotifier(), {
   name: 'swipeStatsProvider',
+  scope: 'session',
   keepAlive: true,
 });

@@ -12,7 +12,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { clockProvider } from '@core/platform/clock';
-import { hapticsProvider } from '@core/platform/haptics';
+import { hapticsProvider } from '@core/platform/haptics_provider';
 import { type OverlayHost, overlayHostProvider } from '@core/router/overlay_host';
 import { type RouterApi, useAppRouter } from '@core/router/router_context';
 import { type AsyncValue, useContainer, useWatch } from '@core/state';

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { useL10n } from '@l10n/l10n';
-import { hapticsProvider } from '@core/platform/haptics';
+import { hapticsProvider } from '@core/platform/haptics_provider';
 import { overlayHostProvider } from '@core/router/overlay_host';
 import { useAppRouter } from '@core/router/router_context';
 import { createAppReviewService } from '@core/services/app_review_service';

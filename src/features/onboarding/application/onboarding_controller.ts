@@ -1,6 +1,6 @@
 import { tokenStorageProvider } from '@core/api/token_storage';
 import { AppLogger } from '@core/services/logger';
-import { Notifier, NotifierProvider, Provider } from '@core/state';
+import { type BuildGuard, Notifier, NotifierProvider, Provider, whileCurrent } from '@core/state';
 import { DateTime } from '@core/utils/date_time';
 import { errorText, fireAndForget } from '@core/utils/fire_and_forget';
 import { authRepositoryProvider } from '@features/auth/data/auth_repository_impl';
@@ -33,14 +33,6 @@ export const onboardingClockProvider = new Provider<() => number>(() => Date.now
   keepAlive: true,
 });
 
-/** One build of the controller; a submission started under a build ends quietly once it is over. */
-interface Lifetime {
-  disposed: boolean;
-}
-
-/** Thrown to stop a submission whose controller was discarded; never reaches the caller. */
-class Discarded extends Error {}
-
 function purposeFlags(purpose: string | null): { romance: boolean; friendship: boolean } {
   if (purpose === 'Romance') return { romance: true, friendship: false };
   if (purpose === 'Friendship') return { romance: false, friendship: true };
@@ -61,14 +53,7 @@ function preferenceWire(preference: string): string {
 
 /** Holds the onboarding answers and performs the one submission that creates the account. */
 export class OnboardingController extends Notifier<OnboardingState> {
-  private lifetime: Lifetime = { disposed: true };
-
   build(): OnboardingState {
-    const lifetime: Lifetime = { disposed: false };
-    this.lifetime = lifetime;
-    this.ref.onDispose(() => {
-      lifetime.disposed = true;
-    });
     return new OnboardingState();
   }
 
@@ -128,21 +113,26 @@ export class OnboardingController extends Notifier<OnboardingState> {
    * A controller discarded meanwhile ends quietly: the promise resolves and nothing is called back.
    */
   async submit(onProgress: OnboardingProgress): Promise<OnboardingSubmitResult> {
-    const life = this.lifetime;
     this.checkAnswers();
-    try {
-      return await this.runSubmission(life, onProgress);
-    } catch (error) {
-      if (error instanceof Discarded) return { photoCount: 0, failedPhotoCount: 0 };
-      if (error instanceof AuthException) {
-        AppLogger.error(`Auth error during deferred registration: ${error.message}`, TAG);
-      } else if (error instanceof ProfileException) {
-        AppLogger.error(`Profile error: ${error.message}`, TAG);
-      } else {
-        AppLogger.error('Unexpected error during onboarding', TAG);
-      }
-      throw error;
-    }
+    return whileCurrent(
+      this.ref,
+      async (current) => {
+        try {
+          return await this.runSubmission(current, onProgress);
+        } catch (error) {
+          current.check();
+          if (error instanceof AuthException) {
+            AppLogger.error(`Auth error during deferred registration: ${error.message}`, TAG);
+          } else if (error instanceof ProfileException) {
+            AppLogger.error(`Profile error: ${error.message}`, TAG);
+          } else {
+            AppLogger.error('Unexpected error during onboarding', TAG);
+          }
+          throw error;
+        }
+      },
+      { photoCount: 0, failedPhotoCount: 0 },
+    );
   }
 
   /**
@@ -152,13 +142,12 @@ export class OnboardingController extends Notifier<OnboardingState> {
    * answers are discarded either way.
    */
   async cancel(): Promise<void> {
-    const life = this.lifetime;
     const pendingNotifier = this.ref.read(pendingRegistrationProvider.notifier);
     const session = this.ref.read(authControllerProvider.notifier);
     const pending = this.ref.read(pendingRegistrationProvider);
     if (pending === null || (await this.hasStoredAccount())) await session.signOut();
     pendingNotifier.clear();
-    if (!life.disposed) this.ref.invalidateSelf();
+    if (this.ref.mounted) this.ref.invalidateSelf();
   }
 
   private checkAnswers(): void {
@@ -174,12 +163,9 @@ export class OnboardingController extends Notifier<OnboardingState> {
   }
 
   private async runSubmission(
-    life: Lifetime,
+    current: BuildGuard,
     onProgress: OnboardingProgress,
   ): Promise<OnboardingSubmitResult> {
-    const ensureLive = () => {
-      if (life.disposed) throw new Discarded();
-    };
     const pending = this.ref.read(pendingRegistrationProvider);
     if (pending !== null) {
       AppLogger.debug('Deferred registration: creating account...', TAG);
@@ -191,7 +177,7 @@ export class OnboardingController extends Notifier<OnboardingState> {
         AppLogger.info('Account already exists, logging in instead', TAG);
         await auth.login(pending.email, pending.password);
       }
-      ensureLive();
+      current.check();
       AppLogger.info('Deferred registration: account ready', TAG);
     }
 
@@ -214,7 +200,7 @@ export class OnboardingController extends Notifier<OnboardingState> {
       if (!(error instanceof ProfileException) || error.statusCode !== 409) throw error;
       AppLogger.info('Profile already exists, continuing', TAG);
     }
-    ensureLive();
+    current.check();
     AppLogger.info('Profile ready', TAG);
 
     s = this.state;
@@ -224,7 +210,7 @@ export class OnboardingController extends Notifier<OnboardingState> {
       });
       AppLogger.debug('Updating preferences...', TAG);
       await profiles.updatePreferences(prefs);
-      ensureLive();
+      current.check();
       AppLogger.info('Preferences updated successfully', TAG);
     }
 
@@ -247,13 +233,13 @@ export class OnboardingController extends Notifier<OnboardingState> {
           failed += 1;
           continue;
         }
-        ensureLive();
+        current.check();
         AppLogger.debug(`Photo ${k} uploaded: ${status}`, TAG);
       }
       AppLogger.info('Photo upload complete', TAG);
     }
 
-    ensureLive();
+    current.check();
     onProgress(n, n, 'Finishing up...');
     const session = this.ref.read(authControllerProvider.notifier);
     if (pending !== null) {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { datePickerProvider } from '@core/platform/date_picker';
+import { datePickerProvider } from '@core/platform/date_picker_provider';
 import { overlayHostProvider } from '@core/router/overlay_host_state';
 import { AsyncValue } from '@core/state';
 import { DateTime } from '@core/utils/date_time';

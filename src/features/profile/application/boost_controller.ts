@@ -1,5 +1,5 @@
 import { AppLogger } from '@core/services/logger';
-import { Notifier, NotifierProvider, type Ref } from '@core/state';
+import { Notifier, NotifierProvider, type Ref, whileCurrent } from '@core/state';
 import { SecondTicker } from '@core/utils/second_ticker';
 import {
   type BoostRemaining,
@@ -59,54 +59,60 @@ export class BoostController extends Notifier<BoostState> {
     return new BoostState();
   }
 
-  private live(life: Life): boolean {
-    return life.ref.mounted && this.life === life;
-  }
-
   /** `fromServer`: skip the cache (the end of a countdown must hear the server). */
-  private async load(life: Life, fromServer: boolean): Promise<void> {
-    try {
-      await Promise.resolve();
-      const repo = life.ref.read(boostRepositoryProvider);
-      const status = await repo.getBoostStatus({ fromServer });
-      const remaining = await repo.getBoostRemaining({ fromServer });
-      if (!this.live(life)) return;
-      this.state = this.state.copyWith({ isLoading: false, status, remaining });
-      if (status.isActive && status.remainingSeconds !== null) this.startCountdown(life);
-    } catch {
-      if (!this.live(life)) return;
-      AppLogger.error('Error loading boost data', TAG);
-      this.state = this.state.copyWith({ isLoading: false, error: BOOST_LOAD_FAILED });
-    }
+  private load(life: Life, fromServer: boolean): Promise<void> {
+    return whileCurrent(
+      life.ref,
+      async (current) => {
+        try {
+          await Promise.resolve();
+          const repo = life.ref.read(boostRepositoryProvider);
+          const status = await repo.getBoostStatus({ fromServer });
+          const remaining = await current(repo.getBoostRemaining({ fromServer }));
+          this.state = this.state.copyWith({ isLoading: false, status, remaining });
+          if (status.isActive && status.remainingSeconds !== null) this.startCountdown(life);
+        } catch {
+          current.check();
+          AppLogger.error('Error loading boost data', TAG);
+          this.state = this.state.copyWith({ isLoading: false, error: BOOST_LOAD_FAILED });
+        }
+      },
+      undefined,
+    );
   }
 
   /** True when a boost was started. */
   async activateBoost(): Promise<boolean> {
     const life = this.life;
-    if (!life || !this.live(life) || this.state.isActivating) return false;
+    if (!life || !life.ref.mounted || this.state.isActivating) return false;
     this.state = this.state.copyWith({ isActivating: true });
-    try {
-      const answer = await life.ref.read(boostRepositoryProvider).activateBoost();
-      if (!this.live(life)) return false;
-      if (answer.success && answer.status) {
-        this.state = this.state.copyWith({
-          isActivating: false,
-          status: answer.status,
-          remaining: this.state.remaining?.copyWithUsedOne() ?? null,
-        });
-        this.startCountdown(life);
-        return true;
-      }
-      this.state = this.state.copyWith({ isActivating: false, error: answer.message });
-      return false;
-    } catch (error) {
-      if (!this.live(life)) return false;
-      this.state = this.state.copyWith({
-        isActivating: false,
-        error: failureText(error, BOOST_ACTIVATE_FAILED),
-      });
-      return false;
-    }
+    return whileCurrent(
+      life.ref,
+      async (current) => {
+        try {
+          const answer = await current(life.ref.read(boostRepositoryProvider).activateBoost());
+          if (answer.success && answer.status) {
+            this.state = this.state.copyWith({
+              isActivating: false,
+              status: answer.status,
+              remaining: this.state.remaining?.copyWithUsedOne() ?? null,
+            });
+            this.startCountdown(life);
+            return true;
+          }
+          this.state = this.state.copyWith({ isActivating: false, error: answer.message });
+          return false;
+        } catch (error) {
+          current.check();
+          this.state = this.state.copyWith({
+            isActivating: false,
+            error: failureText(error, BOOST_ACTIVATE_FAILED),
+          });
+          return false;
+        }
+      },
+      false,
+    );
   }
 
   private startCountdown(life: Life): void {
@@ -118,7 +124,7 @@ export class BoostController extends Notifier<BoostState> {
   }
 
   private tick(life: Life): void {
-    if (!this.live(life)) return;
+    if (!life.ref.mounted) return;
     const status = this.state.status;
     if (!status || !status.isActive || status.remainingSeconds === null) return;
     const next = status.remainingSeconds - 1;

@@ -1,5 +1,5 @@
 import { AppLogger } from '@core/services/logger';
-import { Notifier, NotifierProvider, type Ref } from '@core/state';
+import { Notifier, NotifierProvider, type Ref, whileCurrent } from '@core/state';
 import { incognitoRepositoryProvider, type IncognitoStatus } from '../data/incognito_repository';
 import { failureText } from './feature_error';
 
@@ -49,45 +49,53 @@ export class IncognitoController extends Notifier<IncognitoState> {
     return new IncognitoState();
   }
 
-  private live(ref: Ref): boolean {
-    return ref.mounted && this.ref0 === ref;
-  }
-
-  private async load(ref: Ref): Promise<void> {
-    try {
-      await Promise.resolve();
-      const status = await ref.read(incognitoRepositoryProvider).getIncognitoStatus();
-      if (!this.live(ref)) return;
-      this.state = this.state.copyWith({ isLoading: false, status });
-    } catch {
-      if (!this.live(ref)) return;
-      AppLogger.error('Error loading incognito status', TAG);
-      this.state = this.state.copyWith({ isLoading: false, error: INCOGNITO_LOAD_FAILED });
-    }
+  private load(ref: Ref): Promise<void> {
+    return whileCurrent(
+      ref,
+      async (current) => {
+        try {
+          await Promise.resolve();
+          const repository = ref.read(incognitoRepositoryProvider);
+          const status = await current(repository.getIncognitoStatus());
+          this.state = this.state.copyWith({ isLoading: false, status });
+        } catch {
+          current.check();
+          AppLogger.error('Error loading incognito status', TAG);
+          this.state = this.state.copyWith({ isLoading: false, error: INCOGNITO_LOAD_FAILED });
+        }
+      },
+      undefined,
+    );
   }
 
   /** True when the server switched the mode. */
   async toggleIncognito(enabled: boolean): Promise<boolean> {
     const ref = this.ref0;
-    if (!ref || !this.live(ref) || this.state.isToggling) return false;
+    if (!ref || !ref.mounted || this.state.isToggling) return false;
     this.state = this.state.copyWith({ isToggling: true });
-    try {
-      const answer = await ref.read(incognitoRepositoryProvider).toggleIncognito(enabled);
-      if (!this.live(ref)) return false;
-      if (answer.success) {
-        this.state = this.state.copyWith({ isToggling: false, status: answer.status });
-        return true;
-      }
-      this.state = this.state.copyWith({ isToggling: false, error: answer.message });
-      return false;
-    } catch (error) {
-      if (!this.live(ref)) return false;
-      this.state = this.state.copyWith({
-        isToggling: false,
-        error: failureText(error, INCOGNITO_TOGGLE_FAILED),
-      });
-      return false;
-    }
+    return whileCurrent(
+      ref,
+      async (current) => {
+        try {
+          const repository = ref.read(incognitoRepositoryProvider);
+          const answer = await current(repository.toggleIncognito(enabled));
+          if (answer.success) {
+            this.state = this.state.copyWith({ isToggling: false, status: answer.status });
+            return true;
+          }
+          this.state = this.state.copyWith({ isToggling: false, error: answer.message });
+          return false;
+        } catch (error) {
+          current.check();
+          this.state = this.state.copyWith({
+            isToggling: false,
+            error: failureText(error, INCOGNITO_TOGGLE_FAILED),
+          });
+          return false;
+        }
+      },
+      false,
+    );
   }
 }
 

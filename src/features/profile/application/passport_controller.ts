@@ -1,5 +1,5 @@
 import { AppLogger } from '@core/services/logger';
-import { Notifier, NotifierProvider, type Ref } from '@core/state';
+import { type BuildGuard, Notifier, NotifierProvider, type Ref, whileCurrent } from '@core/state';
 import { SecondTicker } from '@core/utils/second_ticker';
 import { discoveryControllerProvider } from '@features/discovery/application/discovery_controller';
 import {
@@ -114,22 +114,28 @@ export class PassportController extends Notifier<PassportState> {
     return life.ref.mounted && this.life === life;
   }
 
-  private async loadStatus(life: Life): Promise<void> {
-    try {
-      // Never inside the build that starts it.
-      await Promise.resolve();
-      const status = await life.ref.read(passportRepositoryProvider).getPassportStatus();
-      if (!this.live(life)) return;
-      life.loadFailed = false;
-      this.state = new PassportState(false, false, status, null, null);
-      if (status.isActive && status.remainingSeconds !== null) this.startCountdown(life);
-      else this.stopCountdown(life);
-    } catch {
-      if (!this.live(life)) return;
-      life.loadFailed = true;
-      AppLogger.error('Error loading passport status', TAG);
-      this.state = new PassportState(false, false, null, PASSPORT_LOAD_FAILED, null);
-    }
+  private loadStatus(life: Life): Promise<void> {
+    return whileCurrent(
+      life.ref,
+      async (current) => {
+        try {
+          // Never inside the build that starts it.
+          await Promise.resolve();
+          const repository = life.ref.read(passportRepositoryProvider);
+          const status = await current(repository.getPassportStatus());
+          life.loadFailed = false;
+          this.state = new PassportState(false, false, status, null, null);
+          if (status.isActive && status.remainingSeconds !== null) this.startCountdown(life);
+          else this.stopCountdown(life);
+        } catch {
+          current.check();
+          life.loadFailed = true;
+          AppLogger.error('Error loading passport status', TAG);
+          this.state = new PassportState(false, false, null, PASSPORT_LOAD_FAILED, null);
+        }
+      },
+      undefined,
+    );
   }
 
   private startCountdown(life: Life): void {
@@ -141,7 +147,7 @@ export class PassportController extends Notifier<PassportState> {
   }
 
   private tick(life: Life): void {
-    if (!this.live(life)) return;
+    if (!life.ref.mounted) return;
     const status = this.state.status;
     if (!status || !status.isActive || status.remainingSeconds === null) return;
     const next = status.remainingSeconds - 1;
@@ -161,7 +167,7 @@ export class PassportController extends Notifier<PassportState> {
   /** True when the server set the passport and gave its status. */
   async setPassport(city: PassportCity, hours: number): Promise<boolean> {
     const life = this.life;
-    if (!life || !this.live(life) || this.state.isActivating) return false;
+    if (!life || !life.ref.mounted || this.state.isActivating) return false;
     this.state = this.state.copyWith({ isActivating: true, activatingCity: city.name });
     return this.setWithRetry(life, city, hours, 0);
   }
@@ -172,37 +178,45 @@ export class PassportController extends Notifier<PassportState> {
     hours: number,
     attempt: number,
   ): Promise<boolean> {
-    if (!this.live(life)) return false;
-    try {
-      const answer = await life.ref
-        .read(passportRepositoryProvider)
-        .setPassport(city.displayName, hours, city.latitude, city.longitude);
-      if (!this.live(life)) return false;
-      if (answer.success && answer.status) {
-        life.ref.invalidate(discoveryControllerProvider);
-        this.state = this.state.copyWith({ isActivating: false, status: answer.status });
-        this.startCountdown(life);
-        return true;
-      }
-      // An answer is the server's decision: never retried.
-      this.state = this.state.copyWith({ isActivating: false, error: answer.message });
-      return false;
-    } catch (error) {
-      if (!this.live(life)) return false;
-      if (attempt >= PASSPORT_MAX_RETRIES) {
-        this.state = this.state.copyWith({
-          isActivating: false,
-          error: failureText(error, PASSPORT_SET_FAILED),
-        });
-        return false;
-      }
-      AppLogger.warning(
-        `Passport setPassport failed, retrying (${attempt + 1}/${PASSPORT_MAX_RETRIES})`,
-        TAG,
-      );
-      await new Promise((resolve) => setTimeout(resolve, (attempt + 1) * PASSPORT_RETRY_STEP_MS));
-      return this.setWithRetry(life, city, hours, attempt + 1);
-    }
+    return whileCurrent(
+      life.ref,
+      async (current) => {
+        current.check();
+        try {
+          const answer = await current(
+            life.ref
+              .read(passportRepositoryProvider)
+              .setPassport(city.displayName, hours, city.latitude, city.longitude),
+          );
+          if (answer.success && answer.status) {
+            life.ref.invalidate(discoveryControllerProvider);
+            this.state = this.state.copyWith({ isActivating: false, status: answer.status });
+            this.startCountdown(life);
+            return true;
+          }
+          // An answer is the server's decision: never retried.
+          this.state = this.state.copyWith({ isActivating: false, error: answer.message });
+          return false;
+        } catch (error) {
+          current.check();
+          if (attempt >= PASSPORT_MAX_RETRIES) {
+            this.state = this.state.copyWith({
+              isActivating: false,
+              error: failureText(error, PASSPORT_SET_FAILED),
+            });
+            return false;
+          }
+          AppLogger.warning(
+            `Passport setPassport failed, retrying (${attempt + 1}/${PASSPORT_MAX_RETRIES})`,
+            TAG,
+          );
+          const pause = (attempt + 1) * PASSPORT_RETRY_STEP_MS;
+          await new Promise((resolve) => setTimeout(resolve, pause));
+          return this.setWithRetry(life, city, hours, attempt + 1);
+        }
+      },
+      false,
+    );
   }
 
   /**
@@ -211,11 +225,14 @@ export class PassportController extends Notifier<PassportState> {
    */
   async clearPassport(): Promise<boolean> {
     const life = this.life;
-    if (!life || !this.live(life) || this.state.isActivating) return false;
+    if (!life || !life.ref.mounted || this.state.isActivating) return false;
     this.state = this.state.copyWith({ isActivating: true });
+    return whileCurrent(life.ref, (current) => this.runClear(life, current), false);
+  }
+
+  private async runClear(life: Life, current: BuildGuard): Promise<boolean> {
     try {
-      const answer = await life.ref.read(passportRepositoryProvider).clearPassport();
-      if (!this.live(life)) return false;
+      const answer = await current(life.ref.read(passportRepositoryProvider).clearPassport());
       // The candidate list goes whatever the answer says, as with every answered clear.
       life.ref.invalidate(discoveryControllerProvider);
       if (!answer.success) {
@@ -232,7 +249,7 @@ export class PassportController extends Notifier<PassportState> {
       });
       return true;
     } catch {
-      if (!this.live(life)) return false;
+      current.check();
       this.state = this.state.copyWith({ isActivating: false, error: PASSPORT_CLEAR_FAILED });
       return false;
     }

@@ -41,6 +41,7 @@ export class BoostCache {
 
 export const boostCacheProvider = new Provider<BoostCache>(() => new BoostCache(), {
   name: 'boostCacheProvider',
+  scope: 'session',
   keepAlive: true,
 });
 

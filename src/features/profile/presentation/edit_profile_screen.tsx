@@ -9,7 +9,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { photoPickerProvider, photoPickRequest } from '@core/platform/photo_picker';
+import { photoPickRequest } from '@core/platform/photo_picker';
+import { photoPickerProvider } from '@core/platform/photo_picker_provider';
 import { overlayHostProvider } from '@core/router/overlay_host_state';
 import { useAppRouter } from '@core/router/router_context';
 import { useRead } from '@core/state';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { apiClientProvider, type ApiClient } from '@core/api/api_client';
 import type { BiometricKind } from '@core/platform/biometrics';
-import { urlOpenerProvider } from '@core/platform/url_opener';
+import { urlOpenerProvider } from '@core/platform/url_opener_provider';
 import type { AppLocale } from '@core/providers/locale_provider';
 import { overlayHostProvider } from '@core/router/overlay_host_state';
 import { AuthException } from '@features/auth/domain/auth_repository';

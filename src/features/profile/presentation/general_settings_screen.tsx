@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { apiClientProvider } from '@core/api/api_client';
 import { AppSettings } from '@core/config/settings';
-import { urlOpenerProvider } from '@core/platform/url_opener';
+import { urlOpenerProvider } from '@core/platform/url_opener_provider';
 import { biometricEnabledProvider } from '@core/providers/biometric_provider';
 import {
   type AppLocale,

@@ -2,8 +2,8 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppSettings } from '@core/config/settings';
-import { packageInfoProvider } from '@core/platform/package_info';
-import { urlOpenerProvider } from '@core/platform/url_opener';
+import { packageInfoProvider } from '@core/platform/package_info_provider';
+import { urlOpenerProvider } from '@core/platform/url_opener_provider';
 import { useRead } from '@core/state';
 import { useAppTheme } from '@core/theme/theme_context';
 import { fireAndForget } from '@core/utils/fire_and_forget';

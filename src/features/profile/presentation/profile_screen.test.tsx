@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { apiClientProvider, type ApiClient } from '@core/api/api_client';
-import { hapticsProvider } from '@core/platform/haptics';
-import { packageInfoProvider } from '@core/platform/package_info';
+import { hapticsProvider } from '@core/platform/haptics_provider';
+import { packageInfoProvider } from '@core/platform/package_info_provider';
 import type { AppLocale } from '@core/providers/locale_provider';
 import { overlayHostProvider } from '@core/router/overlay_host_state';
 import { AsyncValue } from '@core/state';

@@ -2,8 +2,8 @@ import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View, Pressable } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { hapticsProvider } from '@core/platform/haptics';
-import { packageInfoProvider } from '@core/platform/package_info';
+import { hapticsProvider } from '@core/platform/haptics_provider';
+import { packageInfoProvider } from '@core/platform/package_info_provider';
 import { overlayHostProvider } from '@core/router/overlay_host';
 import { useAppRouter } from '@core/router/router_context';
 import { useRead, useWatch } from '@core/state';

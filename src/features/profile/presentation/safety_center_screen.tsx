@@ -2,8 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppSettings } from '@core/config/settings';
-import { deviceLocaleProvider } from '@core/platform/device_locale';
-import { urlOpenerProvider } from '@core/platform/url_opener';
+import { deviceLocaleProvider } from '@core/platform/device_locale_provider';
+import { urlOpenerProvider } from '@core/platform/url_opener_provider';
 import { useRead } from '@core/state';
 import { withOpacity } from '@core/theme/colors';
 import { useAppTheme } from '@core/theme/theme_context';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { deviceLocaleProvider } from '@core/platform/device_locale';
-import { packageInfoProvider } from '@core/platform/package_info';
-import { urlOpenerProvider } from '@core/platform/url_opener';
-import { preferencesBackendProvider } from '@core/platform/preferences';
+import { deviceLocaleProvider } from '@core/platform/device_locale_provider';
+import { packageInfoProvider } from '@core/platform/package_info_provider';
+import { urlOpenerProvider } from '@core/platform/url_opener_provider';
+import { preferencesBackendProvider } from '@core/platform/preferences_provider';
 import { MemoryPreferencesBackend } from '@core/platform/memory_preferences_backend';
 import { LOCALE_PREFERENCE_KEY } from '@core/providers/locale_provider';
 import { AsyncValue } from '@core/state';

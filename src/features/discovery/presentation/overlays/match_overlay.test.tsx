@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { hapticsProvider } from '@core/platform/haptics';
+import { hapticsProvider } from '@core/platform/haptics_provider';
 import { ScopedRouterProvider } from '@core/router/router_context';
 import { FakeHaptics } from '@testing/fake_haptics';
 import { RecordingRouter } from '@testing/fake_router';

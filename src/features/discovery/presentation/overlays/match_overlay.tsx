@@ -1,7 +1,7 @@
 import React, { useEffect, useMemo, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { hapticsProvider } from '@core/platform/haptics';
+import { hapticsProvider } from '@core/platform/haptics_provider';
 import type { OverlayHost } from '@core/router/overlay_host';
 import { useAppRouter } from '@core/router/router_context';
 import { useWatch } from '@core/state';

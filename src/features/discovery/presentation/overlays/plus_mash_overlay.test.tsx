@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { hapticsProvider } from '@core/platform/haptics';
+import { hapticsProvider } from '@core/platform/haptics_provider';
 import { FakeHaptics } from '@testing/fake_haptics';
 import { renderWithApp } from '@testing/render_app';
 import { PlusMashOverlay } from './plus_mash_overlay';

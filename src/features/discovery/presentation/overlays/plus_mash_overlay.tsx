@@ -10,7 +10,7 @@ import Svg, {
 } from 'react-native-svg';
 
 import { useL10n } from '@l10n/l10n';
-import { hapticsProvider } from '@core/platform/haptics';
+import { hapticsProvider } from '@core/platform/haptics_provider';
 import type { OverlayHost } from '@core/router/overlay_host';
 import { useWatch } from '@core/state';
 import { BrandColors } from '@core/theme/colors';

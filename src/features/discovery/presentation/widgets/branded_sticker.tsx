@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { hapticsProvider } from '@core/platform/haptics';
+import { hapticsProvider } from '@core/platform/haptics_provider';
 import { useWatch } from '@core/state';
 import { BrandColors } from '@core/theme/colors';
 import { PlusMark, VempMark } from '@core/widgets/svg_artwork';

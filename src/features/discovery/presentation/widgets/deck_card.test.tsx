@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 
-import { hapticsProvider } from '@core/platform/haptics';
+import { hapticsProvider } from '@core/platform/haptics_provider';
 import { FakeHaptics } from '@testing/fake_haptics';
 import { actAndSettle, renderWithApp } from '@testing/render_app';
 import { ProfileModel, type ProfileModelFields } from '@features/discovery/domain/profile_model';

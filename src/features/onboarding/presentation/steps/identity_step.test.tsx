@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { datePickerProvider } from '@core/platform/date_picker';
+import { datePickerProvider } from '@core/platform/date_picker_provider';
 import { readDateFields } from '@core/platform/date_picker_fields';
 import { DateTime } from '@core/utils/date_time';
 import { FakeDatePicker } from '@testing/fake_date_picker';

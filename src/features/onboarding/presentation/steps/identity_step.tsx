@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { datePickerProvider } from '@core/platform/date_picker';
+import { datePickerProvider } from '@core/platform/date_picker_provider';
 import type { AppLocale } from '@core/providers/locale_provider';
 import { useRead } from '@core/state';
 import { BrandColors, withOpacity } from '@core/theme/colors';

@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 
 import { fileSystemProvider } from '@core/platform/file_system_provider';
 import { MemoryFileSystem } from '@core/platform/file_system_memory';
-import { photoPickerProvider } from '@core/platform/photo_picker';
+import { photoPickerProvider } from '@core/platform/photo_picker_provider';
 import { overlayHostProvider } from '@core/router/overlay_host_state';
 import { ImageUtils } from '@core/utils/image_utils';
 import { FakePhotoPicker } from '@testing/fake_photo_picker';

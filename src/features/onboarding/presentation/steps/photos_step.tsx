@@ -4,7 +4,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import Svg, { Path } from 'react-native-svg';
 
 import { fileSystemProvider } from '@core/platform/file_system_provider';
-import { photoPickerProvider, photoPickRequest } from '@core/platform/photo_picker';
+import { photoPickRequest } from '@core/platform/photo_picker';
+import { photoPickerProvider } from '@core/platform/photo_picker_provider';
 import { overlayHostProvider } from '@core/router/overlay_host_state';
 import { AppLogger } from '@core/services/logger';
 import { useRead, useWatch } from '@core/state';
