@@ -9,11 +9,13 @@ import { Server as SocketServer } from 'socket.io';
 import type { DevContext } from './context';
 import { DevEvents } from './events';
 import { errorMiddleware } from './http';
+import { setServerOrigin } from './origin';
 import { routeModules } from './routes';
 import { testSupportRoutes } from './routes/test_support';
 import { seedDemoData } from './seed';
 import { setUpChatNamespace } from './socket';
 import { DevState } from './state';
+import { escapeLogText } from './text_rules';
 import { TokenSigner } from './tokens';
 import { webEnvMiddleware } from './web_env';
 import { webStaticMiddleware } from './web_static';
@@ -58,7 +60,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
   if (options.accessTokenLifetimeSeconds !== undefined) {
     state.accessTokenLifetimeSeconds = options.accessTokenLifetimeSeconds;
   }
-  const log = options.log ?? (() => undefined);
+  const sink = options.log ?? (() => undefined);
+  // Values in log lines come from requests: escaped, so none can start a forged line.
+  const log = (line: string) => sink(escapeLogText(line));
   const ctx: DevContext = { state, tokens, log, io, events: new DevEvents() };
   if (!options.restartOf && !options.state && (options.seed ?? true)) seedDemoData(ctx);
 
@@ -81,8 +85,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     http.listen(options.port ?? 0, '127.0.0.1', () => resolve());
   });
   const port = (http.address() as AddressInfo).port;
+  const url = `http://127.0.0.1:${port}`;
+  setServerOrigin(app, url);
   return {
-    url: `http://127.0.0.1:${port}`,
+    url,
     port,
     context: ctx,
     close: async () => {

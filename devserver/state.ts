@@ -11,6 +11,8 @@ export interface DevUser {
   email: string;
   passwordHash: string;
   createdAt: string;
+  /** Made by a Google sign-in: only Google signs it in, and Google signs in no other account. */
+  createdWithGoogle?: boolean;
 }
 
 /** An image devserver serves under "/media/:id". */

@@ -1,4 +1,5 @@
-import { DEFAULT_PREFERENCES, distanceKm, type DevProfile } from './profiles';
+import { shownDistanceKm } from './distance';
+import { DEFAULT_PREFERENCES, type DevProfile } from './profiles';
 import type { DevState } from './state';
 
 /** A passport: the user browses and is shown from another city until `expiresAt`. */
@@ -82,8 +83,12 @@ export function feedAllows(
   }
   const maxDistance = (state.preferences.get(viewerId) ?? DEFAULT_PREFERENCES).maxDistance;
   const at = shownPosition(state, p);
-  if (viewer?.latitude == null || viewer.longitude == null || !at) return true;
-  return distanceKm(viewer.latitude, viewer.longitude, at.lat, at.lng) <= maxDistance;
+  // Someone without a position cannot be within any distance limit.
+  if (!at) return false;
+  if (viewer?.latitude == null || viewer.longitude == null) return true;
+  // The shown distance, not the exact one: the limit must not tell more than the card does.
+  const from = { latitude: viewer.latitude, longitude: viewer.longitude };
+  return shownDistanceKm(from, p.userId, at) <= maxDistance;
 }
 
 /** Boosted profiles come first; the order is otherwise kept. */

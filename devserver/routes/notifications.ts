@@ -12,6 +12,8 @@ import { absoluteUrl } from './discovery';
 export interface DevNotification {
   id: string;
   userId: string;
+  /** Whoever caused it, so the entry goes with their account. */
+  actorId: string | null;
   type: 'new_like' | 'super_like' | 'new_match' | 'new_message';
   title: string;
   body: string;
@@ -119,6 +121,7 @@ function recordActivity(ctx: DevContext): void {
     add(
       {
         userId: toUserId,
+        actorId: fromUserId,
         type: superVemp ? 'super_like' : 'new_like',
         title: superVemp ? 'New super vemp' : 'New vemp',
         body: `${nameOf(fromUserId)} ${superVemp ? 'super vemped' : 'vemped'} you`,
@@ -142,6 +145,7 @@ function recordActivity(ctx: DevContext): void {
       const other = match.userIds.find((id) => id !== userId) ?? userId;
       add({
         userId,
+        actorId: other,
         type: 'new_match',
         title: "It's a match!",
         body: `You and ${nameOf(other)} vemped each other`,
@@ -155,6 +159,7 @@ function recordActivity(ctx: DevContext): void {
     if (!recipient) return;
     add({
       userId: recipient,
+      actorId: message.senderId,
       type: 'new_message',
       title: nameOf(message.senderId),
       body: message.content,

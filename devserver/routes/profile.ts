@@ -7,6 +7,8 @@ import { requireUser } from '../auth_guard';
 import type { DevContext, RouteModule } from '../context';
 import { badRequest, bodyObject, handler, HttpError, requireString, sendData } from '../http';
 import { ageOn, DEFAULT_PREFERENCES, type DevPreferences, type DevProfile } from '../profiles';
+import { allowPositionChange, positionChangeWindow } from '../rate_window';
+import { hasControlCharacter, isBlank } from '../text_rules';
 import { absoluteUrl } from './discovery';
 
 export const MAX_PHOTOS = 6;
@@ -203,6 +205,7 @@ function imageType(bytes: Uint8Array): string | null {
 
 export const profileRoutes: RouteModule = (router, ctx: DevContext) => {
   const { state } = ctx;
+  const positionChanges = positionChangeWindow();
 
   const ownProfile = (req: Request): DevProfile => {
     const user = requireUser(ctx, req);
@@ -217,9 +220,10 @@ export const profileRoutes: RouteModule = (router, ctx: DevContext) => {
       const user = requireUser(ctx, req);
       const body = bodyObject(req.body);
       const name = requireString(body, 'name').trim();
-      if (!name || name.length > MAX_NAME_LENGTH) {
+      if (isBlank(name) || name.length > MAX_NAME_LENGTH) {
         throw badRequest(`name must be 1 to ${MAX_NAME_LENGTH} characters`);
       }
+      if (hasControlCharacter(name)) throw badRequest('name must be one line of text');
       const profile: DevProfile = {
         userId: user.id,
         name,
@@ -275,6 +279,9 @@ export const profileRoutes: RouteModule = (router, ctx: DevContext) => {
       const body = bodyObject(req.body);
       const latitude = requireCoordinate(body, 'latitude', 90);
       const longitude = requireCoordinate(body, 'longitude', 180);
+      if (profile.latitude !== latitude || profile.longitude !== longitude) {
+        allowPositionChange(positionChanges, profile.userId);
+      }
       profile.latitude = latitude;
       profile.longitude = longitude;
       sendData(res, { latitude, longitude });
