@@ -12,6 +12,7 @@ import { errorMiddleware } from './http';
 import { setServerOrigin } from './origin';
 import { routeModules } from './routes';
 import { testSupportRoutes } from './routes/test_support';
+import { securityHeaders } from './security_headers';
 import { seedDemoData } from './seed';
 import { setUpChatNamespace } from './socket';
 import { DevState } from './state';
@@ -51,6 +52,7 @@ export interface RunningDevServer {
 export async function startDevServer(options: DevServerOptions = {}): Promise<RunningDevServer> {
   const app = express();
   app.disable('x-powered-by');
+  app.use(securityHeaders());
   const http: HttpServer = createServer(app);
   const io = new SocketServer(http, { transports: ['websocket'], serveClient: false });
   const state = options.restartOf?.state ?? options.state ?? new DevState();
