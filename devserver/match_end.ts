@@ -12,10 +12,12 @@ export function endMatch(
 ): void {
   const { state } = ctx;
   if (!state.matches.delete(match.id)) return;
-  state.messages = state.messages.filter((m) => m.matchId !== match.id);
-  for (let i = state.notifications.length - 1; i >= 0; i--) {
-    if (state.notifications[i].data.matchId === match.id) state.notifications.splice(i, 1);
+  state.messages.removeMatch(match.id);
+  state.notifications.removeWhere((n) => n.data.matchId === match.id);
+  for (const s of state.swipes) {
+    if (s.matchId !== match.id) continue;
+    s.matchId = null;
+    state.swipes.save(s);
   }
-  for (const s of state.swipes) if (s.matchId === match.id) s.matchId = null;
   ctx.events.emit('unmatch', { match, byUserId });
 }

@@ -13,9 +13,10 @@ import { setServerOrigin } from './origin';
 import { routeModules } from './routes';
 import { testSupportRoutes } from './routes/test_support';
 import { securityHeaders } from './security_headers';
-import { seedDemoData } from './seed';
+import { registerDemoMedia, seedDemoData } from './seed';
 import { setUpChatNamespace } from './socket';
 import { DevState } from './state';
+import { DevStore } from './store';
 import { escapeLogText } from './text_rules';
 import { TokenSigner } from './tokens';
 import { webEnvMiddleware } from './web_env';
@@ -32,11 +33,17 @@ export interface DevServerOptions {
   seed?: boolean;
   /** Where request-log lines go; silent by default. */
   log?: (line: string) => void;
-  /** A server stopped earlier whose accounts, data and signing key this one carries on with. */
-  restartOf?: Pick<DevContext, 'state' | 'tokens'>;
   /** Mount the endpoints that only the client's tests use (stalling answers, ...). */
   testRoutes?: boolean;
-  /** What an earlier server knew, so a restart keeps its users, matches and messages. */
+  /**
+   * The folder whose SQLite file keeps the state across restarts (made when missing). Without
+   * it, and without `state`, the state lives in memory only.
+   */
+  dataDir?: string;
+  /**
+   * A state to carry on with, as a restart in the same process: a server stopped earlier keeps
+   * its accounts, matches, messages and signing key in `context.state`.
+   */
   state?: DevState;
   /** How long an access token lives (900 s); tests of long sessions use a few seconds. */
   accessTokenLifetimeSeconds?: number;
@@ -55,10 +62,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
   app.use(securityHeaders());
   const http: HttpServer = createServer(app);
   const io = new SocketServer(http, { transports: ['websocket'], serveClient: false });
-  const state = options.restartOf?.state ?? options.state ?? new DevState();
-  const tokens =
-    options.restartOf?.tokens ??
-    new TokenSigner(options.tokenSecret ?? process.env.DEVSERVER_TOKEN_SECRET);
+  const ownsState = !options.state;
+  const state = options.state ?? new DevState(new DevStore(options.dataDir));
+  const tokens = new TokenSigner(
+    options.tokenSecret ?? process.env.DEVSERVER_TOKEN_SECRET ?? state.tokenKey,
+  );
   if (options.accessTokenLifetimeSeconds !== undefined) {
     state.accessTokenLifetimeSeconds = options.accessTokenLifetimeSeconds;
   }
@@ -66,7 +74,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
   // Values in log lines come from requests: escaped, so none can start a forged line.
   const log = (line: string) => sink(escapeLogText(line));
   const ctx: DevContext = { state, tokens, log, io, events: new DevEvents() };
-  if (!options.restartOf && !options.state && (options.seed ?? true)) seedDemoData(ctx);
+  if (!state.reopened && ownsState && (options.seed ?? true)) seedDemoData(ctx);
+  if (options.seed ?? true) registerDemoMedia(state);
 
   setUpChatNamespace(io, ctx);
 
@@ -99,6 +108,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
       http.closeAllConnections();
       await io.close();
       await closed;
+      // A file is closed with its server; a state in memory stays for a restart on it.
+      if (ownsState && options.dataDir) state.store.close();
     },
   };
 }

@@ -20,10 +20,11 @@ export class TokenSigner {
   private readonly key: Buffer;
 
   constructor(
-    secret: string | undefined,
+    secret: string | Buffer | undefined,
     private readonly now: () => number = () => Date.now(),
   ) {
-    this.key = secret ? Buffer.from(secret, 'utf8') : randomBytes(32);
+    if (Buffer.isBuffer(secret)) this.key = secret;
+    else this.key = secret ? Buffer.from(secret, 'utf8') : randomBytes(32);
   }
 
   sign(claims: Omit<TokenClaims, 'iat' | 'exp' | 'jti'>, lifetimeSeconds: number): string {

@@ -1,6 +1,6 @@
 import { shownDistanceKm } from './distance';
 import { DEFAULT_PREFERENCES, type DevProfile } from './profiles';
-import type { DevState } from './state';
+import type { DevState, VisibilityState } from './state';
 
 /** A passport: the user browses and is shown from another city until `expiresAt`. */
 export interface DevPassport {
@@ -15,23 +15,11 @@ export interface DevBoost {
   expiresAt: number;
 }
 
-/** What boost, incognito and passport keep per user, beside the rest of devserver's state. */
-export interface VisibilityState {
-  passports: Map<string, DevPassport>;
-  /** Every boost started, oldest first; the daily allowance counts them. */
-  boosts: Map<string, DevBoost[]>;
-  incognito: Set<string>;
-}
+export type { VisibilityState } from './state';
 
-const byState = new WeakMap<DevState, VisibilityState>();
-
+/** Boost, incognito and passport of every user. */
 export function visibilityOf(state: DevState): VisibilityState {
-  let v = byState.get(state);
-  if (!v) {
-    v = { passports: new Map(), boosts: new Map(), incognito: new Set() };
-    byState.set(state, v);
-  }
-  return v;
+  return state.visibility;
 }
 
 export function activePassport(
@@ -115,6 +103,15 @@ const DESTINATION_SEEDS = [
 ];
 
 export const DESTINATION_PHOTO_SEED_BASE = 500;
+
+/** The destinations' photo ids with an image seed each. */
+export function passportDestinationPhotos(): { id: string; seed: number }[] {
+  const count = DESTINATION_SEEDS.reduce((n, place) => n + place.names.length, 0);
+  return Array.from({ length: count }, (_, i) => ({
+    id: `seed-cu-${String(i + 1).padStart(2, '0')}-0`,
+    seed: DESTINATION_PHOTO_SEED_BASE + i + 1,
+  }));
+}
 
 /** Seeds the destinations' profiles; returns their photo ids with an image seed each. */
 export function seedPassportDestinations(state: DevState): { id: string; seed: number }[] {

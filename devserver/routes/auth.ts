@@ -91,20 +91,12 @@ function deleteUserData(ctx: DevContext, userId: string): void {
   state.profiles.delete(userId);
   state.preferences.delete(userId);
   state.notificationPreferences.delete(userId);
-  for (let i = state.swipes.length - 1; i >= 0; i--) {
-    const s = state.swipes[i];
-    if (s.userId === userId || s.targetId === userId) state.swipes.splice(i, 1);
-  }
-  for (let i = state.notifications.length - 1; i >= 0; i--) {
-    const n = state.notifications[i];
-    if (n.userId === userId || n.actorId === userId) state.notifications.splice(i, 1);
-  }
+  state.swipes.removeWhere((s) => s.userId === userId || s.targetId === userId);
+  state.notifications.removeWhere((n) => n.userId === userId || n.actorId === userId);
   for (const [token, device] of state.devices) {
     if (device.userId === userId) state.devices.delete(token);
   }
-  for (let i = state.feedback.length - 1; i >= 0; i--) {
-    if (state.feedback[i].userId === userId) state.feedback.splice(i, 1);
-  }
+  state.feedback.removeWhere((f) => f.userId === userId);
   const visibility = visibilityOf(state);
   visibility.boosts.delete(userId);
   visibility.passports.delete(userId);
@@ -207,6 +199,7 @@ export const authRoutes: RouteModule = (router, ctx) => {
       const user = state.users.get(record.userId);
       if (!user) throw invalidRefresh();
       record.used = true;
+      state.refreshTokens.set(claims.jti, record);
       ctx.log(`auth: refreshed ${user.id}`);
       sendData(res, issueTokens(ctx, user, record.family));
     }),

@@ -9,21 +9,7 @@ import { type RunningDevServer, startDevServer } from '../server';
 import { escapeLogText } from '../text_rules';
 import { visibilityOf } from '../visibility';
 import { MAX_FAILURES_PER_ACCOUNT } from './login_throttle';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read loosely shaped answers
-type Json = Record<string, any>;
-
-async function call(base: string, method: string, path: string, body?: unknown, token?: string) {
-  const res = await fetch(`${base}/api/v1${path}`, {
-    method,
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, json: (await res.json()) as Json };
-}
+import { apiCall as call, type Json } from '../test_client';
 
 /** A raw request, for what fetch will not send: another Host, another local address. */
 function raw(

@@ -117,7 +117,7 @@ export function messageJson(m: DevMessage, viewerId: string) {
 export const messageRoutes: RouteModule = (router, ctx) => {
   const { state } = ctx;
 
-  const messagesOf = (matchId: string) => state.messages.filter((m) => m.matchId === matchId);
+  const messagesOf = (matchId: string) => state.messages.ofMatch(matchId);
 
   /** The match of the path when the caller is one of its members. */
   const memberMatch = (req: Request): { match: DevMatch; userId: string } => {
@@ -205,12 +205,7 @@ export const messageRoutes: RouteModule = (router, ctx) => {
       const earlier =
         clientMessageId === null
           ? undefined
-          : state.messages.find(
-              (m) =>
-                m.matchId === match.id &&
-                m.senderId === userId &&
-                m.clientMessageId === clientMessageId,
-            );
+          : state.messages.repeatOf(match.id, userId, clientMessageId);
       if (earlier) {
         // The same post again (its answer was lost): the stored message, not a second copy.
         sendData(res, { message: messageJson(earlier, userId) }, 200);
@@ -248,6 +243,7 @@ export const messageRoutes: RouteModule = (router, ctx) => {
       for (const m of messagesOf(match.id)) {
         if (m.senderId !== userId && m.readAt === null) {
           m.readAt = now;
+          state.messages.save(m);
           count += 1;
         }
       }

@@ -80,7 +80,11 @@ export const notificationRoutes: RouteModule = (router, ctx) => {
     '/notifications/read-all',
     handler((req, res) => {
       const user = requireUser(ctx, req);
-      for (const n of own(user.id)) n.isRead = true;
+      for (const n of own(user.id)) {
+        if (n.isRead) continue;
+        n.isRead = true;
+        state.notifications.save(n);
+      }
       sendData(res, { success: true });
     }),
   );
@@ -91,6 +95,7 @@ export const notificationRoutes: RouteModule = (router, ctx) => {
       const entry = find(r);
       if (!entry) return next();
       entry.isRead = true;
+      state.notifications.save(entry);
       sendData(s, { success: true });
     })(req, res, next);
   });
@@ -131,8 +136,9 @@ function recordActivity(ctx: DevContext): void {
       at,
     );
 
-  // The vemps seeded before this module was mounted, oldest first.
-  for (const s of [...state.swipes].sort((a, b) => a.at - b.at)) {
+  // The vemps seeded before this module was mounted, oldest first (a reopened store has them).
+  const seeded = state.reopened ? [] : [...state.swipes].sort((a, b) => a.at - b.at);
+  for (const s of seeded) {
     if (s.action === 'pass') continue;
     vemped(
       { fromUserId: s.userId, toUserId: s.targetId, superVemp: s.action === 'super_like' },

@@ -261,6 +261,7 @@ export const profileRoutes: RouteModule = (router, ctx: DevContext) => {
       if (interests !== undefined) profile.interests = interests;
       if (romance !== undefined) profile.lookingForRomance = romance;
       if (friendship !== undefined) profile.lookingForFriendship = friendship;
+      state.profiles.set(profile.userId, profile);
       sendData(res, ownProfileJson(req, profile));
     }),
   );
@@ -284,6 +285,7 @@ export const profileRoutes: RouteModule = (router, ctx: DevContext) => {
       }
       profile.latitude = latitude;
       profile.longitude = longitude;
+      state.profiles.set(profile.userId, profile);
       sendData(res, { latitude, longitude });
     }),
   );
@@ -307,6 +309,7 @@ export const profileRoutes: RouteModule = (router, ctx: DevContext) => {
       const id = randomUUID();
       state.media.set(id, { contentType, bytes: file.bytes });
       profile.photos.push({ id, url: `/api/v1/media/${id}` });
+      state.profiles.set(profile.userId, profile);
       ctx.log(`profile: photo ${id} uploaded by ${profile.userId}`);
       sendData(
         res,
@@ -332,6 +335,7 @@ export const profileRoutes: RouteModule = (router, ctx: DevContext) => {
       }
       const byId = new Map(profile.photos.map((p) => [p.id, p]));
       profile.photos = (ids as string[]).map((id) => byId.get(id)!);
+      state.profiles.set(profile.userId, profile);
       sendData(res, ownProfileJson(req, profile).photos);
     }),
   );
@@ -344,6 +348,7 @@ export const profileRoutes: RouteModule = (router, ctx: DevContext) => {
       const index = profile.photos.findIndex((p) => p.id === id);
       if (index < 0) throw new HttpError(404, 'Photo not found');
       profile.photos.splice(index, 1);
+      state.profiles.set(profile.userId, profile);
       state.media.delete(id);
       sendData(res, { message: 'Photo deleted' });
     }),
