@@ -276,7 +276,7 @@ describe('devserver chats against a hostile client', () => {
   });
   afterEach(() => chat.close());
 
-  it('builds image addresses on its own origin, whatever Host the sender names', async () => {
+  it('builds image addresses on its own origin, whatever Host the sender names; refuses blank posts', async () => {
     const matchId = chat.addMatch('ana', 'ben').id;
     const heard: Json[] = [];
     chat.server.context.events.on('message', (m) => heard.push(m));
@@ -288,6 +288,14 @@ describe('devserver chats against a hostile client', () => {
     });
     expect(sent.status).toBe(201);
     expect(heard[0].senderImage).toBe(`${chat.server.url}/api/v1/media/p1`);
+    const invisible = await api(
+      'POST',
+      `/matches/${matchId}/messages`,
+      { content: '\u200b\u200b\ufeff ' },
+      ana,
+    );
+    expect(invisible.status).toBe(400);
+    expect(typeof invisible.json.message).toBe('string');
     const feed = await raw(chat.server.url, {
       method: 'GET',
       path: '/notifications',
