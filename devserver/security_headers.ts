@@ -6,7 +6,7 @@ import { ownOrigin } from './web_env';
 /**
  * The policy the web build runs under: its own scripts only (no inline or evaluated script;
  * WebAssembly for the local SQLite store's worker), styles inline as react-native-web writes
- * them, images and API calls to this server, and no framing.
+ * them, images and API calls to this server (and blob: URLs of picked photos), and no framing.
  */
 export function contentSecurityPolicy(req: Request): string {
   const origins = [...new Set([ownOrigin(req), serverOrigin(req)])];
@@ -18,7 +18,7 @@ export function contentSecurityPolicy(req: Request): string {
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' ${origins.join(' ')} data: blob:`,
     "font-src 'self' data:",
-    `connect-src 'self' ${[...origins, ...sockets].join(' ')}`,
+    `connect-src 'self' ${[...origins, ...sockets].join(' ')} blob:`,
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'self'",

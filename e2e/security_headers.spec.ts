@@ -1,5 +1,7 @@
+import path from 'node:path';
+
 import { addBenMatchedWithDemo } from './chat_accounts';
-import { logInDemo } from './demo_session';
+import { logInDemo, openInPage } from './demo_session';
 import { expect, test } from './fixtures';
 
 test.use({ reducedMotion: 'reduce' });
@@ -46,6 +48,14 @@ test('every page runs under the content security policy without a violation', as
     await page.getByRole('tab', { name: 'Profile' }).click();
     await expect(page).toHaveURL(`${server.url}/home/profile`);
     await expect(page.getByText('Alex').first()).toBeVisible();
+    // The photo editor reads the picked file and uploads the crop.
+    await openInPage(page, '/home/profile/edit');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('edit-photo-add-main').click();
+    await page.getByTestId('photo-source-gallery').click();
+    await (await chooser).setFiles(path.join(__dirname, 'fixtures', 'photo.png'));
+    await page.getByTestId('crop-done').click();
+    await expect(page.getByText('Photo uploaded successfully!')).toBeVisible();
   } finally {
     expect(violations).toEqual([]);
   }
