@@ -22,6 +22,8 @@ export interface DevEventMap {
   messagesRead: [read: { matchId: string; readerId: string }];
   /** `byUserId` ended the match. */
   unmatch: [unmatch: { match: DevMatch; byUserId: string }];
+  /** Sessions ended: those of one token family, or every one of the user without a family. */
+  sessionsEnded: [ended: { userId: string; family?: string }];
 }
 
 export class DevEvents extends EventEmitter<DevEventMap> {}

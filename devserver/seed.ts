@@ -3,7 +3,8 @@ import { DEFAULT_PREFERENCES } from './profiles';
 import { demoPortraitPng } from './demo_images';
 import { DEMO_LOCATION, seededPhotoIds, seedDiscoveryProfiles } from './seed_profiles';
 import { hashPasswordSync } from './passwords';
-import { seedPassportDestinations } from './visibility';
+import type { DevState } from './state';
+import { passportDestinationPhotos, seedPassportDestinations } from './visibility';
 
 /** The demo account's sign-in, printed by `npm start`. */
 export const DEMO_ACCOUNT = {
@@ -14,6 +15,17 @@ export const DEMO_USER_ID = 'demo-user';
 
 /** Fills a fresh server with the demo data; feature modules add their part here. */
 export function seedDemoData(ctx: DevContext): void {
+  ctx.state.transaction(() => seedInto(ctx));
+}
+
+/** The seeded photos, drawn when first asked for: on every start, as they are not stored. */
+export function registerDemoMedia(state: DevState): void {
+  for (const { id, seed } of [...seededPhotoIds(), ...passportDestinationPhotos()]) {
+    state.lazyMedia.set(id, () => ({ contentType: 'image/png', bytes: demoPortraitPng(seed) }));
+  }
+}
+
+function seedInto(ctx: DevContext): void {
   const { state } = ctx;
   state.users.set(DEMO_USER_ID, {
     id: DEMO_USER_ID,
@@ -37,7 +49,5 @@ export function seedDemoData(ctx: DevContext): void {
   });
   state.preferences.set(DEMO_USER_ID, { ...DEFAULT_PREFERENCES });
   seedDiscoveryProfiles(state, DEMO_USER_ID);
-  for (const { id, seed } of [...seededPhotoIds(), ...seedPassportDestinations(state)]) {
-    state.lazyMedia.set(id, () => ({ contentType: 'image/png', bytes: demoPortraitPng(seed) }));
-  }
+  seedPassportDestinations(state);
 }

@@ -9,11 +9,15 @@ import { Server as SocketServer } from 'socket.io';
 import type { DevContext } from './context';
 import { DevEvents } from './events';
 import { errorMiddleware } from './http';
+import { setServerOrigin } from './origin';
 import { routeModules } from './routes';
 import { testSupportRoutes } from './routes/test_support';
-import { seedDemoData } from './seed';
+import { securityHeaders } from './security_headers';
+import { registerDemoMedia, seedDemoData } from './seed';
 import { setUpChatNamespace } from './socket';
 import { DevState } from './state';
+import { DevStore } from './store';
+import { escapeLogText } from './text_rules';
 import { TokenSigner } from './tokens';
 import { webEnvMiddleware } from './web_env';
 import { webStaticMiddleware } from './web_static';
@@ -29,11 +33,17 @@ export interface DevServerOptions {
   seed?: boolean;
   /** Where request-log lines go; silent by default. */
   log?: (line: string) => void;
-  /** A server stopped earlier whose accounts, data and signing key this one carries on with. */
-  restartOf?: Pick<DevContext, 'state' | 'tokens'>;
   /** Mount the endpoints that only the client's tests use (stalling answers, ...). */
   testRoutes?: boolean;
-  /** What an earlier server knew, so a restart keeps its users, matches and messages. */
+  /**
+   * The folder whose SQLite file keeps the state across restarts (made when missing). Without
+   * it, and without `state`, the state lives in memory only.
+   */
+  dataDir?: string;
+  /**
+   * A state to carry on with, as a restart in the same process: a server stopped earlier keeps
+   * its accounts, matches, messages and signing key in `context.state`.
+   */
   state?: DevState;
   /** How long an access token lives (900 s); tests of long sessions use a few seconds. */
   accessTokenLifetimeSeconds?: number;
@@ -49,18 +59,23 @@ export interface RunningDevServer {
 export async function startDevServer(options: DevServerOptions = {}): Promise<RunningDevServer> {
   const app = express();
   app.disable('x-powered-by');
+  app.use(securityHeaders());
   const http: HttpServer = createServer(app);
   const io = new SocketServer(http, { transports: ['websocket'], serveClient: false });
-  const state = options.restartOf?.state ?? options.state ?? new DevState();
-  const tokens =
-    options.restartOf?.tokens ??
-    new TokenSigner(options.tokenSecret ?? process.env.DEVSERVER_TOKEN_SECRET);
+  const ownsState = !options.state;
+  const state = options.state ?? new DevState(new DevStore(options.dataDir));
+  const tokens = new TokenSigner(
+    options.tokenSecret ?? process.env.DEVSERVER_TOKEN_SECRET ?? state.tokenKey,
+  );
   if (options.accessTokenLifetimeSeconds !== undefined) {
     state.accessTokenLifetimeSeconds = options.accessTokenLifetimeSeconds;
   }
-  const log = options.log ?? (() => undefined);
+  const sink = options.log ?? (() => undefined);
+  // Values in log lines come from requests: escaped, so none can start a forged line.
+  const log = (line: string) => sink(escapeLogText(line));
   const ctx: DevContext = { state, tokens, log, io, events: new DevEvents() };
-  if (!options.restartOf && !options.state && (options.seed ?? true)) seedDemoData(ctx);
+  if (!state.reopened && ownsState && (options.seed ?? true)) seedDemoData(ctx);
+  if (options.seed ?? true) registerDemoMedia(state);
 
   setUpChatNamespace(io, ctx);
 
@@ -81,8 +96,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     http.listen(options.port ?? 0, '127.0.0.1', () => resolve());
   });
   const port = (http.address() as AddressInfo).port;
+  const url = `http://127.0.0.1:${port}`;
+  setServerOrigin(app, url);
   return {
-    url: `http://127.0.0.1:${port}`,
+    url,
     port,
     context: ctx,
     close: async () => {
@@ -91,6 +108,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
       http.closeAllConnections();
       await io.close();
       await closed;
+      // A file is closed with its server; a state in memory stays for a restart on it.
+      if (ownsState && options.dataDir) state.store.close();
     },
   };
 }

@@ -1,5 +1,6 @@
 import type { Server as SocketServer, Socket } from 'socket.io';
 
+import { liveSession } from './auth_guard';
 import type { DevContext } from './context';
 
 const userRoom = (userId: string) => `user:${userId}`;
@@ -13,12 +14,13 @@ export function setUpChatNamespace(io: SocketServer, ctx: Omit<DevContext, 'io'>
   const chat = io.of('/chat');
   chat.use((socket, next) => {
     const auth = socket.handshake.auth as Record<string, unknown> | undefined;
-    const claims = ctx.tokens.verify(auth?.token, 'access');
-    if (!claims || !ctx.state.users.has(claims.sub)) {
+    const session = liveSession(ctx, auth?.token);
+    if (!session) {
       next(new Error('Unauthorized'));
       return;
     }
-    socket.data.userId = claims.sub;
+    socket.data.userId = session.user.id;
+    socket.data.family = session.claims.fam;
     next();
   });
 
@@ -72,5 +74,11 @@ export function setUpChatNamespace(io: SocketServer, ctx: Omit<DevContext, 'io'>
   events.on('unmatch', ({ match }) => {
     // Both members, so the remover's other devices drop the conversation too.
     for (const id of match.userIds) chat.to(userRoom(id)).emit('unmatch', { matchId: match.id });
+  });
+  events.on('sessionsEnded', ({ userId, family }) => {
+    for (const socket of chat.sockets.values()) {
+      if (socket.data.userId !== userId) continue;
+      if (family === undefined || socket.data.family === family) socket.disconnect(true);
+    }
   });
 }

@@ -20,10 +20,11 @@ export class TokenSigner {
   private readonly key: Buffer;
 
   constructor(
-    secret: string | undefined,
+    secret: string | Buffer | undefined,
     private readonly now: () => number = () => Date.now(),
   ) {
-    this.key = secret ? Buffer.from(secret, 'utf8') : randomBytes(32);
+    if (Buffer.isBuffer(secret)) this.key = secret;
+    else this.key = secret ? Buffer.from(secret, 'utf8') : randomBytes(32);
   }
 
   sign(claims: Omit<TokenClaims, 'iat' | 'exp' | 'jti'>, lifetimeSeconds: number): string {
@@ -53,13 +54,12 @@ export class TokenSigner {
     const parts = token.split('.');
     if (parts.length !== 3) return null;
     const [head, body, sig] = parts;
-    const expected = createHmac('sha256', this.key).update(`${head}.${body}`).digest();
-    let given: Buffer;
-    try {
-      given = Buffer.from(sig, 'base64url');
-    } catch {
-      return null;
-    }
+    // Compared as the encoded text: a lenient decode would take "sig=" or other last-character
+    // variants for the same signature.
+    const expected = Buffer.from(
+      createHmac('sha256', this.key).update(`${head}.${body}`).digest('base64url'),
+    );
+    const given = Buffer.from(sig);
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
     try {
       const claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as TokenClaims;

@@ -1,5 +1,6 @@
-import { DEFAULT_PREFERENCES, distanceKm, type DevProfile } from './profiles';
-import type { DevState } from './state';
+import { shownDistanceKm } from './distance';
+import { DEFAULT_PREFERENCES, type DevProfile } from './profiles';
+import type { DevState, VisibilityState } from './state';
 
 /** A passport: the user browses and is shown from another city until `expiresAt`. */
 export interface DevPassport {
@@ -14,23 +15,11 @@ export interface DevBoost {
   expiresAt: number;
 }
 
-/** What boost, incognito and passport keep per user, beside the rest of devserver's state. */
-export interface VisibilityState {
-  passports: Map<string, DevPassport>;
-  /** Every boost started, oldest first; the daily allowance counts them. */
-  boosts: Map<string, DevBoost[]>;
-  incognito: Set<string>;
-}
+export type { VisibilityState } from './state';
 
-const byState = new WeakMap<DevState, VisibilityState>();
-
+/** Boost, incognito and passport of every user. */
 export function visibilityOf(state: DevState): VisibilityState {
-  let v = byState.get(state);
-  if (!v) {
-    v = { passports: new Map(), boosts: new Map(), incognito: new Set() };
-    byState.set(state, v);
-  }
-  return v;
+  return state.visibility;
 }
 
 export function activePassport(
@@ -82,8 +71,12 @@ export function feedAllows(
   }
   const maxDistance = (state.preferences.get(viewerId) ?? DEFAULT_PREFERENCES).maxDistance;
   const at = shownPosition(state, p);
-  if (viewer?.latitude == null || viewer.longitude == null || !at) return true;
-  return distanceKm(viewer.latitude, viewer.longitude, at.lat, at.lng) <= maxDistance;
+  // Someone without a position cannot be within any distance limit.
+  if (!at) return false;
+  if (viewer?.latitude == null || viewer.longitude == null) return true;
+  // The shown distance, not the exact one: the limit must not tell more than the card does.
+  const from = { latitude: viewer.latitude, longitude: viewer.longitude };
+  return shownDistanceKm(from, p.userId, at) <= maxDistance;
 }
 
 /** Boosted profiles come first; the order is otherwise kept. */
@@ -110,6 +103,15 @@ const DESTINATION_SEEDS = [
 ];
 
 export const DESTINATION_PHOTO_SEED_BASE = 500;
+
+/** The destinations' photo ids with an image seed each. */
+export function passportDestinationPhotos(): { id: string; seed: number }[] {
+  const count = DESTINATION_SEEDS.reduce((n, place) => n + place.names.length, 0);
+  return Array.from({ length: count }, (_, i) => ({
+    id: `seed-cu-${String(i + 1).padStart(2, '0')}-0`,
+    seed: DESTINATION_PHOTO_SEED_BASE + i + 1,
+  }));
+}
 
 /** Seeds the destinations' profiles; returns their photo ids with an image seed each. */
 export function seedPassportDestinations(state: DevState): { id: string; seed: number }[] {

@@ -74,7 +74,7 @@ test.describe('signed in with the demo account', () => {
     const restarted = await startDevServer({
       port: server.port,
       webRoot: WEB_ROOT,
-      restartOf: server.context,
+      state: server.context.state,
     });
     try {
       await expect(page.getByTestId('offline-strip')).toHaveCount(0, { timeout: 20_000 });

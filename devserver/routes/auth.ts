@@ -5,11 +5,14 @@ import type { Response } from 'express';
 import { bearerToken, requireUser } from '../auth_guard';
 import type { DevContext, RouteModule } from '../context';
 import { badRequest, bodyObject, handler, HttpError, requireString, sendData } from '../http';
+import { endMatch } from '../match_end';
 import { hashPassword, verifyPassword } from '../passwords';
 import { createQrSession, qrSessionStatus, UUID_PATTERN } from '../qr_sessions';
-import type { DevState, DevUser } from '../state';
+import type { DevUser } from '../state';
+import { validEmail } from '../text_rules';
+import { visibilityOf } from '../visibility';
+import { LoginThrottle } from './login_throttle';
 
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD_LENGTH = 8;
 
 /** The signed-in user as the app reads it under "user". */
@@ -74,28 +77,46 @@ const invalidRefresh = () => new HttpError(401, 'Invalid or expired refresh toke
 
 /** The account the web and Node stand-in for Google signs in as, unless told otherwise. */
 export const TEST_GOOGLE_EMAIL = 'google.tester@quorrin.app';
-const GOOGLE_ID_TOKEN_LIFETIME_SECONDS = 600;
 
-/** Everything of a user goes: profile, photos, swipes, matches and every session. */
-function deleteUserData(state: DevState, userId: string): void {
+/**
+ * Everything of a user goes: profile, photos, swipes, matches with their messages (each partner
+ * hears "unmatch"), activity entries of and about them, devices, visibility and every session.
+ */
+function deleteUserData(ctx: DevContext, userId: string): void {
+  const { state } = ctx;
+  for (const match of [...state.matches.values()]) {
+    if (match.userIds.includes(userId)) endMatch(ctx, match, userId);
+  }
   for (const photo of state.profiles.get(userId)?.photos ?? []) state.media.delete(photo.id);
   state.profiles.delete(userId);
   state.preferences.delete(userId);
   state.notificationPreferences.delete(userId);
-  for (let i = state.swipes.length - 1; i >= 0; i--) {
-    const s = state.swipes[i];
-    if (s.userId === userId || s.targetId === userId) state.swipes.splice(i, 1);
+  state.swipes.removeWhere((s) => s.userId === userId || s.targetId === userId);
+  state.notifications.removeWhere((n) => n.userId === userId || n.actorId === userId);
+  for (const [token, device] of state.devices) {
+    if (device.userId === userId) state.devices.delete(token);
   }
-  for (const [id, match] of state.matches) {
-    if (match.userIds.includes(userId)) state.matches.delete(id);
-  }
-  for (const record of state.refreshTokens.values()) {
-    if (record.userId === userId) state.revokedTokenFamilies.add(record.family);
+  state.feedback.removeWhere((f) => f.userId === userId);
+  const visibility = visibilityOf(state);
+  visibility.boosts.delete(userId);
+  visibility.passports.delete(userId);
+  visibility.incognito.delete(userId);
+  for (const [jti, record] of state.refreshTokens) {
+    if (record.userId !== userId) continue;
+    state.revokedTokenFamilies.add(record.family);
+    state.refreshTokens.delete(jti);
   }
   for (const [id, session] of state.qrSessions) {
     if (session.approvedBy === userId) state.qrSessions.delete(id);
   }
   state.users.delete(userId);
+  ctx.events.emit('sessionsEnded', { userId });
+}
+
+/** Ends every session rotated from one log-in: its refresh tokens, access tokens and sockets. */
+function revokeFamily(ctx: DevContext, userId: string, family: string): void {
+  ctx.state.revokedTokenFamilies.add(family);
+  ctx.events.emit('sessionsEnded', { userId, family });
 }
 
 function requireSessionId(value: unknown): string {
@@ -107,12 +128,13 @@ function requireSessionId(value: unknown): string {
 
 export const authRoutes: RouteModule = (router, ctx) => {
   const { state } = ctx;
+  const throttle = new LoginThrottle();
 
   router.post(
     '/auth/register',
     handler(async (req, res) => {
       const { email, password } = credentials(req.body);
-      if (!EMAIL_PATTERN.test(email)) throw badRequest('Please enter a valid email address');
+      if (!validEmail(email)) throw badRequest('Please enter a valid email address');
       if (password.length < MIN_PASSWORD_LENGTH) {
         throw badRequest(`Password must be at least ${MIN_PASSWORD_LENGTH} characters`);
       }
@@ -140,9 +162,21 @@ export const authRoutes: RouteModule = (router, ctx) => {
     '/auth/login',
     handler(async (req, res) => {
       const { email, password } = credentials(req.body);
+      if (!validEmail(email)) throw badRequest('Please enter a valid email address');
+      const address = req.socket.remoteAddress ?? '';
+      const wait = throttle.blockedFor(email, address);
+      if (wait > 0) {
+        res.set('Retry-After', String(Math.ceil(wait / 1000)));
+        throw new HttpError(429, 'Too many attempts. Please wait a moment before trying again.');
+      }
       const user = state.findUserByEmail(email);
-      const ok = await verifyPassword(password, user?.passwordHash);
-      if (!user || !ok) throw new HttpError(401, 'Incorrect email or password. Please try again.');
+      // An account made through Google has no password: it is checked like an unknown one.
+      const ok = await verifyPassword(password, user?.passwordHash || undefined);
+      if (!user || !ok) {
+        throttle.failed(email, address);
+        throw new HttpError(401, 'Incorrect email or password. Please try again.');
+      }
+      throttle.succeeded(email, address);
       ctx.log(`auth: logged in ${user.id}`);
       sendSession(res, ctx, user, false, 200);
     }),
@@ -158,31 +192,16 @@ export const authRoutes: RouteModule = (router, ctx) => {
       if (!claims || !record || record.userId !== claims.sub) throw invalidRefresh();
       if (record.used || state.revokedTokenFamilies.has(record.family)) {
         // A second use means the token leaked: end every session rotated from it.
-        state.revokedTokenFamilies.add(record.family);
+        revokeFamily(ctx, record.userId, record.family);
         ctx.log(`auth: refresh token reused for ${record.userId}, family revoked`);
         throw invalidRefresh();
       }
       const user = state.users.get(record.userId);
       if (!user) throw invalidRefresh();
       record.used = true;
+      state.refreshTokens.set(claims.jti, record);
       ctx.log(`auth: refreshed ${user.id}`);
       sendData(res, issueTokens(ctx, user, record.family));
-    }),
-  );
-
-  // Test stand-in for Google's sign-in: an ID token that only this server accepts.
-  router.post(
-    '/auth/google/test-id-token',
-    handler((req, res) => {
-      const email = (
-        requireString(req.body, 'email', { optional: true }) ?? TEST_GOOGLE_EMAIL
-      ).trim();
-      if (!EMAIL_PATTERN.test(email)) throw badRequest('Please enter a valid email address');
-      const idToken = state.googleIdTokens.sign(
-        { sub: email.toLowerCase(), typ: 'access', email },
-        GOOGLE_ID_TOKEN_LIFETIME_SECONDS,
-      );
-      sendData(res, { idToken, email });
     }),
   );
 
@@ -193,6 +212,14 @@ export const authRoutes: RouteModule = (router, ctx) => {
       const claims = state.googleIdTokens.verify(idToken, 'access');
       if (!claims?.email) throw new HttpError(401, 'Invalid Google ID token');
       let user = state.findUserByEmail(claims.email);
+      // Google signs in only the accounts it made: a password account is not taken over by
+      // whoever holds a Google account of the same address.
+      if (user && !user.createdWithGoogle) {
+        throw new HttpError(
+          409,
+          'An account with this email already exists. Please log in with your password.',
+        );
+      }
       const isNewUser = !user;
       if (!user) {
         // No password: such an account signs in only through Google.
@@ -201,6 +228,7 @@ export const authRoutes: RouteModule = (router, ctx) => {
           email: claims.email,
           passwordHash: '',
           createdAt: new Date().toISOString(),
+          createdWithGoogle: true,
         };
         state.users.set(user.id, user);
         ctx.log(`auth: registered ${user.id} through Google`);
@@ -214,7 +242,7 @@ export const authRoutes: RouteModule = (router, ctx) => {
     '/auth/forgot-password',
     handler((req, res) => {
       const email = requireString(req.body, 'email').trim();
-      if (!EMAIL_PATTERN.test(email)) throw badRequest('Please enter a valid email address');
+      if (!validEmail(email)) throw badRequest('Please enter a valid email address');
       // The answer is the same for unknown addresses, so it reveals no accounts.
       ctx.log(`auth: password reset requested for ${email} (no e-mail is sent)`);
       sendData(res, {
@@ -232,7 +260,7 @@ export const authRoutes: RouteModule = (router, ctx) => {
       const claims = ctx.tokens.verify(bearerToken(req), 'access', { allowExpired: true });
       const user = claims ? state.users.get(claims.sub) : undefined;
       if (!claims || !user) throw new HttpError(401, 'Unauthorized');
-      if (claims.fam) state.revokedTokenFamilies.add(claims.fam);
+      if (claims.fam) revokeFamily(ctx, user.id, claims.fam);
       ctx.log(`auth: logged out ${user.id}`);
       sendData(res, { message: 'Logged out' });
     }),
@@ -242,7 +270,7 @@ export const authRoutes: RouteModule = (router, ctx) => {
     '/auth/account',
     handler((req, res) => {
       const user = requireUser(ctx, req);
-      deleteUserData(state, user.id);
+      deleteUserData(ctx, user.id);
       ctx.log(`auth: deleted account ${user.id}`);
       sendData(res, { message: 'Account deleted' });
     }),

@@ -54,7 +54,7 @@ describe('devserver against bad input on its account and profile endpoints', () 
   let token: string;
 
   beforeAll(async () => {
-    server = await startDevServer({ port: 0 });
+    server = await startDevServer({ port: 0, testRoutes: true });
     const res = await fetch(`${server.url}/api/v1/auth/login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },

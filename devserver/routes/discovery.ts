@@ -8,11 +8,13 @@ import { badRequest, bodyObject, handler, HttpError, sendData } from '../http';
 import {
   ageOn,
   DEFAULT_PREFERENCES,
-  distanceKm,
   type DevProfile,
   type DevSwipe,
   type SwipeAction,
 } from '../profiles';
+import { shownDistanceKm } from '../distance';
+import { endMatch } from '../match_end';
+import { serverOrigin } from '../origin';
 import { boostedFirst, feedAllows, feedViewer } from '../visibility';
 
 export const DAILY_LIKES_LIMIT = 25;
@@ -23,9 +25,12 @@ const ACTIONS: readonly SwipeAction[] = ['pass', 'like', 'super_like'];
 /** Far more taps than three seconds allow; a larger multiplier is not a person's. */
 export const MAX_PLUS_COUNT = 100;
 
-/** Photo paths are stored relative; answers carry absolute addresses on the caller's origin. */
+/**
+ * Photo paths are stored relative; answers carry absolute addresses on the server's own origin,
+ * never on the caller's Host header (a sender's Host would become the recipient's image address).
+ */
 export function absoluteUrl(req: Request, url: string): string {
-  return url.startsWith('/') ? `${req.protocol}://${req.get('host')}${url}` : url;
+  return url.startsWith('/') ? `${serverOrigin(req)}${url}` : url;
 }
 
 /** The profile as cards read it, seen by `viewer`. */
@@ -35,7 +40,10 @@ export function profileCard(req: Request, p: DevProfile, viewer?: DevProfile) {
     viewer.longitude != null &&
     p.latitude != null &&
     p.longitude != null
-      ? Math.round(distanceKm(viewer.latitude, viewer.longitude, p.latitude, p.longitude))
+      ? shownDistanceKm({ latitude: viewer.latitude, longitude: viewer.longitude }, p.userId, {
+          lat: p.latitude,
+          lng: p.longitude,
+        })
       : 0;
   return {
     id: p.userId,
@@ -217,11 +225,10 @@ export const discoveryRoutes: RouteModule = (router, ctx) => {
       }
       if (index < 0) throw new HttpError(403, 'Nothing to undo');
       const [undone] = state.swipes.splice(index, 1);
-      // The match goes whichever of the two swipes made it.
-      for (const [id, match] of state.matches) {
+      // The match goes whichever of the two swipes made it, with its messages; both hear of it.
+      for (const match of [...state.matches.values()]) {
         if (match.userIds.includes(user.id) && match.userIds.includes(undone.targetId)) {
-          state.matches.delete(id);
-          for (const s of state.swipes) if (s.matchId === id) s.matchId = null;
+          endMatch(ctx, match, user.id);
         }
       }
       const target = state.profiles.get(undone.targetId);

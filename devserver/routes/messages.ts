@@ -6,7 +6,9 @@ import { requireUser } from '../auth_guard';
 import type { RouteModule } from '../context';
 import type { DevMessageRecord } from '../events';
 import { HttpError, badRequest, handler, requireString, sendData } from '../http';
+import { endMatch } from '../match_end';
 import type { DevMatch } from '../profiles';
+import { isBlank } from '../text_rules';
 import { absoluteUrl, profileCard } from './discovery';
 
 /** A stored chat message and when its recipient read it. */
@@ -46,6 +48,56 @@ function offsetParam(req: Request): number {
   return Number(raw);
 }
 
+/** Messages per group of a sync answer: a long conversation arrives over several pages. */
+export const SYNC_GROUP_SIZE = 100;
+
+/**
+ * One page of the start-up sync. The messages since `since` of the caller's matches, in the
+ * order they were sent, form groups: a run of one match's messages, at most
+ * `SYNC_GROUP_SIZE` each. The client counts groups for its offset, so a page is `limit` groups
+ * at most and holds no more than `limit` messages (and at least one group); new messages add
+ * groups at the end, so the offsets of earlier groups stay put.
+ */
+export function syncPage(
+  messages: readonly DevMessage[],
+  matchIds: ReadonlySet<string>,
+  since: number,
+  offset: number,
+  limit: number,
+): { groups: { matchId: string; messages: DevMessage[] }[]; hasMore: boolean } {
+  const groups: { matchId: string; messages: DevMessage[] }[] = [];
+  const budget = Math.max(limit, 1);
+  let index = -1;
+  let current: { matchId: string; messages: DevMessage[] } | null = null;
+  let total = 0;
+  for (const m of messages) {
+    if (!matchIds.has(m.matchId) || Date.parse(m.sentAt) <= since) continue;
+    if (!current || current.matchId !== m.matchId || current.messages.length >= SYNC_GROUP_SIZE) {
+      // The group before is complete: on this page, or past it.
+      if (current && index >= offset) {
+        if (groups.length > 0 && total + current.messages.length > budget) {
+          return { groups, hasMore: true };
+        }
+        groups.push(current);
+        total += current.messages.length;
+        if (groups.length >= limit) return { groups, hasMore: true };
+      }
+      index += 1;
+      current = { matchId: m.matchId, messages: [] };
+    }
+    current.messages.push(m);
+  }
+  if (
+    current &&
+    index >= offset &&
+    !(groups.length > 0 && total + current.messages.length > budget)
+  ) {
+    groups.push(current);
+    return { groups, hasMore: false };
+  }
+  return { groups, hasMore: current !== null && index >= offset };
+}
+
 /** A message as `viewerId` reads it. */
 export function messageJson(m: DevMessage, viewerId: string) {
   return {
@@ -65,7 +117,7 @@ export function messageJson(m: DevMessage, viewerId: string) {
 export const messageRoutes: RouteModule = (router, ctx) => {
   const { state } = ctx;
 
-  const messagesOf = (matchId: string) => state.messages.filter((m) => m.matchId === matchId);
+  const messagesOf = (matchId: string) => state.messages.ofMatch(matchId);
 
   /** The match of the path when the caller is one of its members. */
   const memberMatch = (req: Request): { match: DevMatch; userId: string } => {
@@ -114,10 +166,8 @@ export const messageRoutes: RouteModule = (router, ctx) => {
     '/matches/:id',
     handler((req, res) => {
       const { match, userId } = memberMatch(req);
-      state.matches.delete(match.id);
-      state.messages = state.messages.filter((m) => m.matchId !== match.id);
       ctx.log(`unmatch ${match.id} by ${userId}`);
-      ctx.events.emit('unmatch', { match, byUserId: userId });
+      endMatch(ctx, match, userId);
       sendData(res, { success: true });
     }),
   );
@@ -147,7 +197,7 @@ export const messageRoutes: RouteModule = (router, ctx) => {
     handler((req, res) => {
       const { match, userId } = memberMatch(req);
       const content = requireString(req.body, 'content');
-      if (content.trim() === '') throw badRequest('content must not be empty');
+      if (isBlank(content)) throw badRequest('content must not be empty');
       if (content.length > MAX_CONTENT_LENGTH) {
         throw badRequest(`content must be at most ${MAX_CONTENT_LENGTH} characters`);
       }
@@ -155,12 +205,7 @@ export const messageRoutes: RouteModule = (router, ctx) => {
       const earlier =
         clientMessageId === null
           ? undefined
-          : state.messages.find(
-              (m) =>
-                m.matchId === match.id &&
-                m.senderId === userId &&
-                m.clientMessageId === clientMessageId,
-            );
+          : state.messages.repeatOf(match.id, userId, clientMessageId);
       if (earlier) {
         // The same post again (its answer was lost): the stored message, not a second copy.
         sendData(res, { message: messageJson(earlier, userId) }, 200);
@@ -198,6 +243,7 @@ export const messageRoutes: RouteModule = (router, ctx) => {
       for (const m of messagesOf(match.id)) {
         if (m.senderId !== userId && m.readAt === null) {
           m.readAt = now;
+          state.messages.save(m);
           count += 1;
         }
       }
@@ -217,19 +263,17 @@ export const messageRoutes: RouteModule = (router, ctx) => {
       const since = Date.parse(sinceText);
       const limit = limitParam(req, MAX_PAGE);
       const offset = offsetParam(req);
-      const groups = [...state.matches.values()]
-        .filter((m) => m.userIds.includes(user.id))
-        .map((match) => ({
-          matchId: match.id,
-          messages: messagesOf(match.id)
-            .filter((m) => Date.parse(m.sentAt) > since)
-            .map((m) => messageJson(m, user.id)),
-        }))
-        .filter((g) => g.messages.length > 0);
+      const mine = new Set(
+        [...state.matches.values()].filter((m) => m.userIds.includes(user.id)).map((m) => m.id),
+      );
+      const page = syncPage(state.messages, mine, since, offset, limit);
       sendData(res, {
-        matches: groups.slice(offset, offset + limit),
+        matches: page.groups.map((g) => ({
+          matchId: g.matchId,
+          messages: g.messages.map((m) => messageJson(m, user.id)),
+        })),
         syncedAt: new Date().toISOString(),
-        hasMore: offset + limit < groups.length,
+        hasMore: page.hasMore,
       });
     }),
   );

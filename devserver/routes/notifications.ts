@@ -12,6 +12,8 @@ import { absoluteUrl } from './discovery';
 export interface DevNotification {
   id: string;
   userId: string;
+  /** Whoever caused it, so the entry goes with their account. */
+  actorId: string | null;
   type: 'new_like' | 'super_like' | 'new_match' | 'new_message';
   title: string;
   body: string;
@@ -78,7 +80,11 @@ export const notificationRoutes: RouteModule = (router, ctx) => {
     '/notifications/read-all',
     handler((req, res) => {
       const user = requireUser(ctx, req);
-      for (const n of own(user.id)) n.isRead = true;
+      for (const n of own(user.id)) {
+        if (n.isRead) continue;
+        n.isRead = true;
+        state.notifications.save(n);
+      }
       sendData(res, { success: true });
     }),
   );
@@ -89,6 +95,7 @@ export const notificationRoutes: RouteModule = (router, ctx) => {
       const entry = find(r);
       if (!entry) return next();
       entry.isRead = true;
+      state.notifications.save(entry);
       sendData(s, { success: true });
     })(req, res, next);
   });
@@ -119,6 +126,7 @@ function recordActivity(ctx: DevContext): void {
     add(
       {
         userId: toUserId,
+        actorId: fromUserId,
         type: superVemp ? 'super_like' : 'new_like',
         title: superVemp ? 'New super vemp' : 'New vemp',
         body: `${nameOf(fromUserId)} ${superVemp ? 'super vemped' : 'vemped'} you`,
@@ -128,8 +136,9 @@ function recordActivity(ctx: DevContext): void {
       at,
     );
 
-  // The vemps seeded before this module was mounted, oldest first.
-  for (const s of [...state.swipes].sort((a, b) => a.at - b.at)) {
+  // The vemps seeded before this module was mounted, oldest first (a reopened store has them).
+  const seeded = state.reopened ? [] : [...state.swipes].sort((a, b) => a.at - b.at);
+  for (const s of seeded) {
     if (s.action === 'pass') continue;
     vemped(
       { fromUserId: s.userId, toUserId: s.targetId, superVemp: s.action === 'super_like' },
@@ -142,6 +151,7 @@ function recordActivity(ctx: DevContext): void {
       const other = match.userIds.find((id) => id !== userId) ?? userId;
       add({
         userId,
+        actorId: other,
         type: 'new_match',
         title: "It's a match!",
         body: `You and ${nameOf(other)} vemped each other`,
@@ -155,6 +165,7 @@ function recordActivity(ctx: DevContext): void {
     if (!recipient) return;
     add({
       userId: recipient,
+      actorId: message.senderId,
       type: 'new_message',
       title: nameOf(message.senderId),
       body: message.content,

@@ -7,6 +7,8 @@ import { requireUser } from '../auth_guard';
 import type { DevContext, RouteModule } from '../context';
 import { badRequest, bodyObject, handler, HttpError, requireString, sendData } from '../http';
 import { ageOn, DEFAULT_PREFERENCES, type DevPreferences, type DevProfile } from '../profiles';
+import { allowPositionChange, positionChangeWindow } from '../rate_window';
+import { hasControlCharacter, isBlank } from '../text_rules';
 import { absoluteUrl } from './discovery';
 
 export const MAX_PHOTOS = 6;
@@ -203,6 +205,7 @@ function imageType(bytes: Uint8Array): string | null {
 
 export const profileRoutes: RouteModule = (router, ctx: DevContext) => {
   const { state } = ctx;
+  const positionChanges = positionChangeWindow();
 
   const ownProfile = (req: Request): DevProfile => {
     const user = requireUser(ctx, req);
@@ -217,9 +220,10 @@ export const profileRoutes: RouteModule = (router, ctx: DevContext) => {
       const user = requireUser(ctx, req);
       const body = bodyObject(req.body);
       const name = requireString(body, 'name').trim();
-      if (!name || name.length > MAX_NAME_LENGTH) {
+      if (isBlank(name) || name.length > MAX_NAME_LENGTH) {
         throw badRequest(`name must be 1 to ${MAX_NAME_LENGTH} characters`);
       }
+      if (hasControlCharacter(name)) throw badRequest('name must be one line of text');
       const profile: DevProfile = {
         userId: user.id,
         name,
@@ -257,6 +261,7 @@ export const profileRoutes: RouteModule = (router, ctx: DevContext) => {
       if (interests !== undefined) profile.interests = interests;
       if (romance !== undefined) profile.lookingForRomance = romance;
       if (friendship !== undefined) profile.lookingForFriendship = friendship;
+      state.profiles.set(profile.userId, profile);
       sendData(res, ownProfileJson(req, profile));
     }),
   );
@@ -275,8 +280,12 @@ export const profileRoutes: RouteModule = (router, ctx: DevContext) => {
       const body = bodyObject(req.body);
       const latitude = requireCoordinate(body, 'latitude', 90);
       const longitude = requireCoordinate(body, 'longitude', 180);
+      if (profile.latitude !== latitude || profile.longitude !== longitude) {
+        allowPositionChange(positionChanges, profile.userId);
+      }
       profile.latitude = latitude;
       profile.longitude = longitude;
+      state.profiles.set(profile.userId, profile);
       sendData(res, { latitude, longitude });
     }),
   );
@@ -300,6 +309,7 @@ export const profileRoutes: RouteModule = (router, ctx: DevContext) => {
       const id = randomUUID();
       state.media.set(id, { contentType, bytes: file.bytes });
       profile.photos.push({ id, url: `/api/v1/media/${id}` });
+      state.profiles.set(profile.userId, profile);
       ctx.log(`profile: photo ${id} uploaded by ${profile.userId}`);
       sendData(
         res,
@@ -325,6 +335,7 @@ export const profileRoutes: RouteModule = (router, ctx: DevContext) => {
       }
       const byId = new Map(profile.photos.map((p) => [p.id, p]));
       profile.photos = (ids as string[]).map((id) => byId.get(id)!);
+      state.profiles.set(profile.userId, profile);
       sendData(res, ownProfileJson(req, profile).photos);
     }),
   );
@@ -337,6 +348,7 @@ export const profileRoutes: RouteModule = (router, ctx: DevContext) => {
       const index = profile.photos.findIndex((p) => p.id === id);
       if (index < 0) throw new HttpError(404, 'Photo not found');
       profile.photos.splice(index, 1);
+      state.profiles.set(profile.userId, profile);
       state.media.delete(id);
       sendData(res, { message: 'Photo deleted' });
     }),

@@ -1,6 +1,7 @@
 import { requireUser } from '../auth_guard';
 import type { RouteModule } from '../context';
 import { badRequest, bodyObject, handler, requireString, sendData } from '../http';
+import { isBlank } from '../text_rules';
 
 /** Which notifications the server sends, and what a new account starts with. */
 export const DEFAULT_NOTIFICATION_PREFERENCES: Readonly<Record<string, boolean>> = {
@@ -60,7 +61,7 @@ export const settingsRoutes: RouteModule = (router, ctx) => {
         throw badRequest(`category must be one of ${FEEDBACK_CATEGORIES.join(', ')}`);
       }
       const message = requireString(body, 'message').trim();
-      if (!message) throw badRequest('message is required');
+      if (isBlank(message)) throw badRequest('message is required');
       if (message.length > MAX_FEEDBACK_LENGTH) {
         throw badRequest(`message must be at most ${MAX_FEEDBACK_LENGTH} characters`);
       }

@@ -1,9 +1,29 @@
 import type { RouteModule } from '../context';
 import { requireUser } from '../auth_guard';
-import { HttpError, sendData } from '../http';
+import { badRequest, handler, HttpError, requireString, sendData } from '../http';
+import { validEmail } from '../text_rules';
+import { TEST_GOOGLE_EMAIL } from './auth';
+
+const GOOGLE_ID_TOKEN_LIFETIME_SECONDS = 600;
 
 /** Endpoints for the client's tests only; mounted with `testRoutes: true`. */
 export const testSupportRoutes: RouteModule = (router, ctx) => {
+  // Stands in for Google's sign-in: an ID token for any address, that only this server accepts.
+  router.post(
+    '/auth/google/test-id-token',
+    handler((req, res) => {
+      const email = (
+        requireString(req.body, 'email', { optional: true }) ?? TEST_GOOGLE_EMAIL
+      ).trim();
+      if (!validEmail(email)) throw badRequest('Please enter a valid email address');
+      const idToken = ctx.state.googleIdTokens.sign(
+        { sub: email.toLowerCase(), typ: 'access', email },
+        GOOGLE_ID_TOKEN_LIFETIME_SECONDS,
+      );
+      sendData(res, { idToken, email });
+    }),
+  );
+
   router.get('/test/protected', (req, res) => {
     ctx.log('test: protected call');
     const user = requireUser(ctx, req);

@@ -1,7 +1,9 @@
 import { requireUser } from '../auth_guard';
 import type { RouteModule } from '../context';
 import { badRequest, bodyObject, handler, sendData } from '../http';
+import { allowPositionChange, positionChangeWindow } from '../rate_window';
 import type { DevState } from '../state';
+import { hasControlCharacter, isBlank } from '../text_rules';
 import { activeBoost, activePassport, visibilityOf } from '../visibility';
 
 export const DAILY_BOOSTS = 3;
@@ -87,6 +89,7 @@ function requireNumberIn(body: Record<string, unknown>, key: string, limit: numb
 export const visibilityRoutes: RouteModule = (router, ctx) => {
   const { state } = ctx;
   const v = visibilityOf(state);
+  const passportChanges = positionChangeWindow();
 
   router.get(
     '/boosts/status',
@@ -164,9 +167,10 @@ export const visibilityRoutes: RouteModule = (router, ctx) => {
       const latitude = requireNumberIn(body, 'latitude', 90);
       const longitude = requireNumberIn(body, 'longitude', 180);
       const city = body.city;
-      if (typeof city !== 'string' || !city.trim() || city.length > MAX_CITY_LENGTH) {
+      if (typeof city !== 'string' || isBlank(city) || city.length > MAX_CITY_LENGTH) {
         throw badRequest(`city must be a text of 1 to ${MAX_CITY_LENGTH} characters`);
       }
+      if (hasControlCharacter(city)) throw badRequest('city must be one line of text');
       const hours = body.durationHours;
       if (
         typeof hours !== 'number' ||
@@ -176,6 +180,7 @@ export const visibilityRoutes: RouteModule = (router, ctx) => {
       ) {
         throw badRequest(`durationHours must be a whole number from 1 to ${MAX_PASSPORT_HOURS}`);
       }
+      allowPositionChange(passportChanges, user.id);
       v.passports.set(user.id, {
         city: city.trim(),
         latitude,

@@ -21,7 +21,7 @@ describe('AuthRepositoryImpl against devserver', () => {
   const harnesses: ApiHarness[] = [];
 
   beforeAll(async () => {
-    dev = await startDevServer({ port: 0 });
+    dev = await startDevServer({ port: 0, testRoutes: true });
   });
   afterAll(async () => {
     await dev.close();
