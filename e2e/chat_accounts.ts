@@ -18,6 +18,12 @@ export const BEN = {
 
 /** Ben, a second account with a finished profile, matched with the demo account. */
 export function addBenMatchedWithDemo(server: RunningDevServer): DevMatch {
+  addBen(server);
+  return addMatchWithDemo(server, BEN.id);
+}
+
+/** Ben, a second account with a finished profile and no match yet. */
+export function addBen(server: RunningDevServer): void {
   const { state } = server.context;
   state.users.set(BEN.id, {
     id: BEN.id,
@@ -33,7 +39,6 @@ export function addBenMatchedWithDemo(server: RunningDevServer): DevMatch {
     bio: 'Second account of the tests.',
     photos: [],
   });
-  return addMatchWithDemo(server, BEN.id);
 }
 
 /** A new match, without messages, between the demo account and `userId`. */

@@ -1,9 +1,8 @@
 import type { BrowserContext, WebSocketRoute } from '@playwright/test';
 
-import { hashPasswordSync } from '../devserver/passwords';
 import { DEMO_USER_ID } from '../devserver/seed';
 import type { RunningDevServer } from '../devserver/server';
-import { BEN, DEMO_ACCOUNT, tokenFor } from './chat_accounts';
+import { addBen, BEN, DEMO_ACCOUNT, tokenFor } from './chat_accounts';
 import { logInDemo, openInPage } from './demo_session';
 import { expect, test } from './fixtures';
 
@@ -13,15 +12,8 @@ test.use({ reducedMotion: 'reduce', serverOptions: { accessTokenLifetimeSeconds:
 
 /** Ben has a profile and has vemped the demo account; the match comes when the demo vemps back. */
 function benLikesDemo(server: RunningDevServer): void {
+  addBen(server);
   const { state } = server.context;
-  state.users.set(BEN.id, {
-    id: BEN.id,
-    email: BEN.email,
-    passwordHash: hashPasswordSync(BEN.password),
-    createdAt: new Date().toISOString(),
-  });
-  const demo = state.profiles.get(DEMO_USER_ID)!;
-  state.profiles.set(BEN.id, { ...demo, userId: BEN.id, name: BEN.name, photos: [] });
   state.swipes.push({
     userId: BEN.id,
     targetId: DEMO_USER_ID,
