@@ -57,7 +57,9 @@ export class ChatController extends StreamNotifier<MessageModel[]> {
     })();
     fireAndForget(TAG, this.fetchConversationIfUnknown());
     ref.onDispose(() => this.clearTypingTimer());
-    return cache.watchMessages(this.matchId);
+    // Own messages show from the tap on, before the store holds their rows.
+    const outgoing = ref.watch(sendMessageServiceProvider).outgoing;
+    return outgoing.watch(this.matchId, cache.watchMessages(this.matchId));
   }
 
   /**

@@ -1,4 +1,4 @@
-import { flush, record, testStore } from '@core/database/fixtures/test_store';
+import { failedOwnMessageRow, flush, record, testStore } from '@core/database/fixtures/test_store';
 import type { AppDatabase } from '@core/database/app_database';
 import { OfflineQueueService, queueStoreCallbacks } from '@core/services/offline_queue_service';
 import { apiHarness, type ScriptedReply, startScriptedServer } from '@testing/api_harness';
@@ -165,16 +165,7 @@ describe('SendMessageService sending a failed message again', () => {
       const server = await startScriptedServer([reply]);
       closeLater(() => server.close());
       const s = await service(server.baseUrl, 't', { value: true }, (db) => new GatedCache(db));
-      await s.db.saveMessage({
-        id: 'failed_1',
-        matchId: 'm1',
-        senderId: '',
-        content: 'again',
-        sentAt: new Date(),
-        isFromMe: true,
-        status: 'failed',
-        syncedAt: new Date(),
-      });
+      await s.db.saveMessage(failedOwnMessageRow('failed_1', 'm1', 'again'));
       (s.cache as GatedCache).release(failure);
       await s.send.send('m1', 'again', 'failed_1').catch(() => undefined);
       expect((await rows(s.db, 'm1')).map((m) => [m.id, m.content, m.status])).toEqual(expected);
