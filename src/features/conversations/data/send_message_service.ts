@@ -17,6 +17,12 @@ import { OutgoingMessages } from './outgoing_messages';
 import { segment } from './payload';
 
 const TAG = 'Send';
+const TEMP_ID_PREFIX = 'temp_';
+
+/** Whether `id` is an own message's local id, which the server does not know. */
+export function isTemporaryMessageId(id: string): boolean {
+  return id.startsWith(TEMP_ID_PREFIX);
+}
 
 export interface SendMessageOptions {
   newId?: () => string;
@@ -54,7 +60,7 @@ export class SendMessageService {
    * new one is stored. The message shows in `outgoing` at once, before its row is written.
    */
   async send(matchId: string, content: string, replaces?: string): Promise<string> {
-    const tempId = `temp_${this.newId()}`;
+    const tempId = `${TEMP_ID_PREFIX}${this.newId()}`;
     const message = new MessageModel({
       id: tempId,
       matchId,
