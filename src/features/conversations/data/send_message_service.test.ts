@@ -37,8 +37,9 @@ async function service(
   token: string,
   online: { value: boolean },
   makeCache: (db: AppDatabase) => ConversationCache = (db) => new ConversationCache(db),
+  refreshToken?: string,
 ) {
-  const h = await apiHarness(baseUrl, { accessToken: token });
+  const h = await apiHarness(baseUrl, { accessToken: token, refreshToken });
   closeLater(() => h.close());
   const { db } = testStore();
   const connectivity = { isConnected: async () => online.value };
@@ -224,6 +225,25 @@ describe('SendMessageService against scripted answers', () => {
       tempId,
       tempId,
     ]);
+  });
+
+  it('queues a send refused for its session while the token could not be renewed, and sends it once it is', async () => {
+    const server = await startScriptedServer([
+      { status: 401, body: { message: 'expired' } },
+      'drop',
+      { status: 201, body: { data: { id: 'srv-1' } } },
+    ]);
+    closeLater(() => server.close());
+    const s = await service(server.baseUrl, 'old', { value: true }, undefined, 'refresh');
+    const tempId = await s.send.send('m1', 'mid-refresh');
+    expect(server.requests[1]!.url).toMatch(/\/auth\/refresh$/);
+    await waitUntil(async () => (await rows(s.db, 'm1'))[0]?.id === 'srv-1', 'the queued post');
+    expect(
+      server.requests
+        .filter((r) => r.method === 'POST' && r.url.endsWith('/messages'))
+        .map((r) => JSON.parse(r.body).clientMessageId),
+    ).toEqual([tempId, tempId]);
+    expect(await s.queue.hasPendingMessages()).toBe(false);
   });
 
   it('keeps a message the queue cannot take as failed', async () => {

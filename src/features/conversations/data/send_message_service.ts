@@ -126,8 +126,10 @@ export class SendMessageService {
       return;
     }
     if (storeFailure) throw storeFailure.error;
-    // An answer of any status stands: the same post would get it again.
-    if (answeredStatus(result.error) !== undefined) {
+    // An answer of any status stands: the same post would get it again. Not a 401: the session
+    // could not be renewed just then, and the queue sends the message once it is.
+    const status = answeredStatus(result.error);
+    if (status !== undefined && status !== 401) {
       AppLogger.error(`Message send failed: ${tempId}`, TAG);
       await this.markFailed(tempId);
       return;
