@@ -246,6 +246,16 @@ describe('SendMessageService against scripted answers', () => {
     expect(await s.queue.hasPendingMessages()).toBe(false);
   });
 
+  it.each([408, 429])(
+    'queues a send answered %i, to be tried again after a wait',
+    async (status) => {
+      const s = await scripted([{ status, body: {} }, 'hang']);
+      const tempId = await s.send.send('m1', 'later');
+      expect((await rows(s.db, 'm1')).map((m) => [m.id, m.status])).toEqual([[tempId, 'pending']]);
+      expect((await s.db.getPendingMessages()).map((p) => p.tempId)).toEqual([tempId]);
+    },
+  );
+
   it('keeps a message the queue cannot take as failed', async () => {
     const s = await scripted(['drop']);
     jest.spyOn(s.queue, 'queueMessage').mockRejectedValue(new Error('disk full'));

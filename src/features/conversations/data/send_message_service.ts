@@ -1,5 +1,5 @@
 import { type ApiClient, apiClientProvider } from '@core/api/api_client';
-import { answeredStatus } from '@core/api/http_error';
+import { answeredStatus, isRefusal } from '@core/api/http_error';
 import { answerPayload, confirmedMessageRow } from '@core/services/confirmed_message';
 import { isOnlineProvider } from '@core/services/connectivity_service';
 import { AppLogger } from '@core/services/logger';
@@ -126,10 +126,10 @@ export class SendMessageService {
       return;
     }
     if (storeFailure) throw storeFailure.error;
-    // An answer of any status stands: the same post would get it again. Not a 401: the session
-    // could not be renewed just then, and the queue sends the message once it is.
+    // A refusal or a server error stands: the same post would get it again. A 401 (the session
+    // could not be renewed just then), 408 or 429 (wait and try again) go to the queue.
     const status = answeredStatus(result.error);
-    if (status !== undefined && status !== 401) {
+    if (isRefusal(status) || (status !== undefined && status >= 500)) {
       AppLogger.error(`Message send failed: ${tempId}`, TAG);
       await this.markFailed(tempId);
       return;
