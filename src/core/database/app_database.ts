@@ -310,14 +310,18 @@ export class AppDatabase {
     );
   }
 
-  /** Deletes one message (a failed one that is sent again). */
+  /**
+   * Deletes one message (a failed one that is sent again) with the queue row it may have left:
+   * a given-up row is never posted, but would keep the queue counting as not empty.
+   */
   deleteMessage(messageId: string): Promise<number> {
-    return this.write(
-      CachedMessagesTable.name,
-      'DELETE FROM cached_messages WHERE id = ?',
-      [messageId],
-      false,
-    );
+    return this.transaction(async (tx, changed) => {
+      const deleted = await tx.run('DELETE FROM cached_messages WHERE id = ?', [messageId]);
+      if (deleted > 0) changed.add(CachedMessagesTable.name);
+      if ((await tx.run('DELETE FROM pending_messages WHERE temp_id = ?', [messageId])) > 0)
+        changed.add(PendingMessagesTable.name);
+      return deleted;
+    });
   }
 
   // ----- offline queue -----

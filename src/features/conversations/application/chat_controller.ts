@@ -19,7 +19,7 @@ import {
   messageRepositoryProvider,
 } from '../data/conversation_repository_impl';
 import { firstWithin } from '../data/message_sync_service';
-import { sendMessageServiceProvider } from '../data/send_message_service';
+import { isTemporaryMessageId, sendMessageServiceProvider } from '../data/send_message_service';
 import type { MessageModel } from '../domain/message_model';
 import type { ProfileModel } from '@features/discovery/domain/profile_model';
 
@@ -57,7 +57,9 @@ export class ChatController extends StreamNotifier<MessageModel[]> {
     })();
     fireAndForget(TAG, this.fetchConversationIfUnknown());
     ref.onDispose(() => this.clearTypingTimer());
-    return cache.watchMessages(this.matchId);
+    // Own messages show from the tap on, before the store holds their rows.
+    const outgoing = ref.watch(sendMessageServiceProvider).outgoing;
+    return outgoing.watch(this.matchId, cache.watchMessages(this.matchId));
   }
 
   /**
@@ -148,9 +150,11 @@ export class ChatController extends StreamNotifier<MessageModel[]> {
     try {
       const messages = this.state.hasValue ? this.state.value : undefined;
       if (!messages || messages.length === 0) return;
+      // The server pages from a message it knows; an own one never sent has only a local id.
+      const oldestKnown = messages.find((m) => !isTemporaryMessageId(m.id));
       this.hasMore = await this.ref
         .read(messageRepositoryProvider)
-        .fetchAndCacheMessages(this.matchId, messages[0].id);
+        .fetchAndCacheMessages(this.matchId, oldestKnown?.id);
     } catch {
       // Kept as it was: the next scroll near the top asks again.
     } finally {

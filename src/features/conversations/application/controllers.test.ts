@@ -5,7 +5,7 @@ import {
   webSocketServiceProvider,
   WebSocketState,
 } from '@core/api/websocket_service';
-import { flush, testStore } from '@core/database/fixtures/test_store';
+import { failedOwnMessageRow, flush, testStore } from '@core/database/fixtures/test_store';
 import { activeChatProvider } from '@core/providers/active_chat_provider';
 import { Notifier, NotifierProvider, type ProviderContainer } from '@core/state';
 import { Broadcast } from '@core/utils/broadcast';
@@ -99,6 +99,21 @@ describe('chat and conversations controllers over a real store and devserver', (
     expect(chatController.mayHaveMore).toBe(false);
     await chatController.loadMore();
     expect(fetches).toHaveBeenCalledTimes(3);
+    sub.close();
+  });
+
+  it('asks for older messages than the oldest the server knows, past an own message never sent', async () => {
+    const fetches = jest.spyOn(messages, 'fetchAndCacheMessages');
+    const sub = c.listen(chatControllerProvider(matchId), () => undefined);
+    await waitUntil(() => sub.read().value?.length === 100, 'first page');
+    await db.saveMessage({
+      ...failedOwnMessageRow('temp_old', matchId, 'never sent'),
+      sentAt: new Date('2026-03-01T09:00:00Z'),
+    });
+    await waitUntil(() => sub.read().value?.[0]?.id === 'temp_old', 'the failed one, oldest');
+    await c.read(chatControllerProvider(matchId).notifier).loadMore();
+    await waitUntil(() => sub.read().value?.length === 201, 'second page');
+    expect(fetches.mock.calls.map((call) => call[1] ?? null)).toEqual([null, 'm150']);
     sub.close();
   });
 

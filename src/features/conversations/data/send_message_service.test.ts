@@ -1,4 +1,4 @@
-import { flush, record, testStore } from '@core/database/fixtures/test_store';
+import { failedOwnMessageRow, flush, record, testStore } from '@core/database/fixtures/test_store';
 import type { AppDatabase } from '@core/database/app_database';
 import { OfflineQueueService, queueStoreCallbacks } from '@core/services/offline_queue_service';
 import { apiHarness, type ScriptedReply, startScriptedServer } from '@testing/api_harness';
@@ -37,8 +37,9 @@ async function service(
   token: string,
   online: { value: boolean },
   makeCache: (db: AppDatabase) => ConversationCache = (db) => new ConversationCache(db),
+  refreshToken?: string,
 ) {
-  const h = await apiHarness(baseUrl, { accessToken: token });
+  const h = await apiHarness(baseUrl, { accessToken: token, refreshToken });
   closeLater(() => h.close());
   const { db } = testStore();
   const connectivity = { isConnected: async () => online.value };
@@ -165,16 +166,7 @@ describe('SendMessageService sending a failed message again', () => {
       const server = await startScriptedServer([reply]);
       closeLater(() => server.close());
       const s = await service(server.baseUrl, 't', { value: true }, (db) => new GatedCache(db));
-      await s.db.saveMessage({
-        id: 'failed_1',
-        matchId: 'm1',
-        senderId: '',
-        content: 'again',
-        sentAt: new Date(),
-        isFromMe: true,
-        status: 'failed',
-        syncedAt: new Date(),
-      });
+      await s.db.saveMessage(failedOwnMessageRow('failed_1', 'm1', 'again'));
       (s.cache as GatedCache).release(failure);
       await s.send.send('m1', 'again', 'failed_1').catch(() => undefined);
       expect((await rows(s.db, 'm1')).map((m) => [m.id, m.content, m.status])).toEqual(expected);
@@ -234,6 +226,35 @@ describe('SendMessageService against scripted answers', () => {
       tempId,
     ]);
   });
+
+  it('queues a send refused for its session while the token could not be renewed, and sends it once it is', async () => {
+    const server = await startScriptedServer([
+      { status: 401, body: { message: 'expired' } },
+      'drop',
+      { status: 201, body: { data: { id: 'srv-1' } } },
+    ]);
+    closeLater(() => server.close());
+    const s = await service(server.baseUrl, 'old', { value: true }, undefined, 'refresh');
+    const tempId = await s.send.send('m1', 'mid-refresh');
+    expect(server.requests[1]!.url).toMatch(/\/auth\/refresh$/);
+    await waitUntil(async () => (await rows(s.db, 'm1'))[0]?.id === 'srv-1', 'the queued post');
+    expect(
+      server.requests
+        .filter((r) => r.method === 'POST' && r.url.endsWith('/messages'))
+        .map((r) => JSON.parse(r.body).clientMessageId),
+    ).toEqual([tempId, tempId]);
+    expect(await s.queue.hasPendingMessages()).toBe(false);
+  });
+
+  it.each([408, 429])(
+    'queues a send answered %i, to be tried again after a wait',
+    async (status) => {
+      const s = await scripted([{ status, body: {} }, 'hang']);
+      const tempId = await s.send.send('m1', 'later');
+      expect((await rows(s.db, 'm1')).map((m) => [m.id, m.status])).toEqual([[tempId, 'pending']]);
+      expect((await s.db.getPendingMessages()).map((p) => p.tempId)).toEqual([tempId]);
+    },
+  );
 
   it('keeps a message the queue cannot take as failed', async () => {
     const s = await scripted(['drop']);

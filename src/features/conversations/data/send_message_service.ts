@@ -1,5 +1,5 @@
 import { type ApiClient, apiClientProvider } from '@core/api/api_client';
-import { answeredStatus } from '@core/api/http_error';
+import { answeredStatus, isRefusal } from '@core/api/http_error';
 import { answerPayload, confirmedMessageRow } from '@core/services/confirmed_message';
 import { isOnlineProvider } from '@core/services/connectivity_service';
 import { AppLogger } from '@core/services/logger';
@@ -9,11 +9,20 @@ import {
 } from '@core/services/offline_queue_service';
 import { Provider } from '@core/state';
 import { fireAndForget } from '@core/utils/fire_and_forget';
+import { DateTime } from '@core/utils/date_time';
 import { randomUuidV4 } from '@core/utils/random_uuid';
+import { MessageModel } from '../domain/message_model';
 import { type ConversationCache, conversationCacheProvider } from './conversation_cache';
+import { OutgoingMessages } from './outgoing_messages';
 import { segment } from './payload';
 
 const TAG = 'Send';
+const TEMP_ID_PREFIX = 'temp_';
+
+/** Whether `id` is an own message's local id, which the server does not know. */
+export function isTemporaryMessageId(id: string): boolean {
+  return id.startsWith(TEMP_ID_PREFIX);
+}
 
 export interface SendMessageOptions {
   newId?: () => string;
@@ -30,6 +39,8 @@ type PostResult = { answered: true; body: unknown } | { answered: false; error: 
 export class SendMessageService {
   private readonly newId: () => string;
   private readonly now: () => Date;
+  /** This session's messages as the chats show them before the store holds them. */
+  readonly outgoing = new OutgoingMessages();
 
   constructor(
     private readonly cache: ConversationCache,
@@ -46,16 +57,58 @@ export class SendMessageService {
    * Resolves with the message's temporary id once it is confirmed, queued or marked failed.
    * Rejects only when the text is kept nowhere (not stored and not accepted by the server), so
    * the caller can give it back to the person. `replaces` is a failed message that goes once the
-   * new one is stored.
+   * new one is stored. The message shows in `outgoing` at once, before its row is written.
    */
   async send(matchId: string, content: string, replaces?: string): Promise<string> {
-    const tempId = `temp_${this.newId()}`;
-    const stored = this.storePending(tempId, matchId, content, replaces);
+    const tempId = `${TEMP_ID_PREFIX}${this.newId()}`;
+    const message = new MessageModel({
+      id: tempId,
+      matchId,
+      senderId: '',
+      content,
+      timestamp: DateTime.fromEpochMs(this.now().getTime()),
+      isFromMe: true,
+      status: 'pending',
+    });
+    // Hidden at once, so the failed copy never shows beside the new one, nor is sent twice.
+    if (replaces !== undefined) this.outgoing.setHidden(matchId, replaces, true);
+    this.outgoing.add(tempId, message);
+    let stored = false;
+    try {
+      await this.sendStored(tempId, message, replaces, () => (stored = true));
+      if (replaces !== undefined) this.outgoing.forget(replaces);
+      return tempId;
+    } catch (error) {
+      this.outgoing.forget(tempId);
+      if (!stored) {
+        // Nothing of this try is in the store: a failed copy being replaced stays as it was.
+        if (replaces !== undefined) this.outgoing.setHidden(matchId, replaces, false);
+      } else if (replaces !== undefined) {
+        // Its failed copy is gone: this one stands for it, failed, to be retried.
+        this.outgoing.forget(replaces);
+        this.outgoing.pinFailed(tempId, message);
+      } else {
+        // Its text goes back to the field: the stored row, which nothing will send, goes.
+        this.outgoing.setHidden(matchId, tempId, true);
+        await this.cache.deleteMessage(tempId).catch(() => undefined);
+      }
+      throw error;
+    }
+  }
+
+  private async sendStored(
+    tempId: string,
+    message: MessageModel,
+    replaces: string | undefined,
+    onStored: () => void,
+  ): Promise<void> {
+    const { matchId, content } = message;
+    const stored = this.storePending(tempId, matchId, content, replaces).then(onStored);
     if (!this.isOnline()) {
       await stored;
       await this.queueOrMark(matchId, content, tempId);
       AppLogger.debug(`Message queued offline: ${tempId}`, TAG);
-      return tempId;
+      return;
     }
     const posted = this.post(matchId, content, tempId);
     const storeFailure = await stored.then(
@@ -64,25 +117,27 @@ export class SendMessageService {
     );
     const result = await posted;
     if (result.answered) {
-      await this.confirm(tempId, matchId, content, result.body, storeFailure === null);
+      const id = await this.confirm(tempId, matchId, content, result.body, storeFailure === null);
+      this.outgoing.update(tempId, { id, status: 'sent' });
       // Delivered: the failed copy goes even when the pending row could not be written.
       if (storeFailure && replaces !== undefined) {
         await this.cache.deleteMessage(replaces).catch(() => undefined);
       }
-      return tempId;
+      return;
     }
     if (storeFailure) throw storeFailure.error;
-    // An answer of any status stands: the same post would get it again.
-    if (answeredStatus(result.error) !== undefined) {
+    // A refusal or a server error stands: the same post would get it again. A 401 (the session
+    // could not be renewed just then), 408 or 429 (wait and try again) go to the queue.
+    const status = answeredStatus(result.error);
+    if (isRefusal(status) || (status !== undefined && status >= 500)) {
       AppLogger.error(`Message send failed: ${tempId}`, TAG);
       await this.markFailed(tempId);
-      return tempId;
+      return;
     }
     AppLogger.error(`Message send got no answer, queued: ${tempId}`, TAG);
     await this.queueOrMark(matchId, content, tempId);
     // A first try at once; the queue keeps trying while online.
     fireAndForget(TAG, this.queue.retryNow());
-    return tempId;
   }
 
   private async storePending(
@@ -109,16 +164,21 @@ export class SendMessageService {
     }
   }
 
-  /** The server has the message now: it is never queued again nor marked failed. */
+  /**
+   * The server has the message now: it is never queued again nor marked failed. Resolves with
+   * its id.
+   */
   private async confirm(
     tempId: string,
     matchId: string,
     content: string,
     body: unknown,
     pendingStored: boolean,
-  ): Promise<void> {
+  ): Promise<string> {
+    let id = tempId;
     try {
       const row = confirmedMessageRow(tempId, matchId, content, answerPayload(body), this.now());
+      id = row.id!;
       await this.cache.confirmMessage(tempId, row);
       AppLogger.debug(`Message sent and confirmed: ${tempId} -> ${row.id}`, TAG);
     } catch {
@@ -127,6 +187,7 @@ export class SendMessageService {
       if (pendingStored)
         await this.cache.updateMessageStatus(tempId, 'sent').catch(() => undefined);
     }
+    return id;
   }
 
   /** Queues the stored message; when the queue cannot take it, it shows as failed. */
@@ -142,6 +203,7 @@ export class SendMessageService {
   /** A stored message that could not be marked failed would wait as "pending" for nothing. */
   private async markFailed(tempId: string): Promise<void> {
     await this.cache.updateMessageStatus(tempId, 'failed');
+    this.outgoing.update(tempId, { status: 'failed' });
   }
 }
 
