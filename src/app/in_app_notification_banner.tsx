@@ -24,6 +24,7 @@ import {
   isDismissFling,
 } from './in_app_banner_content';
 import { userOf } from './my_app_state';
+import { HiddenWhen } from '@core/widgets/decorative';
 
 const AVATAR = 44;
 
@@ -127,11 +128,10 @@ export function InAppNotificationBanner() {
       onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
     >
       {content && texts ? (
-        <View
+        <HiddenWhen
           {...pan.panHandlers}
-          // Off screen while hidden: out of the screen reader's way too.
-          accessibilityElementsHidden={!shown}
-          importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+          // Off screen while hidden: out of the screen reader's and the keyboard's way too.
+          hidden={!shown}
         >
           <Pressable
             testID="in-app-banner-card"
@@ -163,7 +163,7 @@ export function InAppNotificationBanner() {
             </View>
             <ChevronRightIcon size={22} color={theme.colors.textSecondary} />
           </Pressable>
-        </View>
+        </HiddenWhen>
       ) : null}
     </Animated.View>
   );

@@ -14,6 +14,7 @@ import {
 } from './shell_dependencies';
 import { routerTexts } from '@core/router/router_texts';
 import { BrandColors, Palette, withOpacity } from '@core/theme/colors';
+import { a11yState } from '@core/widgets/a11y_state';
 
 const BRAND_BLUE = BrandColors.primary;
 const BRAND_RED = BrandColors.red;
@@ -190,7 +191,7 @@ function Destination({
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityHint={tooltip}
-      accessibilityState={{ selected }}
+      {...a11yState({ selected })}
       onPress={onPress}
       onLongPress={() => setShowTip(true)}
       style={styles.destination}

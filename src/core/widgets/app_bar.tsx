@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '../theme/theme_context';
 import { ArrowBackIcon, type IconProps } from './icons';
 import { AppText } from './scaled_text';
+import { a11yState } from '@core/widgets/a11y_state';
 
 export interface AppBarAction {
   label: string;
@@ -73,7 +74,7 @@ export function AppBar({
           testID={a.testID}
           accessibilityRole="button"
           accessibilityLabel={a.label}
-          accessibilityState={{ disabled: !!a.disabled }}
+          {...a11yState({ disabled: !!a.disabled })}
           disabled={a.disabled}
           hitSlop={8}
           onPress={a.onPress}

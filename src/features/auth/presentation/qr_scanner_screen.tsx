@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { codeScannerProvider, type ScannedCode } from '@core/platform/code_scanner';
 import { overlayHostProvider } from '@core/router/overlay_host_state';
@@ -13,6 +13,7 @@ import { type AppLocalizations, useL10n } from '@l10n/l10n';
 import { authRepositoryProvider } from '../data/auth_repository_impl';
 import { QrAppBar } from './qr_app_bar';
 import { firstSessionId } from './qr_login_link';
+import { Spinner } from '@core/widgets/spinner';
 
 const TAG = 'QrScanner';
 const APPROVE = 'approve';
@@ -156,7 +157,7 @@ export function QrScannerScreen() {
         </View>
         {processing ? (
           <View testID="qr-scanner-busy" style={[StyleSheet.absoluteFill, styles.busy]}>
-            <ActivityIndicator size="large" color={BrandColors.white} />
+            <Spinner size="large" color={BrandColors.white} />
           </View>
         ) : null}
       </View>

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { overlayHostProvider } from '@core/router/overlay_host';
@@ -27,6 +27,8 @@ import { localizeProfileError } from './settings/localize_profile_error';
 import { SectionCard, SectionHeader, SwitchTile } from './settings/settings_components';
 import { useMounted } from './widgets/feature_page';
 import { RangeSlider } from './widgets/range_slider';
+import { a11yState } from '@core/widgets/a11y_state';
+import { Spinner } from '@core/widgets/spinner';
 
 const BLUE = BrandColors.primary;
 
@@ -59,7 +61,7 @@ function Segments<K extends string>({
             key={key}
             accessibilityRole="radio"
             accessibilityLabel={labels[key]}
-            accessibilityState={{ checked: on }}
+            {...a11yState({ checked: on })}
             onPress={() => onSelect(key)}
             style={[styles.segment, on && styles.segmentOn]}
           >
@@ -171,13 +173,13 @@ export function PreferencesScreen() {
             testID="preferences-save"
             accessibilityRole="button"
             accessibilityLabel={l10n.preferencesSave}
-            accessibilityState={{ disabled: !canSave, busy: isSaving }}
+            {...a11yState({ disabled: !canSave, busy: isSaving })}
             disabled={!canSave}
             onPress={() => void save()}
             style={[styles.save, !canSave && !isSaving && styles.dim]}
           >
             {isSaving ? (
-              <ActivityIndicator size="small" color={BLUE} />
+              <Spinner size="small" color={BLUE} />
             ) : (
               <AppText style={styles.saveText}>{l10n.preferencesSave}</AppText>
             )}
@@ -186,7 +188,7 @@ export function PreferencesScreen() {
       </View>
       {phase === 'loading' ? (
         <View style={styles.centre}>
-          <ActivityIndicator testID="preferences-loading" size="large" color={BLUE} />
+          <Spinner testID="preferences-loading" size="large" color={BLUE} />
         </View>
       ) : phase === 'failed' ? (
         <View testID="preferences-load-failed" style={styles.centre}>

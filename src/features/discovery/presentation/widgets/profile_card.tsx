@@ -210,6 +210,8 @@ function CardPhoto({ url, name }: { url: string; name: string }) {
     if (broken || !decodableDataUri(url)) return <ErrorOrEmptyBox kind="error" />;
     return (
       <Image
+        // A name-less image: its box or button carries the name.
+        accessibilityLabel=""
         testID="profile-card-memory-image"
         source={{ uri: url }}
         style={StyleSheet.absoluteFill}
@@ -223,6 +225,8 @@ function CardPhoto({ url, name }: { url: string; name: string }) {
     if (broken) return <ErrorOrEmptyBox kind="error" />;
     return (
       <Image
+        // A name-less image: its box or button carries the name.
+        accessibilityLabel=""
         testID="profile-card-file-image"
         source={{ uri: fs.displayUri(localPath) }}
         style={StyleSheet.absoluteFill}

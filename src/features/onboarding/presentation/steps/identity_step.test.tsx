@@ -127,7 +127,7 @@ describe('IdentityStep', () => {
       />,
     );
     expect(screen.getByTestId('identity-birthday').props.value).toBe('July 8, 1991');
-    expect(screen.getByTestId('gender-Man').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('gender-Man').props.accessibilityState.checked).toBe(true);
   });
 });
 
@@ -144,7 +144,7 @@ describe('choice steps', () => {
       </>,
       { locale: 'es' },
     );
-    const selected = (id: string) => screen.getByTestId(id).props.accessibilityState.selected;
+    const selected = (id: string) => screen.getByTestId(id).props.accessibilityState.checked;
     expect([selected('meeting-preference-Women'), selected('meeting-preference-Men')]).toEqual([
       true,
       false,

@@ -89,6 +89,9 @@ export function WheelPicker({
       accessibilityRole="adjustable"
       accessibilityLabel={label}
       aria-valuetext={items[index]}
+      aria-valuenow={index}
+      aria-valuemin={0}
+      aria-valuemax={items.length - 1}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) =>
         choose(index + (e.nativeEvent.actionName === 'increment' ? 1 : -1))
@@ -117,8 +120,9 @@ export function WheelPicker({
         {items.map((item, i) => (
           <Pressable
             key={item}
-            importantForAccessibility="no"
-            accessibilityElementsHidden
+            // The wheel itself is the one control: its rows are taps for the finger only.
+            aria-hidden
+            tabIndex={-1}
             onPress={() => choose(i)}
             style={styles.item}
           >

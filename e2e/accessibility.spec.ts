@@ -1,0 +1,188 @@
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { addBenMatchedWithDemo } from './chat_accounts';
+import { AxeWalk } from './axe_walk';
+import { logInDemo, openInPage } from './demo_session';
+import { expect, test } from './fixtures';
+
+const PHOTO = path.join(__dirname, 'fixtures', 'photo.png');
+const SCHEMES = ['light', 'dark'] as const;
+const PROFILE_PAGES = [
+  'edit',
+  'settings',
+  'general-settings',
+  'safety',
+  'help',
+  'activity',
+  'notification-settings',
+  'boost',
+  'incognito',
+  'passport',
+  'feedback',
+];
+
+test.use({ reducedMotion: 'reduce' });
+test.describe.configure({ timeout: 240_000 });
+
+function routeId(routePath: string): string {
+  return `route${routePath.replace(/\//g, '-')}`;
+}
+
+async function useScheme(page: Page, scheme: (typeof SCHEMES)[number]): Promise<void> {
+  await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+  await page.addInitScript((mode) => localStorage.setItem('app_theme_mode', mode), scheme);
+}
+
+/** Closes the top sheet or dialog the way a keyboard does. */
+async function closeTop(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId(/^overlay-(sheet|dialog)$/)).toHaveCount(0);
+}
+
+async function openSheet(page: Page, walk: AxeWalk, opener: string, where: string) {
+  await page.getByTestId(opener).click();
+  await expect(page.getByTestId('overlay-sheet')).toBeVisible();
+  await walk.check(where);
+  await closeTop(page);
+}
+
+for (const scheme of SCHEMES) {
+  test(`signed out and onboarding pass axe (${scheme})`, async ({ page, server }) => {
+    await useScheme(page, scheme);
+    const walk = new AxeWalk(page);
+    await page.goto(`${server.url}/welcome`);
+    await expect(page.getByTestId('route-welcome')).toBeVisible();
+    await walk.check('welcome');
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await expect(page.getByTestId('route-login')).toBeVisible();
+    await walk.check('login');
+    await page.getByText('Forgot Password?').click();
+    await expect(page.getByTestId('overlay-dialog')).toBeVisible();
+    await walk.check('forgot password dialog');
+    await closeTop(page);
+    await openInPage(page, '/qr-login');
+    await expect(page.getByTestId('route-qr-login')).toBeVisible();
+    await walk.check('qr login');
+    await openInPage(page, '/register');
+    await expect(page.getByTestId('route-register')).toBeVisible();
+    await walk.check('register');
+
+    await page.getByLabel('Email').fill(`a11y-${scheme}-${Date.now()}@example.com`);
+    await page.getByLabel('Password', { exact: true }).fill('Secret123!');
+    await page.getByLabel('Confirm Password').fill('Secret123!');
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+    await expect(page).toHaveURL(`${server.url}/onboarding`);
+    const next = () => page.getByTestId('onboarding-continue').click();
+    await page.getByTestId('identity-name').fill('Ana');
+    await walk.check('onboarding identity');
+    await page.getByRole('button', { name: 'Birthday' }).click();
+    await walk.check('onboarding date dialog');
+    await page.getByTestId('date-picker-year').fill('1995');
+    await page.getByTestId('date-picker-month').fill('4');
+    await page.getByTestId('date-picker-day').fill('12');
+    await page.getByTestId('date-picker-ok').click();
+    await page.getByTestId('gender-Woman').click();
+    await next();
+    await page.getByTestId('meeting-preference-Everyone').click();
+    await walk.check('onboarding looking for');
+    await next();
+    await page.getByTestId('purpose-Both').click();
+    await walk.check('onboarding purpose');
+    await next();
+    await page.getByTestId('interest-Music').click();
+    await walk.check('onboarding interests');
+    await next();
+    await page.getByTestId('onboarding-bio').fill('Coffee first.');
+    await walk.check('onboarding bio');
+    await next();
+    await walk.check('onboarding photos');
+    await page.getByTestId('photo-tile-add').first().click();
+    await expect(page.getByTestId('overlay-sheet')).toBeVisible();
+    await walk.check('photo source sheet');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('photo-source-gallery').click();
+    await (await chooser).setFiles(PHOTO);
+    await expect(page.getByTestId('crop-screen')).toBeVisible();
+    await walk.check('crop');
+    await page.getByTestId('crop-done').click();
+    await expect(page.getByTestId('crop-screen')).toHaveCount(0);
+    await walk.check('onboarding photos, one taken');
+    const second = page.waitForEvent('filechooser');
+    await page.getByTestId('photo-tile-add').first().click();
+    await page.getByTestId('photo-source-gallery').click();
+    await (await second).setFiles(PHOTO);
+    await page.getByTestId('crop-done').click();
+    await expect(page.getByTestId('crop-screen')).toHaveCount(0);
+    await next();
+    await expect(page.getByTestId('onboarding-preview-card')).toBeVisible();
+    await walk.check('onboarding preview');
+    await page.getByTestId('onboarding-submit').click();
+    // No location permission in this context.
+    await expect(page.getByTestId('route-location-required')).toBeVisible({ timeout: 20_000 });
+    await walk.check('location required');
+    walk.finish();
+  });
+
+  test(`signed-in routes, sheets and overlays pass axe (${scheme})`, async ({ page, server }) => {
+    addBenMatchedWithDemo(server);
+    await useScheme(page, scheme);
+    const walk = new AxeWalk(page);
+    await logInDemo(page, server.url);
+    await expect(page.getByTestId('deck-card')).toBeVisible();
+    await walk.check('deck');
+    await openSheet(page, walk, 'deck-open-preferences', 'deck preferences sheet');
+    await openSheet(page, walk, 'deck-open-boost', 'deck boost sheet');
+    await page.getByTestId('deck-card-open-detail').click();
+    await expect(page.getByTestId(routeId('/home/swipe/profile-detail'))).toBeVisible();
+    await walk.check('profile detail');
+    await page.goBack();
+    await expect(page.getByTestId('deck-card')).toBeVisible();
+
+    await page.getByRole('tab', { name: /Likes|\+/ }).click();
+    await expect(page.getByTestId(routeId('/home/likes'))).toBeVisible();
+    await walk.check('likes');
+    await page.getByRole('tab', { name: 'Chats' }).click();
+    await expect(page.getByRole('button', { name: 'Chat with Ben' })).toBeVisible();
+    await walk.check('chats');
+    await page.getByRole('button', { name: 'Chat with Ben' }).click();
+    await expect(page).toHaveURL(/\/chat\//);
+    await walk.check('chat');
+    await page.goBack();
+
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await expect(page.getByTestId('profile-own-card')).toBeVisible();
+    await walk.check('profile');
+    for (const card of ['boost', 'incognito', 'passport']) {
+      await openSheet(page, walk, `profile-card-${card}`, `profile ${card} sheet`);
+    }
+    for (const child of PROFILE_PAGES) {
+      const routePath = `/home/profile/${child}`;
+      await openInPage(page, routePath);
+      await expect(page).toHaveURL(`${server.url}${routePath}`);
+      await walk.check(`profile ${child}`);
+      if (child === 'general-settings') {
+        await openSheet(page, walk, 'settings-language', 'language sheet');
+        await openSheet(page, walk, 'settings-theme', 'theme sheet');
+      }
+    }
+    walk.finish();
+  });
+}
+
+test('the match overlay and the multiplier pass axe', async ({ page, server }) => {
+  const { feedOnly } = await import('./demo_session');
+  feedOnly(server, ['seed-02']);
+  const walk = new AxeWalk(page);
+  await logInDemo(page, server.url);
+  await expect(page.getByTestId('deck-card')).toBeVisible();
+  await page.getByTestId('sticker-vemp').click();
+  const mash = page.getByTestId('plus-mash-overlay');
+  await expect(mash).toBeVisible();
+  await walk.check('multiplier');
+  await mash.click();
+  await expect(page.getByText('¡MATCH!')).toBeVisible({ timeout: 15_000 });
+  await walk.check('match overlay');
+  walk.finish();
+});
