@@ -7,7 +7,7 @@ export interface AccessibilityTexts {
   readonly a11yPhotoSlotFilled: (position: number) => string;
   readonly a11yRemovePhoto: (position: number) => string;
   readonly a11yPhotoOf: (name: string, position: number, count: number) => string;
-  readonly a11yReorderHandle: (position: number, count: number) => string;
+  readonly a11yPlaceOf: (position: number, count: number) => string;
   readonly a11yCountdown: (seconds: number) => string;
   readonly a11yPhotoPager: string;
 }
@@ -20,7 +20,7 @@ export const accessibilityTextsEn: AccessibilityTexts = {
   a11yPhotoSlotFilled: (n) => `Photo ${n}`,
   a11yRemovePhoto: (n) => `Remove photo ${n}`,
   a11yPhotoOf: (name, n, count) => `Photo ${n} of ${count} of ${name}`,
-  a11yReorderHandle: (n, count) => `Move photo ${n} of ${count}`,
+  a11yPlaceOf: (n, count) => `Place ${n} of ${count}`,
   a11yCountdown: (s) => `${s} seconds left`,
   a11yPhotoPager: 'Photos: use the left and right arrow keys to change the photo',
 };
@@ -33,7 +33,7 @@ export const accessibilityTextsEs: AccessibilityTexts = {
   a11yPhotoSlotFilled: (n) => `Foto ${n}`,
   a11yRemovePhoto: (n) => `Quitar la foto ${n}`,
   a11yPhotoOf: (name, n, count) => `Foto ${n} de ${count} de ${name}`,
-  a11yReorderHandle: (n, count) => `Mover la foto ${n} de ${count}`,
+  a11yPlaceOf: (n, count) => `Puesto ${n} de ${count}`,
   a11yCountdown: (s) => `Quedan ${s} segundos`,
   a11yPhotoPager: 'Fotos: usa las flechas izquierda y derecha para cambiar de foto',
 };

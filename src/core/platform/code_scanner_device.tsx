@@ -30,6 +30,7 @@ export function DeviceCodeScannerView({ active, onDetect, style }: CodeScannerVi
         <Pressable
           testID="code-scanner-submit"
           accessibilityRole="button"
+          accessibilityLabel="Scan"
           {...a11yState({ disabled: !active })}
           disabled={!active}
           onPress={() => onDetect([{ rawValue: text }])}

@@ -36,3 +36,47 @@ export function namedGroup(label: string): {
     ? { accessible: true, accessibilityLabel: label, role: 'img' }
     : { accessible: true, accessibilityLabel: label };
 }
+
+type KeyEvent = { key: string; preventDefault?: () => void };
+
+/**
+ * A one-value control that screen readers adjust by swipes and keyboards by the arrow keys,
+ * one step at a time: the wheel pickers, the photo pager, a photo's place in the order.
+ * `step` gets -1 or +1; ArrowDown and ArrowRight step forward.
+ */
+export function adjustable({
+  label,
+  index,
+  count,
+  valueText,
+  step,
+}: {
+  label: string;
+  index: number;
+  count: number;
+  valueText: string;
+  step: (delta: -1 | 1) => void;
+}) {
+  return {
+    accessible: true as const,
+    focusable: true,
+    accessibilityRole: 'adjustable' as const,
+    accessibilityLabel: label,
+    'aria-valuetext': valueText,
+    'aria-valuenow': index,
+    'aria-valuemin': 0,
+    'aria-valuemax': Math.max(0, count - 1),
+    accessibilityActions: [{ name: 'increment' as const }, { name: 'decrement' as const }],
+    onAccessibilityAction: (e: { nativeEvent: { actionName: string } }) =>
+      step(e.nativeEvent.actionName === 'increment' ? 1 : -1),
+    // Read by react-native-web only; the device has no keyboard events on a view.
+    ...{
+      onKeyDown: (e: KeyEvent) => {
+        if (e.key === 'ArrowDown' || e.key === 'ArrowRight') step(1);
+        else if (e.key === 'ArrowUp' || e.key === 'ArrowLeft') step(-1);
+        else return;
+        e.preventDefault?.();
+      },
+    },
+  };
+}

@@ -163,6 +163,7 @@ export function CropScreen({
         ) : (
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel="Done"
             testID="crop-done"
             onPress={onDonePress}
             disabled={!rect}

@@ -36,8 +36,11 @@ export function useReducedMotion(): boolean {
   useEffect(() => {
     if (forced !== null) return undefined;
     let live = true;
+    let current = lastKnown;
     const setSystem = (on: boolean) => {
       lastKnown = on;
+      if (on === current) return;
+      current = on;
       setSystemState(on);
     };
     AccessibilityInfo.isReduceMotionEnabled()

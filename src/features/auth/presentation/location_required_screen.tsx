@@ -273,6 +273,11 @@ export function LocationRequiredScreen() {
           <>
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel={
+                texts.opensSettings
+                  ? l10n.locationRequiredOpenSettings
+                  : l10n.locationRequiredEnable
+              }
               testID="location-action"
               style={styles.button}
               onPress={() => void (texts.opensSettings ? openSettings() : requestPermission())}

@@ -37,12 +37,22 @@ function ConfirmDialog({
         {l10n.qrConfirmMessage}
       </AppText>
       <View style={styles.actions}>
-        <Pressable accessibilityRole="button" onPress={onCancel} style={styles.textButton}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={l10n.qrCancel}
+          onPress={onCancel}
+          style={styles.textButton}
+        >
           <AppText style={[styles.textButtonLabel, { color: theme.colors.primary }]}>
             {l10n.qrCancel}
           </AppText>
         </Pressable>
-        <Pressable accessibilityRole="button" onPress={onApprove} style={styles.approveButton}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={l10n.qrApprove}
+          onPress={onApprove}
+          style={styles.approveButton}
+        >
           <AppText style={styles.approveLabel}>{l10n.qrApprove}</AppText>
         </Pressable>
       </View>

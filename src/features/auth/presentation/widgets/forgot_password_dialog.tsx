@@ -97,7 +97,13 @@ export function ForgotPasswordDialog({
         </AppText>
       ) : null}
       <View style={styles.actions}>
-        <Pressable accessibilityRole="button" onPress={close} style={styles.textButton} hitSlop={4}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={l10n.resetPasswordCancel}
+          onPress={close}
+          style={styles.textButton}
+          hitSlop={4}
+        >
           <AppText style={[styles.textButtonLabel, { color: colors.primary }]}>
             {l10n.resetPasswordCancel}
           </AppText>

@@ -222,10 +222,6 @@ export function PlusMashOverlay({
       testID="plus-mash-overlay"
       style={[StyleSheet.absoluteFill, { opacity: Animated.subtract(1, fade) }]}
     >
-      {/* Outside the tap area: a button's contents are not announced on their own. */}
-      <ScreenReaderOnly live testID="mash-countdown-announcer">
-        {phase === 'counting' ? l10n.a11yCountdown(countdown) : ''}
-      </ScreenReaderOnly>
       <View
         style={[StyleSheet.absoluteFill, styles.background]}
         accessible
@@ -261,6 +257,10 @@ export function PlusMashOverlay({
           </Animated.View>
         </View>
       </View>
+      {/* Outside the tap area: a button's contents are not announced on their own. */}
+      <ScreenReaderOnly live testID="mash-countdown-announcer">
+        {phase === 'counting' ? l10n.a11yCountdown(countdown) : ''}
+      </ScreenReaderOnly>
     </Animated.View>
   );
 }

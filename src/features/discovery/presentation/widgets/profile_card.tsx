@@ -93,11 +93,15 @@ export function ProfileCard({ profile }: { profile: ProfileModel }) {
             <View style={styles.tapRow}>
               <Pressable
                 style={styles.tapHalf}
+                accessibilityRole="button"
+                accessibilityLabel={l10n.deckPreviousPhoto}
                 testID="profile-card-previous"
                 onPress={() => step(-1)}
               />
               <Pressable
                 style={styles.tapHalf}
+                accessibilityRole="button"
+                accessibilityLabel={l10n.deckNextPhoto}
                 testID="profile-card-next"
                 onPress={() => step(1)}
               />

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { AppText } from '@core/widgets/scaled_text';
+import { adjustable } from '@core/widgets/a11y_state';
 
 export const WHEEL_ITEM_HEIGHT = 44;
 export const WHEEL_HEIGHT = 150;
@@ -84,26 +85,13 @@ export function WheelPicker({
   return (
     <View
       testID={testID}
-      accessible
-      focusable
-      accessibilityRole="adjustable"
-      accessibilityLabel={label}
-      aria-valuetext={items[index]}
-      aria-valuenow={index}
-      aria-valuemin={0}
-      aria-valuemax={items.length - 1}
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={(e) =>
-        choose(index + (e.nativeEvent.actionName === 'increment' ? 1 : -1))
-      }
-      {...{
-        onKeyDown: (e: { key: string; preventDefault?: () => void }) => {
-          if (e.key === 'ArrowDown' || e.key === 'ArrowRight') choose(index + 1);
-          else if (e.key === 'ArrowUp' || e.key === 'ArrowLeft') choose(index - 1);
-          else return;
-          e.preventDefault?.();
-        },
-      }}
+      {...adjustable({
+        label,
+        index,
+        count: items.length,
+        valueText: items[index] ?? '',
+        step: (delta) => choose(index + delta),
+      })}
       style={styles.wheel}
     >
       <View pointerEvents="none" style={[styles.band, { top: pad, backgroundColor: bandColor }]} />
