@@ -186,3 +186,69 @@ test('the match overlay and the multiplier pass axe', async ({ page, server }) =
   await walk.check('match overlay');
   walk.finish();
 });
+
+test('a sheet takes the focus, keeps Tab inside, closes on Escape and gives the focus back', async ({
+  page,
+  server,
+}) => {
+  await logInDemo(page, server.url);
+  await expect(page.getByTestId('deck-card')).toBeVisible();
+  const opener = page.getByTestId('deck-open-preferences');
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.getByTestId('overlay-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet).toHaveAttribute('aria-labelledby', /.+/);
+  await expect.poll(() => sheet.evaluate((s) => s.contains(document.activeElement))).toBe(true);
+  for (let i = 0; i < 25; i++) {
+    await page.keyboard.press('Tab');
+    expect(await sheet.evaluate((s) => s.contains(document.activeElement))).toBe(true);
+  }
+  // The page behind is out of reach of assistive technology.
+  await expect(page.getByRole('tab', { name: 'Profile' })).toHaveCount(0);
+  // "Show Me" says which choice is on.
+  const showMe = sheet.getByRole('radio', { checked: true });
+  await expect(showMe).toHaveCount(2);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(opener).toBeFocused();
+});
+
+test('the photo pager answers the arrow keys one photo at a time', async ({ page, server }) => {
+  await logInDemo(page, server.url);
+  await page.getByTestId('deck-card-open-detail').click();
+  const pager = page.getByRole('slider', { name: /^Photos/ });
+  await expect(pager).toHaveAttribute('aria-valuenow', '0');
+  const count = Number(await pager.getAttribute('aria-valuemax')) + 1;
+  test.skip(count < 2, 'the first card has one photo');
+  await pager.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(pager).toHaveAttribute('aria-valuenow', '1');
+  await expect(pager).toHaveAttribute('aria-valuetext', new RegExp(`^Photo 2 of ${count} of `));
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await expect(pager).toHaveAttribute('aria-valuenow', '0');
+});
+
+test.describe('with reduced motion', () => {
+  test('a passed card goes at once instead of lingering over the next; the countdown is announced', async ({
+    page,
+    server,
+  }) => {
+    const { feedOnly } = await import('./demo_session');
+    feedOnly(server, ['seed-02', 'seed-03', 'seed-05']);
+    await logInDemo(page, server.url);
+    await expect(page.getByTestId('deck-card')).toHaveCount(1);
+    await page.getByTestId('sticker-pass').click();
+    // The full switch keeps the leaving card for half a second; the short fade is gone well before.
+    await page.waitForTimeout(250);
+    await expect(page.getByTestId('deck-card')).toHaveCount(1);
+
+    await page.waitForTimeout(400);
+    await page.getByTestId('sticker-vemp').click();
+    const announcer = page.getByTestId('mash-countdown-announcer');
+    await expect(announcer).toHaveAttribute('aria-live', 'assertive');
+    await expect(announcer).toHaveText('3 seconds left');
+    await expect(announcer).toHaveText('2 seconds left');
+  });
+});

@@ -48,9 +48,36 @@ function outside(root: HTMLElement): Element[] {
   return out;
 }
 
+function tabbables(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (el) => !el.closest('[inert]') && el.getClientRects().length > 0,
+  );
+}
+
+/** Tab past the last control comes back to the first, and Shift+Tab the other way. */
+function keepTabInside(root: HTMLElement, e: KeyboardEvent): void {
+  const list = tabbables(root);
+  if (list.length === 0) {
+    e.preventDefault();
+    return;
+  }
+  const first = list[0];
+  const last = list[list.length - 1];
+  const active = document.activeElement;
+  const inside = active instanceof HTMLElement && root.contains(active);
+  if (!inside || (e.shiftKey ? active === first : active === last)) {
+    e.preventDefault();
+    (e.shiftKey ? last : first).focus();
+  }
+}
+
 function onKeyDown(e: KeyboardEvent): void {
-  if (e.key !== 'Escape') return;
   const top = layers[layers.length - 1];
+  if (e.key === 'Tab' && top) {
+    keepTabInside(top.root, e);
+    return;
+  }
+  if (e.key !== 'Escape') return;
   if (!top?.onEscape) return;
   e.preventDefault();
   e.stopPropagation();
