@@ -80,3 +80,12 @@ export function adjustable({
     },
   };
 }
+
+/**
+ * A heading inside a page, below its title: react-native-web draws every header as a level 1
+ * heading unless given a level, which the device has no prop for.
+ */
+export const SECTION_HEADING = {
+  accessibilityRole: 'header',
+  ...(Platform.OS === 'web' ? { 'aria-level': 2 } : null),
+} as { accessibilityRole: 'header' };

@@ -78,10 +78,13 @@ export function HiddenWhen({
 export function ScreenReaderOnly({
   children,
   live = false,
+  nativeID,
   testID,
 }: {
   children: string;
   live?: boolean;
+  /** For `aria-describedby`: a hint the browser reads after a control's name. */
+  nativeID?: string;
   testID?: string;
 }) {
   useEffect(() => {
@@ -93,6 +96,7 @@ export function ScreenReaderOnly({
   return (
     <View
       testID={testID}
+      nativeID={nativeID}
       pointerEvents="none"
       style={srOnly}
       // The device announces through the call above, so only the browser's region speaks.

@@ -28,6 +28,7 @@ import { type FeedSectionKind, groupByDate, relativeTime } from '../domain/feed_
 import type { NotificationModel } from '../domain/notification_model';
 import { ActivityTile } from './activity_tile';
 import { Spinner } from '@core/widgets/spinner';
+import { SECTION_HEADING } from '@core/widgets/a11y_state';
 
 type Row =
   | { kind: 'header'; key: string; title: string }
@@ -111,7 +112,7 @@ export function ActivityFeedScreen() {
     if (row.kind === 'header') {
       return (
         <AppText
-          accessibilityRole="header"
+          {...SECTION_HEADING}
           style={[styles.header, { color: theme.colors.textSecondary }]}
         >
           {row.title}

@@ -28,7 +28,7 @@ import {
 } from '../domain/passport_destinations';
 import { DurationSelectorSheet } from './widgets/duration_selector_sheet';
 import { CloseCircleButton, useMounted } from './widgets/feature_page';
-import { a11yState } from '@core/widgets/a11y_state';
+import { a11yState, SECTION_HEADING } from '@core/widgets/a11y_state';
 import { Spinner } from '@core/widgets/spinner';
 
 const GREEN = '#4CAF50';
@@ -210,7 +210,7 @@ export function PassportScreen() {
                 style={[styles.searchInput, { color: colors.text }]}
               />
             </View>
-            <AppText accessibilityRole="header" style={[styles.heading, { color: colors.text }]}>
+            <AppText {...SECTION_HEADING} style={[styles.heading, { color: colors.text }]}>
               {l10n.passportPopular}
             </AppText>
             {cities.map((city) => (

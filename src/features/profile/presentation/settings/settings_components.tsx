@@ -8,7 +8,7 @@ import { useAppTheme } from '@core/theme/theme_context';
 import { ChevronRightIcon, GlobeIcon, type IconProps, PaletteIcon } from '@core/widgets/icons';
 import { AppText } from '@core/widgets/scaled_text';
 import { type AppLocalizations, useL10n } from '@l10n/l10n';
-import { a11yState } from '@core/widgets/a11y_state';
+import { a11yState, SECTION_HEADING } from '@core/widgets/a11y_state';
 import { Decorative } from '@core/widgets/decorative';
 
 /** The settings pages' accent: the brand blue in both themes. */
@@ -77,7 +77,7 @@ export function SectionHeader({
   const { colors } = useAppTheme();
   return (
     <View style={styles.header}>
-      <AppText accessibilityRole="header" style={[styles.headerTitle, { color: colors.text }]}>
+      <AppText {...SECTION_HEADING} style={[styles.headerTitle, { color: colors.text }]}>
         {title}
       </AppText>
       {actionLabel !== undefined && onAction !== undefined ? (
