@@ -67,6 +67,8 @@ for (const scheme of SCHEMES) {
     await walk.check('qr login');
     await openInPage(page, '/register');
     await expect(page.getByTestId('route-register')).toBeVisible();
+    // The title is one heading, read once.
+    await expect(page.getByRole('heading', { name: 'Create Account', exact: true })).toHaveCount(1);
     await walk.check('register');
 
     await page.getByLabel('Email').fill(`a11y-${scheme}-${Date.now()}@example.com`);
@@ -84,6 +86,9 @@ for (const scheme of SCHEMES) {
     await page.getByTestId('date-picker-day').fill('12');
     await page.getByTestId('date-picker-ok').click();
     await page.getByTestId('gender-Woman').click();
+    await expect(page.getByRole('radio', { name: 'Woman', checked: true })).toHaveCount(1);
+    // The next step waits beside this one, out of the tree until it slides in.
+    await expect(page.getByRole('radio', { name: 'Everyone' })).toHaveCount(0);
     await next();
     await page.getByTestId('meeting-preference-Everyone').click();
     await walk.check('onboarding looking for');
@@ -121,6 +126,7 @@ for (const scheme of SCHEMES) {
     await page.getByTestId('onboarding-submit').click();
     // No location permission in this context.
     await expect(page.getByTestId('route-location-required')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('heading', { name: /Location Required$/ })).toHaveCount(1);
     await walk.check('location required');
     walk.finish();
   });

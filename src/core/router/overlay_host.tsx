@@ -1,5 +1,6 @@
 import React, { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import {
+  AccessibilityInfo,
   Animated,
   BackHandler,
   PanResponder,
@@ -162,6 +163,10 @@ function FullScreenOverlay({ entry }: { entry: ModalEntry }) {
 }
 
 function SnackBar({ snack, onDone }: { snack: SnackBarEntry; onDone: () => void }) {
+  // A view that appears with its text is no live region change on Android: say it outright.
+  useEffect(() => {
+    if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(snack.message);
+  }, [snack.id, snack.message]);
   return (
     <View
       pointerEvents="box-none"
@@ -169,8 +174,8 @@ function SnackBar({ snack, onDone }: { snack: SnackBarEntry; onDone: () => void 
       testID="overlay-snack-bar"
     >
       <View
-        accessibilityLiveRegion="polite"
-        role="status"
+        // The browser's polite region; the device hears the announcement above.
+        role={Platform.OS === 'web' ? 'status' : undefined}
         style={[styles.snack, { backgroundColor: snack.backgroundColor }]}
       >
         <AppText style={[styles.snackText, { color: snack.textColor }]}>{snack.message}</AppText>
