@@ -210,6 +210,10 @@ test('a sheet takes the focus, keeps Tab inside, closes on Escape and gives the 
     await page.keyboard.press('Tab');
     expect(await sheet.evaluate((s) => s.contains(document.activeElement))).toBe(true);
   }
+  // The keyboard's focus shows as a ring.
+  expect(await page.evaluate(() => getComputedStyle(document.activeElement!).outlineWidth)).toBe(
+    '3px',
+  );
   // The page behind is out of reach of assistive technology.
   await expect(page.getByRole('tab', { name: 'Profile' })).toHaveCount(0);
   // "Show Me" says which choice is on.
