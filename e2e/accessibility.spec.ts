@@ -2,9 +2,11 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { DEMO_USER_ID } from '../devserver/seed';
 import { addBenMatchedWithDemo } from './chat_accounts';
 import { AxeWalk } from './axe_walk';
 import { logInDemo, openInPage } from './demo_session';
+import { addPhoto, openEditProfile } from './edit_photos';
 import { expect, test } from './fixtures';
 
 const PHOTO = path.join(__dirname, 'fixtures', 'photo.png');
@@ -238,6 +240,24 @@ test('the photo pager answers the arrow keys one photo at a time', async ({ page
   await page.keyboard.press('ArrowLeft');
   await page.keyboard.press('ArrowLeft');
   await expect(pager).toHaveAttribute('aria-valuenow', '0');
+});
+
+test('the arrow keys move a photo one place on its handle', async ({ page, server }) => {
+  const photos = () => server.context.state.profiles.get(DEMO_USER_ID)!.photos.map((p) => p.id);
+  await openEditProfile(page, server.url);
+  await addPhoto(page, 'edit-photo-add-main', 1);
+  await addPhoto(page, 'edit-photo-add', 2);
+  const [first, second] = photos();
+  const handle = page.getByTestId('edit-photo-handle-1');
+  await expect(handle).toHaveAttribute('aria-valuetext', 'Place 2 of 2');
+  await handle.focus();
+  await page.keyboard.press('ArrowUp');
+  await expect.poll(photos).toEqual([second, first]);
+  // The moved photo keeps the focus in its new place.
+  await expect(page.getByTestId('edit-photo-handle-0')).toBeFocused();
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(photos).toEqual([first, second]);
 });
 
 test.describe('with reduced motion', () => {
