@@ -175,6 +175,25 @@ for (const scheme of SCHEMES) {
         await openSheet(page, walk, 'settings-theme', 'theme sheet');
       }
     }
+    if (scheme === 'dark') {
+      // The same pages again in Spanish: every name comes from both language tables.
+      await openInPage(page, '/home/profile/general-settings');
+      await page.getByTestId('settings-language').click();
+      await page.getByRole('radio', { name: 'Español' }).click();
+      await expect(page.getByTestId('overlay-sheet')).toHaveCount(0);
+      await expect(page.getByRole('tab', { name: 'Perfil' })).toBeVisible();
+      for (const routePath of [
+        '/home/swipe',
+        '/home/likes',
+        '/home/chats',
+        '/home/profile',
+        ...PROFILE_PAGES.map((child) => `/home/profile/${child}`),
+      ]) {
+        await openInPage(page, routePath);
+        await expect(page).toHaveURL(`${server.url}${routePath}`);
+        await walk.check(`es ${routePath}`);
+      }
+    }
     walk.finish();
   });
 }
