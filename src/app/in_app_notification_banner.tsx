@@ -25,6 +25,7 @@ import {
 } from './in_app_banner_content';
 import { userOf } from './my_app_state';
 import { HiddenWhen } from '@core/widgets/decorative';
+import { useReducedMotion } from '@core/widgets/reduced_motion';
 
 const AVATAR = 44;
 
@@ -43,6 +44,9 @@ export function InAppNotificationBanner() {
   const slide = useRef(new Animated.Value(0)).current;
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
+  // With motion reduced the banner is simply there, and gone, without sliding.
+  const slideMs = useRef(BANNER_SLIDE_MS);
+  slideMs.current = useReducedMotion() ? 0 : BANNER_SLIDE_MS;
 
   const dismiss = useCallback(() => {
     if (!mounted.current) return;
@@ -51,7 +55,7 @@ export function InAppNotificationBanner() {
     setShown(false);
     Animated.timing(slide, {
       toValue: 0,
-      duration: BANNER_SLIDE_MS,
+      duration: slideMs.current,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     }).start();
@@ -80,7 +84,7 @@ export function InAppNotificationBanner() {
       container.read(hapticsProvider).impact('medium');
       Animated.timing(slide, {
         toValue: 1,
-        duration: BANNER_SLIDE_MS,
+        duration: slideMs.current,
         easing: Easing.out(Easing.cubic),
         useNativeDriver: false,
       }).start();
