@@ -26,6 +26,7 @@ import { cropAspectRatio, ImageUtils } from '../utils/image_utils';
 import { AppText } from './scaled_text';
 import { BrandColors, withOpacity } from '@core/theme/colors';
 import { Spinner } from '@core/widgets/spinner';
+import { useL10n } from '@l10n/l10n';
 
 const primaryBlue = BrandColors.primary;
 const snackRed = BrandColors.red;
@@ -57,6 +58,7 @@ export function CropScreen({
   const fs = useWatch(fileSystemProvider);
   const manipulator = useWatch(imageManipulatorProvider);
   const insets = useSafeAreaInsets();
+  const l10n = useL10n();
   const [imageSize, setImageSize] = useState<Size | null>(null);
   const [rect, setRect] = useState<CropRect | null>(null);
   const [isCropping, setIsCropping] = useState(false);
@@ -141,7 +143,7 @@ export function CropScreen({
       <View style={styles.appBar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={l10n.a11yClose}
           testID="crop-close"
           onPress={() => onDone(null)}
           style={styles.iconButton}

@@ -158,7 +158,7 @@ export function PreferencesScreen() {
       <View style={[styles.bar, { backgroundColor: appBar.background }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={l10n.a11yBack}
           hitSlop={8}
           onPress={() => router.pop()}
           style={styles.back}
