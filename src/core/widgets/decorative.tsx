@@ -1,5 +1,4 @@
 import React, { useCallback, useEffect, useRef } from 'react';
-import { AppText } from './scaled_text';
 import {
   AccessibilityInfo,
   Platform,
@@ -8,6 +7,8 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
+
+import { AppText } from './scaled_text';
 
 /** Takes a web element out of the tab order and the accessibility tree, children included. */
 export function markInert(node: unknown): void {
