@@ -245,6 +245,16 @@ test('a sheet takes the focus, keeps Tab inside, closes on Escape and gives the 
   await expect(opener).toBeFocused();
 });
 
+test('the deck refreshes from the keyboard, without the pull', async ({ page, server }) => {
+  await logInDemo(page, server.url);
+  await expect(page.getByTestId('deck-card')).toBeVisible();
+  const feed = page.waitForRequest((r) => r.url().includes('/discovery/feed'));
+  await page.getByRole('button', { name: 'Refresh profiles' }).focus();
+  await page.keyboard.press('Enter');
+  await feed;
+  await expect(page.getByTestId('deck-card')).toBeVisible();
+});
+
 test('the photo pager answers the arrow keys one photo at a time', async ({ page, server }) => {
   await logInDemo(page, server.url);
   await page.getByTestId('deck-card-open-detail').click();
