@@ -26,7 +26,7 @@ import { FadeInPage } from '@core/widgets/fade_in_page';
 import { authControllerProvider } from '@features/auth/presentation/auth_controller';
 import type { AppRouter, NavigationBinding } from '@core/router/app_router';
 import type { AnyState } from '@core/router/navigation_state';
-import { OverlayHostView } from '@core/router/overlay_host';
+import { BelowOverlays, OverlayHostView } from '@core/router/overlay_host';
 import { ErrorBoundary } from '@core/router/error_boundary';
 import { RouteFallbackPage } from '@core/router/route_pages';
 import {
@@ -225,18 +225,20 @@ export function AppNavigation({ router, theme }: AppNavigationProps) {
           }}
           onStateChange={(state) => router.handleStateChange(state)}
         >
-          <RootStack.Navigator screenOptions={{ headerShown: false }}>
-            {routesOf('root').map((entry) => (
-              <RootStack.Screen
-                key={entry.path}
-                name={entry.path}
-                component={componentFor(entry)}
-                options={screenOptions(entry)}
-              />
-            ))}
-            <RootStack.Screen name={SHELL_ROUTE} component={Shell} />
-            <RootStack.Screen name={NOT_FOUND_ROUTE} component={NotFoundPage} />
-          </RootStack.Navigator>
+          <BelowOverlays>
+            <RootStack.Navigator screenOptions={{ headerShown: false }}>
+              {routesOf('root').map((entry) => (
+                <RootStack.Screen
+                  key={entry.path}
+                  name={entry.path}
+                  component={componentFor(entry)}
+                  options={screenOptions(entry)}
+                />
+              ))}
+              <RootStack.Screen name={SHELL_ROUTE} component={Shell} />
+              <RootStack.Screen name={NOT_FOUND_ROUTE} component={NotFoundPage} />
+            </RootStack.Navigator>
+          </BelowOverlays>
           <OverlayHostView theme={theme} />
         </NavigationContainer>
       </SafeAreaProvider>

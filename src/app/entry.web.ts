@@ -1,5 +1,7 @@
 import { registerRootComponent } from 'expo';
 
+import { installFocusRing } from '@core/widgets/focus_ring';
+
 import {
   holdLocalStore,
   type OriginStorage,
@@ -8,6 +10,8 @@ import {
   waitForStoreFiles,
 } from './store_tab_lock';
 import { createWebStart } from './web_start';
+
+installFocusRing();
 
 const browser = globalThis.navigator as { locks?: TabLocks; storage?: OriginStorage } | undefined;
 

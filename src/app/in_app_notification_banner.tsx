@@ -24,6 +24,8 @@ import {
   isDismissFling,
 } from './in_app_banner_content';
 import { userOf } from './my_app_state';
+import { HiddenWhen } from '@core/widgets/decorative';
+import { useReducedMotion } from '@core/widgets/reduced_motion';
 
 const AVATAR = 44;
 
@@ -42,6 +44,9 @@ export function InAppNotificationBanner() {
   const slide = useRef(new Animated.Value(0)).current;
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
+  // With motion reduced the banner is simply there, and gone, without sliding.
+  const slideMs = useRef(BANNER_SLIDE_MS);
+  slideMs.current = useReducedMotion() ? 0 : BANNER_SLIDE_MS;
 
   const dismiss = useCallback(() => {
     if (!mounted.current) return;
@@ -50,7 +55,7 @@ export function InAppNotificationBanner() {
     setShown(false);
     Animated.timing(slide, {
       toValue: 0,
-      duration: BANNER_SLIDE_MS,
+      duration: slideMs.current,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     }).start();
@@ -79,7 +84,7 @@ export function InAppNotificationBanner() {
       container.read(hapticsProvider).impact('medium');
       Animated.timing(slide, {
         toValue: 1,
-        duration: BANNER_SLIDE_MS,
+        duration: slideMs.current,
         easing: Easing.out(Easing.cubic),
         useNativeDriver: false,
       }).start();
@@ -127,11 +132,10 @@ export function InAppNotificationBanner() {
       onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
     >
       {content && texts ? (
-        <View
+        <HiddenWhen
           {...pan.panHandlers}
-          // Off screen while hidden: out of the screen reader's way too.
-          accessibilityElementsHidden={!shown}
-          importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+          // Off screen while hidden: out of the screen reader's and the keyboard's way too.
+          hidden={!shown}
         >
           <Pressable
             testID="in-app-banner-card"
@@ -163,7 +167,7 @@ export function InAppNotificationBanner() {
             </View>
             <ChevronRightIcon size={22} color={theme.colors.textSecondary} />
           </Pressable>
-        </View>
+        </HiddenWhen>
       ) : null}
     </Animated.View>
   );

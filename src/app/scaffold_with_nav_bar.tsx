@@ -1,6 +1,6 @@
 import { useTheme } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import React, { useEffect, useId, useState } from 'react';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop } from 'react-native-svg';
 
@@ -14,6 +14,8 @@ import {
 } from './shell_dependencies';
 import { routerTexts } from '@core/router/router_texts';
 import { BrandColors, Palette, withOpacity } from '@core/theme/colors';
+import { a11yState } from '@core/widgets/a11y_state';
+import { ScreenReaderOnly } from '@core/widgets/decorative';
 
 const BRAND_BLUE = BrandColors.primary;
 const BRAND_RED = BrandColors.red;
@@ -180,6 +182,7 @@ function Destination({
   children: React.ReactNode;
 }) {
   const [showTip, setShowTip] = useState(false);
+  const hintId = `tab-hint-${useId().replace(/:/g, '')}`;
   useEffect(() => {
     if (!showTip) return undefined;
     const t = setTimeout(() => setShowTip(false), TOOLTIP_MS);
@@ -190,12 +193,17 @@ function Destination({
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityHint={tooltip}
-      accessibilityState={{ selected }}
+      // The browser has no hint: the same text, as the tab's description.
+      aria-describedby={Platform.OS === 'web' ? hintId : undefined}
+      {...a11yState({ selected })}
       onPress={onPress}
       onLongPress={() => setShowTip(true)}
       style={styles.destination}
     >
       <View style={[styles.indicator, selected && styles.indicatorOn]}>{children}</View>
+      {Platform.OS === 'web' ? (
+        <ScreenReaderOnly nativeID={hintId}>{tooltip}</ScreenReaderOnly>
+      ) : null}
       {showTip ? (
         <View style={styles.tooltip} pointerEvents="none">
           <AppText style={styles.tooltipText}>{tooltip}</AppText>

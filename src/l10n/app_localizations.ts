@@ -1,4 +1,5 @@
 import type { AppLocale } from '../core/providers/locale_provider';
+import type { AccessibilityTexts } from './accessibility_texts';
 import type { ProfileTabTexts } from './profile_tab_texts';
 import type { SettingsTexts } from './settings_texts';
 import type { VisibilityTexts } from './visibility_texts';
@@ -7,7 +8,8 @@ import type { VisibilityTexts } from './visibility_texts';
  * Every user-facing text of the shared kit, in one language. Each language's table must give
  * every key, so a text missing from one of them does not compile.
  */
-export interface AppLocalizations extends SettingsTexts, VisibilityTexts, ProfileTabTexts {
+export interface AppLocalizations
+  extends SettingsTexts, VisibilityTexts, ProfileTabTexts, AccessibilityTexts {
   readonly localeName: AppLocale;
 
   readonly showPassword: string;

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations';
+import { accessibilityTextsEn } from './accessibility_texts';
 import { profileTabTextsEn } from './profile_tab_texts';
 import { settingsTextsEn } from './settings_texts';
 import { visibilityTextsEn } from './visibility_texts';
@@ -8,6 +9,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...settingsTextsEn,
   ...visibilityTextsEn,
   ...profileTabTextsEn,
+  ...accessibilityTextsEn,
 
   showPassword: 'Show password',
   hidePassword: 'Hide password',

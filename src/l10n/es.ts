@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations';
+import { accessibilityTextsEs } from './accessibility_texts';
 import { profileTabTextsEs } from './profile_tab_texts';
 import { settingsTextsEs } from './settings_texts';
 import { visibilityTextsEs } from './visibility_texts';
@@ -8,6 +9,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   ...settingsTextsEs,
   ...visibilityTextsEs,
   ...profileTabTextsEs,
+  ...accessibilityTextsEs,
 
   showPassword: 'Mostrar contraseña',
   hidePassword: 'Ocultar contraseña',

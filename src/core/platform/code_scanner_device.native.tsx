@@ -37,7 +37,12 @@ function Notice({ text, action }: { text: string; action?: { label: string; run:
     <View style={styles.notice}>
       <AppText style={styles.noticeText}>{text}</AppText>
       {action ? (
-        <Pressable accessibilityRole="button" onPress={action.run} style={styles.noticeButton}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={action.label}
+          onPress={action.run}
+          style={styles.noticeButton}
+        >
           <AppText style={styles.noticeButtonText}>{action.label}</AppText>
         </Pressable>
       ) : null}

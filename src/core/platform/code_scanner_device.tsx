@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText, AppTextInput } from '../widgets/scaled_text';
 import type { CodeScannerViewProps } from './code_scanner';
 import { BrandColors } from '@core/theme/colors';
+import { a11yState } from '@core/widgets/a11y_state';
 
 /**
  * Browsers and Node have no code-scanning camera: the code's text is typed or pasted instead,
@@ -29,7 +30,8 @@ export function DeviceCodeScannerView({ active, onDetect, style }: CodeScannerVi
         <Pressable
           testID="code-scanner-submit"
           accessibilityRole="button"
-          accessibilityState={{ disabled: !active }}
+          accessibilityLabel="Scan"
+          {...a11yState({ disabled: !active })}
           disabled={!active}
           onPress={() => onDetect([{ rawValue: text }])}
           style={styles.button}

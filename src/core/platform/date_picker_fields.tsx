@@ -104,6 +104,7 @@ export function DateFieldsForm({ request, close }: DateFieldsFormProps) {
         <Pressable
           testID="date-picker-cancel"
           accessibilityRole="button"
+          accessibilityLabel={l10n.datePickerCancel}
           onPress={() => close()}
           style={styles.action}
         >
@@ -112,6 +113,7 @@ export function DateFieldsForm({ request, close }: DateFieldsFormProps) {
         <Pressable
           testID="date-picker-ok"
           accessibilityRole="button"
+          accessibilityLabel={l10n.datePickerOk}
           onPress={confirm}
           style={styles.action}
         >

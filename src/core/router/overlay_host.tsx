@@ -1,8 +1,10 @@
 import React, { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import {
+  AccessibilityInfo,
   Animated,
   BackHandler,
   PanResponder,
+  Platform,
   Pressable,
   StyleSheet,
   useWindowDimensions,
@@ -11,6 +13,7 @@ import {
 
 import { useWatch } from '../state';
 import type { AppThemeData } from '../theme/app_theme';
+import { holdModal } from '../widgets/modal_layer';
 import { AppText } from '../widgets/scaled_text';
 import { goRouterProvider } from './app_router';
 import {
@@ -21,6 +24,7 @@ import {
 } from './overlay_host_state';
 import { type RouterApi, ScopedRouterProvider } from './router_context';
 import { BrandColors, Palette, withOpacity } from '@core/theme/colors';
+import { useL10n } from '@l10n/l10n';
 
 export {
   overlayHostProvider,
@@ -57,7 +61,38 @@ function HostedScope({ entry, children }: { entry: ModalEntry; children: React.R
   return <ScopedRouterProvider value={scoped}>{children}</ScopedRouterProvider>;
 }
 
+/** Focus moves into the layer and stays there; Escape closes it where a tap outside does. */
+function useModalLayer(entry: ModalEntry): React.RefObject<View | null> {
+  const ref = useRef<View>(null);
+  useEffect(
+    () => holdModal(ref.current, entry.dismissible ? () => entry.close(undefined) : undefined),
+    [entry],
+  );
+  return ref;
+}
+
+/** The tap-outside area: a close control for screen readers only where a tap closes. */
+function Barrier({ entry, color }: { entry: ModalEntry; color?: string }) {
+  const l10n = useL10n();
+  return (
+    <Pressable
+      testID="overlay-barrier"
+      role={entry.dismissible ? 'button' : undefined}
+      aria-label={entry.dismissible ? l10n.a11yClose : undefined}
+      aria-hidden={!entry.dismissible}
+      // Escape and the back button close it; Tab goes straight to the content.
+      tabIndex={-1}
+      style={[
+        StyleSheet.absoluteFill,
+        color !== undefined ? { backgroundColor: color } : styles.barrier,
+      ]}
+      onPress={() => entry.dismissible && entry.close(undefined)}
+    />
+  );
+}
+
 function Sheet({ entry, theme }: { entry: ModalEntry; theme: AppThemeData }) {
+  const ref = useModalLayer(entry);
   const { height: screenHeight } = useWindowDimensions();
   const height = screenHeight * entry.heightFactor;
   const drag = useRef(new Animated.Value(0)).current;
@@ -75,13 +110,8 @@ function Sheet({ entry, theme }: { entry: ModalEntry; theme: AppThemeData }) {
     [drag, entry, height],
   );
   return (
-    <View style={StyleSheet.absoluteFill} testID="overlay-sheet">
-      <Pressable
-        testID="overlay-barrier"
-        accessibilityLabel="Close"
-        style={[StyleSheet.absoluteFill, styles.barrier]}
-        onPress={() => entry.dismissible && entry.close(undefined)}
-      />
+    <View ref={ref} style={StyleSheet.absoluteFill} testID="overlay-sheet" role="dialog" aria-modal>
+      <Barrier entry={entry} />
       <Animated.View
         {...responder.panHandlers}
         style={[
@@ -97,18 +127,17 @@ function Sheet({ entry, theme }: { entry: ModalEntry; theme: AppThemeData }) {
 }
 
 function Dialog({ entry, theme }: { entry: ModalEntry; theme: AppThemeData }) {
+  const ref = useModalLayer(entry);
   return (
-    <View style={[StyleSheet.absoluteFill, styles.centre]} testID="overlay-dialog">
-      <Pressable
-        testID="overlay-barrier"
-        accessibilityLabel="Close"
-        style={[StyleSheet.absoluteFill, styles.barrier]}
-        onPress={() => entry.dismissible && entry.close(undefined)}
-      />
-      <View
-        accessibilityViewIsModal
-        style={[styles.dialog, { backgroundColor: theme.colors.surface }]}
-      >
+    <View
+      ref={ref}
+      style={[StyleSheet.absoluteFill, styles.centre]}
+      testID="overlay-dialog"
+      role="dialog"
+      aria-modal
+    >
+      <Barrier entry={entry} />
+      <View style={[styles.dialog, { backgroundColor: theme.colors.surface }]}>
         <HostedScope entry={entry}>{renderContent(entry.content, entry.close)}</HostedScope>
       </View>
     </View>
@@ -116,20 +145,17 @@ function Dialog({ entry, theme }: { entry: ModalEntry; theme: AppThemeData }) {
 }
 
 function FullScreenOverlay({ entry }: { entry: ModalEntry }) {
+  const ref = useModalLayer(entry);
   return (
-    <View style={StyleSheet.absoluteFill} testID="overlay-full-screen">
-      <Pressable
-        testID="overlay-barrier"
-        accessibilityLabel="Close"
-        style={[
-          StyleSheet.absoluteFill,
-          entry.barrierColor !== undefined
-            ? { backgroundColor: entry.barrierColor }
-            : styles.barrier,
-        ]}
-        onPress={() => entry.dismissible && entry.close(undefined)}
-      />
-      <View accessibilityViewIsModal pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+    <View
+      ref={ref}
+      style={StyleSheet.absoluteFill}
+      testID="overlay-full-screen"
+      role="dialog"
+      aria-modal
+    >
+      <Barrier entry={entry} color={entry.barrierColor} />
+      <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
         <HostedScope entry={entry}>{renderContent(entry.content, entry.close)}</HostedScope>
       </View>
     </View>
@@ -137,6 +163,10 @@ function FullScreenOverlay({ entry }: { entry: ModalEntry }) {
 }
 
 function SnackBar({ snack, onDone }: { snack: SnackBarEntry; onDone: () => void }) {
+  // A view that appears with its text is no live region change on Android: say it outright.
+  useEffect(() => {
+    if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(snack.message);
+  }, [snack.id, snack.message]);
   return (
     <View
       pointerEvents="box-none"
@@ -144,13 +174,15 @@ function SnackBar({ snack, onDone }: { snack: SnackBarEntry; onDone: () => void 
       testID="overlay-snack-bar"
     >
       <View
-        accessibilityLiveRegion="polite"
+        // The browser's polite region; the device hears the announcement above.
+        role={Platform.OS === 'web' ? 'status' : undefined}
         style={[styles.snack, { backgroundColor: snack.backgroundColor }]}
       >
         <AppText style={[styles.snackText, { color: snack.textColor }]}>{snack.message}</AppText>
         {snack.action ? (
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={snack.action.label}
             onPress={() => {
               onDone();
               snack.action?.onPress();
@@ -162,6 +194,41 @@ function SnackBar({ snack, onDone }: { snack: SnackBarEntry; onDone: () => void 
           </Pressable>
         ) : null}
       </View>
+    </View>
+  );
+}
+
+/**
+ * A layer covered by another one is left out of the device's accessibility tree; in the
+ * browser the covering layer makes it inert itself.
+ */
+function BelowTop({ covered, children }: { covered: boolean; children: React.ReactNode }) {
+  return (
+    <View
+      pointerEvents="box-none"
+      style={StyleSheet.absoluteFill}
+      aria-hidden={Platform.OS !== 'web' && covered}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** True while a sheet, dialog or overlay is open: what lies below is then out of reach. */
+export function useModalOpen(): boolean {
+  const host = useWatch(overlayHostProvider);
+  return useSyncExternalStore(
+    (l) => host.subscribe(l),
+    () => host.modals.length > 0,
+  );
+}
+
+/** The app below the overlays: hidden from the device's screen reader while one is open. */
+export function BelowOverlays({ children }: { children: React.ReactNode }) {
+  const open = useModalOpen();
+  return (
+    <View style={styles.below} aria-hidden={Platform.OS !== 'web' && open}>
+      {children}
     </View>
   );
 }
@@ -196,15 +263,17 @@ export function OverlayHostView({ theme }: { theme: AppThemeData }) {
 
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      {modals.map((entry) =>
-        entry.kind === 'sheet' ? (
-          <Sheet key={entry.id} entry={entry} theme={theme} />
-        ) : entry.kind === 'overlay' ? (
-          <FullScreenOverlay key={entry.id} entry={entry} />
-        ) : (
-          <Dialog key={entry.id} entry={entry} theme={theme} />
-        ),
-      )}
+      {modals.map((entry, i) => (
+        <BelowTop key={entry.id} covered={i < modals.length - 1}>
+          {entry.kind === 'sheet' ? (
+            <Sheet entry={entry} theme={theme} />
+          ) : entry.kind === 'overlay' ? (
+            <FullScreenOverlay entry={entry} />
+          ) : (
+            <Dialog entry={entry} theme={theme} />
+          )}
+        </BelowTop>
+      ))}
       {passives.map((p) => (
         <View key={p.id} pointerEvents="none" style={StyleSheet.absoluteFill}>
           {p.content}
@@ -216,6 +285,7 @@ export function OverlayHostView({ theme }: { theme: AppThemeData }) {
 }
 
 const styles = StyleSheet.create({
+  below: { flex: 1 },
   barrier: { backgroundColor: withOpacity(BrandColors.black, 0.4) },
   sheet: {
     position: 'absolute',

@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '../theme/theme_context';
 import { ArrowBackIcon, type IconProps } from './icons';
 import { AppText } from './scaled_text';
+import { a11yState } from '@core/widgets/a11y_state';
+import { useL10n } from '@l10n/l10n';
 
 export interface AppBarAction {
   label: string;
@@ -37,6 +39,7 @@ export function AppBar({
   foreground,
 }: AppBarProps) {
   const theme = useAppTheme();
+  const l10n = useL10n();
   const insets = useSafeAreaInsets();
   const fg = foreground ?? theme.appBar.foreground;
   const bg = background ?? theme.appBar.background;
@@ -46,7 +49,7 @@ export function AppBar({
         <Pressable
           testID="app-bar-back"
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={l10n.a11yBack}
           hitSlop={8}
           onPress={onBack}
           style={styles.icon}
@@ -73,7 +76,7 @@ export function AppBar({
           testID={a.testID}
           accessibilityRole="button"
           accessibilityLabel={a.label}
-          accessibilityState={{ disabled: !!a.disabled }}
+          {...a11yState({ disabled: !!a.disabled })}
           disabled={a.disabled}
           hitSlop={8}
           onPress={a.onPress}

@@ -156,6 +156,8 @@ export function AppCachedImage({ url, errorWidget, style, testID }: AppCachedIma
     () =>
       uri ? (
         <Image
+          // A name-less image: its box or button carries the name.
+          accessibilityLabel=""
           testID={testID ? `${testID}-image` : undefined}
           source={{ uri }}
           style={StyleSheet.absoluteFill}

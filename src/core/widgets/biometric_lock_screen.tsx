@@ -9,6 +9,7 @@ import { futuraFont } from '../theme/font_families';
 import { useAppTheme } from '../theme/theme_context';
 import { FingerprintIcon, HourglassEmptyIcon, LockOutlineIcon } from './icons';
 import { AppText } from './scaled_text';
+import { a11yState } from '@core/widgets/a11y_state';
 
 export interface BiometricLockScreenProps {
   /** The user was recognised: remove the lock. */
@@ -85,7 +86,7 @@ export function BiometricLockScreen({ onAuthenticated, onSignOut }: BiometricLoc
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={isAuthenticating ? 'Verifying...' : 'Unlock'}
-          accessibilityState={{ disabled: isAuthenticating }}
+          {...a11yState({ disabled: isAuthenticating })}
           disabled={isAuthenticating}
           onPress={() => void authenticate()}
           style={[styles.button, isAuthenticating && styles.buttonBusy]}

@@ -38,6 +38,8 @@ export function CachedCircleImage({
     () =>
       uri ? (
         <Image
+          // A name-less image: its box or button carries the name.
+          accessibilityLabel=""
           testID={testID ? `${testID}-image` : undefined}
           source={{ uri }}
           style={[StyleSheet.absoluteFill, { borderRadius: radius }]}

@@ -1,12 +1,6 @@
 import { Image } from 'expo-image';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
@@ -31,6 +25,8 @@ import { fireAndForget } from '../utils/fire_and_forget';
 import { cropAspectRatio, ImageUtils } from '../utils/image_utils';
 import { AppText } from './scaled_text';
 import { BrandColors, withOpacity } from '@core/theme/colors';
+import { Spinner } from '@core/widgets/spinner';
+import { useL10n } from '@l10n/l10n';
 
 const primaryBlue = BrandColors.primary;
 const snackRed = BrandColors.red;
@@ -62,6 +58,7 @@ export function CropScreen({
   const fs = useWatch(fileSystemProvider);
   const manipulator = useWatch(imageManipulatorProvider);
   const insets = useSafeAreaInsets();
+  const l10n = useL10n();
   const [imageSize, setImageSize] = useState<Size | null>(null);
   const [rect, setRect] = useState<CropRect | null>(null);
   const [isCropping, setIsCropping] = useState(false);
@@ -146,7 +143,7 @@ export function CropScreen({
       <View style={styles.appBar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={l10n.a11yClose}
           testID="crop-close"
           onPress={() => onDone(null)}
           style={styles.iconButton}
@@ -163,11 +160,12 @@ export function CropScreen({
         </AppText>
         {isCropping ? (
           <View style={styles.progressBox} testID="crop-progress">
-            <ActivityIndicator color="#FFFFFF" size={20} />
+            <Spinner color="#FFFFFF" size={20} />
           </View>
         ) : (
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel="Done"
             testID="crop-done"
             onPress={onDonePress}
             disabled={!rect}
@@ -189,7 +187,7 @@ export function CropScreen({
         </View>
       ) : (
         <View style={styles.centre}>
-          <ActivityIndicator color="#FFFFFF" size="large" testID="crop-loading" />
+          <Spinner color="#FFFFFF" size="large" testID="crop-loading" />
         </View>
       )}
       {snack && (
@@ -288,7 +286,12 @@ function CropEditor({ uri, imageSize, rect, aspectRatio, onChange }: CropEditorP
             testID="crop-image-area"
             style={{ position: 'absolute', left: fit.x, top: fit.y, ...shown }}
           >
-            <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="fill" />
+            <Image
+              source={{ uri }}
+              style={StyleSheet.absoluteFill}
+              contentFit="fill"
+              accessibilityLabel=""
+            />
             <View style={[styles.shade, { left: 0, top: 0, right: 0, height: area.top }]} />
             <View
               style={[styles.shade, { left: 0, right: 0, top: area.top + area.height, bottom: 0 }]}

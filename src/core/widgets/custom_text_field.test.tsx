@@ -13,7 +13,7 @@ function field(props: Partial<CustomTextFieldProps> = {}, locale: 'en' | 'es' = 
       locale,
     },
   );
-  return { controller, input: screen.getByTestId('f') };
+  return { controller, input: screen.getByTestId('f', { includeHiddenElements: true }) };
 }
 
 describe('password toggle', () => {
@@ -59,7 +59,7 @@ it.each([
 it('a read-only field shows no cursor, takes no edits and reports taps', () => {
   const onTap = jest.fn();
   field({ readOnly: true, onTap });
-  const input = screen.getByTestId('f');
+  const input = screen.getByTestId('f', { includeHiddenElements: true });
   expect(input.props.editable).toBe(false);
   expect(input.props.caretHidden).toBe(true);
   fireEvent.press(screen.getByRole('button', { name: 'Password' }));

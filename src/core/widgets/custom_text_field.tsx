@@ -13,6 +13,7 @@ import {
 import { useL10n } from '@l10n/l10n';
 import { useAppTheme } from '../theme/theme_context';
 import { EyeIcon, EyeOffIcon } from './icons';
+import { Decorative } from './decorative';
 import { AppText, AppTextInput } from './scaled_text';
 import type { TextController } from './text_controller';
 
@@ -120,7 +121,12 @@ export function CustomTextField({
           secureTextEntry={obscureText}
           autoCorrect={!isPassword}
           spellCheck={!isPassword}
-          autoComplete={autofillHints}
+          autoComplete={
+            // Browsers know a saved password as "current-password"; "password" is the device's name.
+            Platform.OS === 'web' && autofillHints === 'password'
+              ? 'current-password'
+              : autofillHints
+          }
           keyboardType={keyboardType}
           returnKeyType={textInputAction}
           maxLength={maxLength}
@@ -156,8 +162,13 @@ export function CustomTextField({
   return (
     <View>
       {readOnly && onTap ? (
-        <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={label}>
-          {field}
+        <Pressable
+          onPress={onTap}
+          accessibilityRole="button"
+          accessibilityLabel={text ? `${label}, ${text}` : label}
+        >
+          {/* The button speaks for the field inside it: one control, one name. */}
+          <Decorative>{field}</Decorative>
         </Pressable>
       ) : (
         field

@@ -36,7 +36,7 @@ export function FittedText({
   return (
     <View onLayout={onBoxLayout} style={styles.box}>
       {/* Unconstrained copy that only measures the natural width. */}
-      <View style={styles.measure} pointerEvents="none" accessibilityElementsHidden>
+      <View style={styles.measure} pointerEvents="none" aria-hidden>
         <AppText
           style={style}
           numberOfLines={1}

@@ -6,6 +6,7 @@ import { BrandColors, withOpacity } from '../theme/colors';
 import { futuraFont } from '../theme/font_families';
 import { useAppTheme } from '../theme/theme_context';
 import { AppText } from './scaled_text';
+import { a11yState } from '@core/widgets/a11y_state';
 
 export const CHIP_OUTLINE = '#CAC4D0';
 
@@ -27,9 +28,7 @@ export function InterestChip({
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
-      // The web build reads the checked state from this attribute.
-      aria-checked={selected}
+      {...a11yState({ checked: selected })}
       onPress={onPress}
       style={[
         styles.chip,

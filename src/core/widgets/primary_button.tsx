@@ -1,8 +1,10 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../theme/theme_context';
 import { AppText } from './scaled_text';
+import { a11yState } from '@core/widgets/a11y_state';
+import { Spinner } from '@core/widgets/spinner';
 
 export interface PrimaryButtonProps {
   text: string;
@@ -22,7 +24,7 @@ export function PrimaryButton({ text, onPressed, isLoading = false, testID }: Pr
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ disabled, busy: isLoading }}
+      {...a11yState({ disabled, busy: isLoading })}
       disabled={disabled}
       onPress={disabled ? undefined : () => onPressed?.()}
       style={({ pressed }) => [
@@ -38,7 +40,7 @@ export function PrimaryButton({ text, onPressed, isLoading = false, testID }: Pr
     >
       {isLoading ? (
         <View style={styles.spinnerBox}>
-          <ActivityIndicator testID="primary-button-spinner" size={20} color="#FFFFFF" />
+          <Spinner testID="primary-button-spinner" size={20} color="#FFFFFF" />
         </View>
       ) : (
         <AppText

@@ -1,6 +1,5 @@
 import React, { useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -15,6 +14,7 @@ import {
 
 import { BrandColors } from '../theme/colors';
 import { fireAndForget } from '../utils/fire_and_forget';
+import { Spinner } from '@core/widgets/spinner';
 
 /** A pull this far (after resistance) starts a refresh on release. */
 export const PULL_TRIGGER = 64;
@@ -128,7 +128,7 @@ export function PullToRefreshScrollView({
           },
         ]}
       >
-        <ActivityIndicator color={color} animating />
+        <Spinner color={color} animating />
       </Animated.View>
       <Animated.View style={[styles.fill, { transform: [{ translateY: pull }] }]}>
         <ScrollView

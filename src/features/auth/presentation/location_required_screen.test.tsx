@@ -175,7 +175,9 @@ describe('LocationRequiredScreen', () => {
     await settle();
     await press();
     expect(screen.getByText('Precise Location Required')).toBeTruthy();
-    expect(screen.getByTestId('location-icon-precise')).toBeTruthy();
+    expect(
+      screen.getByTestId('location-icon-precise', { includeHiddenElements: true }),
+    ).toBeTruthy();
     await press();
     expect(settings.opened).toEqual(['app']);
     expect(repo.sent).toEqual([]);

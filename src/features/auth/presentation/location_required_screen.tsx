@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, AppState, Pressable, StyleSheet, View } from 'react-native';
+import { AppState, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -25,6 +25,7 @@ import {
   MyLocationIcon,
   SettingsIcon,
 } from '@core/widgets/icons';
+import { Spinner } from '@core/widgets/spinner';
 
 const TAG = 'LocationRequired';
 const REQUEST_FAILED = 'An error occurred. Please try again.';
@@ -199,7 +200,7 @@ export function LocationRequiredScreen() {
       testID="route-location-required"
     >
       <View style={styles.column}>
-        <View style={styles.circle}>
+        <View style={styles.circle} aria-hidden>
           <Svg width={140} height={140} style={StyleSheet.absoluteFill}>
             <Defs>
               <LinearGradient id="locationCircle" x1="0" y1="0" x2="1" y2="1">
@@ -220,6 +221,7 @@ export function LocationRequiredScreen() {
           )}
         </View>
         <AppText
+          accessibilityRole="header"
           style={[
             theme.textTheme.headlineMedium,
             futuraFont(700),
@@ -262,7 +264,7 @@ export function LocationRequiredScreen() {
         )}
         {isLoading ? (
           <View style={styles.loading} testID="location-loading">
-            <ActivityIndicator color={BrandColors.primary} />
+            <Spinner color={BrandColors.primary} />
             <AppText style={[styles.centred, styles.loadingText, { color: colors.text }]}>
               {l10n.locationRequiredChecking}
             </AppText>
@@ -271,6 +273,11 @@ export function LocationRequiredScreen() {
           <>
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel={
+                texts.opensSettings
+                  ? l10n.locationRequiredOpenSettings
+                  : l10n.locationRequiredEnable
+              }
               testID="location-action"
               style={styles.button}
               onPress={() => void (texts.opensSettings ? openSettings() : requestPermission())}

@@ -174,6 +174,7 @@ export function LoginScreen() {
           <Pressable
             testID="login-forgot-password"
             accessibilityRole="button"
+            accessibilityLabel={l10n.loginForgotPassword}
             onPress={showForgotPasswordDialog}
             style={styles.forgot}
           >

@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppRouter } from '@core/router/router_context';
 import { useListen, useRead, useWatch } from '@core/state';
@@ -19,6 +19,7 @@ import {
   type QrSessionState,
 } from './qr_display_controller';
 import { qrLoginLink } from './qr_login_link';
+import { Spinner } from '@core/widgets/spinner';
 
 const TAG = 'QrLogin';
 
@@ -81,7 +82,7 @@ export function QrLoginScreen() {
       case QrSessionStatus.loading:
         return (
           <View style={styles.column} testID="qr-loading">
-            <ActivityIndicator size="large" color={theme.colors.primary} />
+            <Spinner size="large" color={theme.colors.primary} />
             <AppText style={[styles.gap24, styles.body, variant]}>{l10n.qrGenerating}</AppText>
           </View>
         );
@@ -139,7 +140,7 @@ export function QrLoginScreen() {
       />
       <ScrollView contentContainerStyle={styles.scroll}>
         {value.when({
-          loading: () => <ActivityIndicator size="large" color={theme.colors.primary} />,
+          loading: () => <Spinner size="large" color={theme.colors.primary} />,
           error: (error) => (
             <View style={styles.column}>
               <ErrorOutlineIcon size={64} color={theme.colors.error} />

@@ -48,7 +48,7 @@ describe('QR scanner screen', () => {
     await s.scan(`QUORRIN://QR-LOGIN/${ID}`);
     expect(s.host.modals).toHaveLength(0);
     expect(s.scanner.active).toBe(true);
-    expect(screen.queryByTestId('qr-scanner-busy')).toBeNull();
+    expect(screen.queryByTestId('qr-scanner-busy', { includeHiddenElements: true })).toBeNull();
   });
 
   it('asks once for a code reported again while it is being handled', async () => {
@@ -61,7 +61,7 @@ describe('QR scanner screen', () => {
     expect(s.host.modals).toHaveLength(1);
     expect(screen.getByText('Login on another device?')).toBeTruthy();
     expect(s.scanner.active).toBe(false);
-    expect(screen.getByTestId('qr-scanner-busy')).toBeTruthy();
+    expect(screen.getByTestId('qr-scanner-busy', { includeHiddenElements: true })).toBeTruthy();
     expect(s.repo.approvals).toEqual([]);
   });
 
@@ -79,7 +79,7 @@ describe('QR scanner screen', () => {
     await close(s);
     expect(s.host.modals).toHaveLength(0);
     expect(s.scanner.active).toBe(true);
-    expect(screen.queryByTestId('qr-scanner-busy')).toBeNull();
+    expect(screen.queryByTestId('qr-scanner-busy', { includeHiddenElements: true })).toBeNull();
     expect(s.repo.approvals).toEqual([]);
 
     await s.scan(LINK);
@@ -95,7 +95,7 @@ describe('QR scanner screen', () => {
     // The camera stays stopped and the overlay stays while the approval runs.
     expect(s.repo.approvals).toEqual([ID]);
     expect(s.scanner.active).toBe(false);
-    expect(screen.getByTestId('qr-scanner-busy')).toBeTruthy();
+    expect(screen.getByTestId('qr-scanner-busy', { includeHiddenElements: true })).toBeTruthy();
     await s.scan(LINK);
     expect(s.host.modals).toHaveLength(0);
 
@@ -119,7 +119,7 @@ describe('QR scanner screen', () => {
     });
     expect(s.router.location).toBe('/home/profile/qr-scanner');
     expect(s.scanner.active).toBe(true);
-    expect(screen.queryByTestId('qr-scanner-busy')).toBeNull();
+    expect(screen.queryByTestId('qr-scanner-busy', { includeHiddenElements: true })).toBeNull();
   });
 
   it('goes to the profile tab after an approval when opened with nothing below it', async () => {

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type ScannedCode } from '@core/platform/code_scanner';
 import { codeScannerProvider } from '@core/platform/code_scanner_provider';
@@ -14,6 +14,7 @@ import { type AppLocalizations, useL10n } from '@l10n/l10n';
 import { authRepositoryProvider } from '../data/auth_repository_impl';
 import { QrAppBar } from './qr_app_bar';
 import { firstSessionId } from './qr_login_link';
+import { Spinner } from '@core/widgets/spinner';
 
 const TAG = 'QrScanner';
 const APPROVE = 'approve';
@@ -37,12 +38,22 @@ function ConfirmDialog({
         {l10n.qrConfirmMessage}
       </AppText>
       <View style={styles.actions}>
-        <Pressable accessibilityRole="button" onPress={onCancel} style={styles.textButton}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={l10n.qrCancel}
+          onPress={onCancel}
+          style={styles.textButton}
+        >
           <AppText style={[styles.textButtonLabel, { color: theme.colors.primary }]}>
             {l10n.qrCancel}
           </AppText>
         </Pressable>
-        <Pressable accessibilityRole="button" onPress={onApprove} style={styles.approveButton}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={l10n.qrApprove}
+          onPress={onApprove}
+          style={styles.approveButton}
+        >
           <AppText style={styles.approveLabel}>{l10n.qrApprove}</AppText>
         </Pressable>
       </View>
@@ -157,7 +168,7 @@ export function QrScannerScreen() {
         </View>
         {processing ? (
           <View testID="qr-scanner-busy" style={[StyleSheet.absoluteFill, styles.busy]}>
-            <ActivityIndicator size="large" color={BrandColors.white} />
+            <Spinner size="large" color={BrandColors.white} />
           </View>
         ) : null}
       </View>

@@ -27,6 +27,7 @@ function WelcomeButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={text}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,

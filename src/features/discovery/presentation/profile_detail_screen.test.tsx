@@ -38,7 +38,7 @@ describe('ProfileDetailScreen', () => {
     expect(screen.getByText('SOBRE MÍ')).toBeTruthy();
     expect(screen.getByText('No bio yet.')).toBeTruthy();
     expect(screen.getByText('INTERESES')).toBeTruthy();
-    expect(screen.getAllByTestId(/^detail-dot/)).toHaveLength(3);
+    expect(screen.getAllByTestId(/^detail-dot/, { includeHiddenElements: true })).toHaveLength(3);
   });
 
   it('leaves out the distance and the interests card when there are none', async () => {

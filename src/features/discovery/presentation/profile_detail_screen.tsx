@@ -39,6 +39,7 @@ import { CHATS_PATH, showMatchOverlay } from './overlays/match_overlay';
 import { showPlusMashOverlay } from './overlays/plus_mash_overlay';
 import { BrandedSticker } from './widgets/branded_sticker';
 import { PaperClip } from './widgets/paper_clip';
+import { adjustable } from '@core/widgets/a11y_state';
 
 // Fixed in both app languages.
 export const DETAIL_TEXTS = {
@@ -59,7 +60,15 @@ const MASH_BARRIER = 'rgba(0, 0, 0, 0.54)';
 function PhotoPager({ profile, isDark }: { profile: ProfileModel; isDark: boolean }) {
   const [width, setWidth] = useState(0);
   const [page, setPage] = useState(0);
+  const l10n = useL10n();
+  const scroll = useRef<ScrollView>(null);
   const photos = profile.imageUrls;
+  const turn = (delta: -1 | 1) => {
+    const next = Math.min(Math.max(page + delta, 0), photos.length - 1);
+    if (next === page || width <= 0) return;
+    setPage(next);
+    scroll.current?.scrollTo({ x: next * width, animated: false });
+  };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
     const next = Math.round(e.nativeEvent.contentOffset.x / width);
@@ -74,8 +83,19 @@ function PhotoPager({ profile, isDark }: { profile: ProfileModel; isDark: boolea
     );
   }
   return (
-    <View style={StyleSheet.absoluteFill} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+    <View
+      style={StyleSheet.absoluteFill}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      {...adjustable({
+        label: l10n.a11yPhotoPager,
+        index: page,
+        count: photos.length,
+        valueText: l10n.a11yPhotoOf(profile.name, page + 1, photos.length),
+        step: turn,
+      })}
+    >
       <ScrollView
+        ref={scroll}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -84,13 +104,13 @@ function PhotoPager({ profile, isDark }: { profile: ProfileModel; isDark: boolea
         testID="detail-photo-pager"
       >
         {photos.map((url, i) => (
-          <View key={`${i}-${url}`} style={{ width, height: '100%' }}>
+          <View key={`${i}-${url}`} style={{ width, height: '100%' }} aria-hidden={i !== page}>
             <AppCachedImage url={url} fit="cover" style={StyleSheet.absoluteFill} />
           </View>
         ))}
       </ScrollView>
       {photos.length > 1 && (
-        <View style={styles.dots} pointerEvents="none">
+        <View style={styles.dots} pointerEvents="none" aria-hidden>
           {photos.map((url, i) => (
             <View
               key={`${i}-${url}`}

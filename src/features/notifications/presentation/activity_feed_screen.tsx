@@ -1,6 +1,5 @@
 import React, { useCallback, useMemo } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -29,6 +28,8 @@ import {
 import { type FeedSectionKind, groupByDate, relativeTime } from '../domain/feed_sections';
 import type { NotificationModel } from '../domain/notification_model';
 import { ActivityTile } from './activity_tile';
+import { Spinner } from '@core/widgets/spinner';
+import { SECTION_HEADING } from '@core/widgets/a11y_state';
 
 type Row =
   | { kind: 'header'; key: string; title: string }
@@ -113,7 +114,7 @@ export function ActivityFeedScreen() {
     if (row.kind === 'header') {
       return (
         <AppText
-          accessibilityRole="header"
+          {...SECTION_HEADING}
           style={[styles.header, { color: theme.colors.textSecondary }]}
         >
           {row.title}
@@ -123,7 +124,7 @@ export function ActivityFeedScreen() {
     if (row.kind === 'more') {
       return (
         <View style={styles.more} testID="activity-loading-more">
-          <ActivityIndicator size="small" color={theme.colors.primary} />
+          <Spinner size="small" color={theme.colors.primary} />
         </View>
       );
     }
@@ -149,7 +150,7 @@ export function ActivityFeedScreen() {
   if (isLoading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={theme.colors.primary} testID="activity-loading" />
+        <Spinner size="large" color={theme.colors.primary} testID="activity-loading" />
       </View>
     );
   } else if (error !== null) {

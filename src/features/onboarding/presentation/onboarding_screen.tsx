@@ -32,6 +32,7 @@ import {
 import type { OnboardingState } from '../domain/onboarding_state';
 import { onboardingStepIssue, type OnboardingStepIssue } from '../domain/onboarding_validation';
 import { ConfirmDialog } from '@core/widgets/confirm_dialog';
+import { HiddenWhen } from '@core/widgets/decorative';
 import { useCropPresenter } from '@core/widgets/crop_presenter';
 import { BioStep } from './steps/bio_step';
 import { IdentityStep } from './steps/identity_step';
@@ -40,6 +41,7 @@ import { MeetingPreferenceStep } from './steps/meeting_preference_step';
 import { PhotosStep } from './steps/photos_step';
 import { PreviewStep } from './steps/preview_step';
 import { PurposeStep } from './steps/purpose_step';
+import { useReducedMotion } from '@core/widgets/reduced_motion';
 
 const TAG = 'OnboardingScreen';
 export const ONBOARDING_STEPS = 7;
@@ -90,6 +92,7 @@ export function OnboardingScreen() {
   const navigation = useContext(NavigationContext);
   const [width, setWidth] = useState(0);
   const offset = useRef(new Animated.Value(0)).current;
+  const reduced = useReducedMotion();
   const shownStep = useRef(state.currentStep);
   const mounted = useRef(true);
   const step = state.currentStep;
@@ -107,7 +110,8 @@ export function OnboardingScreen() {
   // The buttons change only the state; the pager follows it.
   useEffect(() => {
     if (width === 0) return;
-    if (shownStep.current === step) {
+    if (shownStep.current === step || reduced) {
+      shownStep.current = step;
       offset.setValue(-step * width);
       return;
     }
@@ -118,7 +122,7 @@ export function OnboardingScreen() {
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: false,
     }).start();
-  }, [step, width, offset]);
+  }, [step, width, offset, reduced]);
 
   // System back never leaves onboarding: it steps back, and on the first step does nothing.
   useEffect(() => {
@@ -177,7 +181,7 @@ export function OnboardingScreen() {
           {step > 0 && (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Back"
+              accessibilityLabel={l10n.a11yBack}
               testID="onboarding-back"
               onPress={() => controller.previousStep()}
               style={styles.iconButton}
@@ -201,7 +205,7 @@ export function OnboardingScreen() {
         <View style={styles.barSide}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={l10n.a11yClose}
             testID="onboarding-close"
             onPress={() => void showCancelDialog()}
             style={styles.iconButton}
@@ -226,10 +230,10 @@ export function OnboardingScreen() {
             ]}
           >
             {pages.map((page, i) => (
-              <View key={i} style={{ width }}>
+              <HiddenWhen key={i} hidden={i !== step} style={{ width }}>
                 {/* Far pages are not built; their answers live in the controller. */}
                 {Math.abs(i - step) <= 1 ? page : null}
-              </View>
+              </HiddenWhen>
             ))}
           </Animated.View>
         )}

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { overlayHostProvider } from '@core/router/overlay_host';
@@ -13,6 +13,8 @@ import { AppText } from '@core/widgets/scaled_text';
 import { useL10n } from '@l10n/l10n';
 import { boostControllerProvider } from '../application/boost_controller';
 import { CloseCircleButton, useMounted } from './widgets/feature_page';
+import { a11yState } from '@core/widgets/a11y_state';
+import { Spinner } from '@core/widgets/spinner';
 
 const PURPLE = '#9C27B0';
 const DEEP_PURPLE = '#673AB7';
@@ -63,7 +65,7 @@ export function BoostScreen() {
       </Svg>
       {state.isLoading ? (
         <View style={styles.centre}>
-          <ActivityIndicator testID="boost-loading" size="large" color={WHITE} />
+          <Spinner testID="boost-loading" size="large" color={WHITE} />
         </View>
       ) : (
         <View style={styles.column}>
@@ -106,13 +108,13 @@ export function BoostScreen() {
               testID="boost-activate"
               accessibilityRole="button"
               accessibilityLabel={label}
-              accessibilityState={{ disabled: !enabled, busy: state.isActivating }}
+              {...a11yState({ disabled: !enabled, busy: state.isActivating })}
               disabled={!enabled}
               onPress={() => void activate()}
               style={[styles.button, !enabled && styles.buttonDisabled]}
             >
               {state.isActivating ? (
-                <ActivityIndicator size="small" color={DEEP_PURPLE} />
+                <Spinner size="small" color={DEEP_PURPLE} />
               ) : (
                 <AppText style={styles.buttonText}>{label}</AppText>
               )}

@@ -1,12 +1,5 @@
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { photoPickRequest } from '@core/platform/photo_picker';
@@ -35,6 +28,8 @@ import { EditProfileController, type EditProfileState } from './edit_profile_con
 import { AddPhotoTile, PhotoTile } from './edit_profile/photo_tiles';
 import { ReorderablePhotoList } from './edit_profile/reorderable_photo_list';
 import { SectionCard, SectionHeader } from './settings/settings_components';
+import { a11yState } from '@core/widgets/a11y_state';
+import { Spinner } from '@core/widgets/spinner';
 
 /** The person's own photos, bio and interests; photos are stored at once, the rest on "Done". */
 export function EditProfileScreen() {
@@ -95,7 +90,7 @@ export function EditProfileScreen() {
       <TopBar state={state} controller={controller} />
       {state.isLoading ? (
         <View style={styles.centre}>
-          <ActivityIndicator testID="edit-profile-loading" color={BrandColors.primary} />
+          <Spinner testID="edit-profile-loading" color={BrandColors.primary} />
         </View>
       ) : state.loadFailed ? (
         <LoadFailed onRetry={() => void controller.retryLoad()} />
@@ -146,7 +141,7 @@ function TopBar({
         testID="edit-profile-close"
         accessibilityRole="button"
         accessibilityLabel={l10n.editProfileClose}
-        accessibilityState={{ disabled: state.isSaving }}
+        {...a11yState({ disabled: state.isSaving })}
         disabled={state.isSaving}
         onPress={() => router.pop()}
         style={styles.barButton}
@@ -166,13 +161,13 @@ function TopBar({
             testID="edit-profile-done"
             accessibilityRole="button"
             accessibilityLabel={l10n.editProfileDone}
-            accessibilityState={{ disabled: !canSave, busy: state.isSaving }}
+            {...a11yState({ disabled: !canSave, busy: state.isSaving })}
             disabled={!canSave}
             onPress={() => void controller.save()}
             style={styles.barButton}
           >
             {state.isSaving ? (
-              <ActivityIndicator size="small" color={BrandColors.primary} />
+              <Spinner size="small" color={BrandColors.primary} />
             ) : (
               <AppText
                 style={[styles.done, { color: canSave ? BrandColors.primary : appBar.foreground }]}
@@ -249,13 +244,13 @@ function EditForm({
             testID="edit-photo-add"
             accessibilityRole="button"
             accessibilityLabel={l10n.editProfileAddPhoto}
-            accessibilityState={{ disabled: isUploading, busy: isUploading }}
+            {...a11yState({ disabled: isUploading, busy: isUploading })}
             disabled={isUploading}
             onPress={add}
             style={[styles.addButton, { opacity: isUploading ? 0.6 : 1 }]}
           >
             {isUploading ? (
-              <ActivityIndicator size="small" color={BrandColors.primary} />
+              <Spinner size="small" color={BrandColors.primary} />
             ) : (
               <AddPhotoIcon size={20} color={BrandColors.primary} />
             )}

@@ -20,6 +20,7 @@ import { PrimaryButton } from '@core/widgets/primary_button';
 import { AppText, AppTextInput } from '@core/widgets/scaled_text';
 import { type AppLocalizations, useL10n } from '@l10n/l10n';
 import { SettingsPage } from './settings/settings_page';
+import { a11yState } from '@core/widgets/a11y_state';
 
 const TAG = 'Feedback';
 export const FEEDBACK_PATH = '/feedback';
@@ -107,7 +108,7 @@ export function FeedbackScreen() {
               testID={`feedback-category-${key}`}
               accessibilityRole="radio"
               accessibilityLabel={label}
-              accessibilityState={{ selected, checked: selected }}
+              {...a11yState({ checked: selected })}
               aria-checked={selected}
               onPress={() => setCategory(key)}
               style={[

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { apiClientProvider } from '@core/api/api_client';
 import { AppSettings } from '@core/config/settings';
@@ -44,6 +44,7 @@ import {
 } from './settings/settings_components';
 import { SettingsPage } from './settings/settings_page';
 import { NotificationPreferencesController, PUSH_DEFAULTS } from './notification_preferences';
+import { Spinner } from '@core/widgets/spinner';
 
 const TAG = 'GeneralSettings';
 
@@ -211,11 +212,7 @@ export function GeneralSettingsScreen() {
             onChanged={(k, v) => push.change(k as keyof typeof PUSH_DEFAULTS, v)}
           />
         ) : (
-          <ActivityIndicator
-            testID="push-loading"
-            style={styles.spinner}
-            color={BrandColors.primary}
-          />
+          <Spinner testID="push-loading" style={styles.spinner} color={BrandColors.primary} />
         )}
       </SettingsSection>
 

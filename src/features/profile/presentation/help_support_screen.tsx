@@ -19,6 +19,7 @@ import {
   SoftDivider,
 } from './settings/settings_components';
 import { SettingsPage } from './settings/settings_page';
+import { a11yState } from '@core/widgets/a11y_state';
 
 const TAG = 'HelpSupport';
 /** Fixed English in both languages, so reports reach the team the same way. */
@@ -60,7 +61,7 @@ function FaqEntry({ question, answer }: { question: string; answer: string }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={question}
-        accessibilityState={{ expanded: open }}
+        {...a11yState({ expanded: open })}
         aria-expanded={open}
         onPress={() => setOpen((o) => !o)}
         style={styles.question}

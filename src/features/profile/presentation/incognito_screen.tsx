@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { ActivityIndicator, Animated, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -21,6 +21,7 @@ import { AppText } from '@core/widgets/scaled_text';
 import { useL10n } from '@l10n/l10n';
 import { incognitoControllerProvider } from '../application/incognito_controller';
 import { CloseCircleButton, useMounted } from './widgets/feature_page';
+import { Spinner } from '@core/widgets/spinner';
 
 const WHITE = '#FFFFFF';
 const GREEN_ACCENT = '#69F0AE';
@@ -42,6 +43,7 @@ function InfoRow({
       style={styles.row}
       accessible
       accessibilityLabel={text}
+      // A status line, not a control: the web has no attribute for a checked non-control.
       accessibilityState={{ checked: isActive }}
     >
       <Icon size={22} color={isActive ? GREEN_ACCENT : dim} />
@@ -104,7 +106,7 @@ export function IncognitoScreen() {
       </Svg>
       {state.isLoading ? (
         <View style={styles.centre}>
-          <ActivityIndicator testID="incognito-loading" size="large" color={WHITE} />
+          <Spinner testID="incognito-loading" size="large" color={WHITE} />
         </View>
       ) : (
         <SafeAreaView style={styles.grow}>
@@ -152,7 +154,7 @@ export function IncognitoScreen() {
               />
             </View>
             {state.isToggling ? (
-              <ActivityIndicator testID="incognito-toggling" size="small" color={WHITE} />
+              <Spinner testID="incognito-toggling" size="small" color={WHITE} />
             ) : (
               <Animated.View style={[styles.stretch, { opacity: fade }]}>
                 <FittedText

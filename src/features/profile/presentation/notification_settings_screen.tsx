@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { apiClientProvider } from '@core/api/api_client';
 import { overlayHostProvider } from '@core/router/overlay_host_state';
@@ -14,6 +14,7 @@ import {
 import { emailRows, PreferenceSwitches, pushRows } from './settings/push_switches';
 import { SettingsSection } from './settings/settings_components';
 import { SettingsPage } from './settings/settings_page';
+import { Spinner } from '@core/widgets/spinner';
 
 /** Every push and e-mail notification switch; each save is confirmed in a snack bar. */
 export function NotificationSettingsScreen() {
@@ -73,7 +74,7 @@ export function NotificationSettingsScreen() {
         </>
       ) : (
         <View style={styles.centre}>
-          <ActivityIndicator testID="notification-settings-loading" color={BrandColors.primary} />
+          <Spinner testID="notification-settings-loading" color={BrandColors.primary} />
         </View>
       )}
     </SettingsPage>

@@ -1,12 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { overlayHostProvider } from '@core/router/overlay_host';
@@ -35,6 +28,8 @@ import {
 } from '../domain/passport_destinations';
 import { DurationSelectorSheet } from './widgets/duration_selector_sheet';
 import { CloseCircleButton, useMounted } from './widgets/feature_page';
+import { a11yState, SECTION_HEADING } from '@core/widgets/a11y_state';
+import { Spinner } from '@core/widgets/spinner';
 
 const GREEN = '#4CAF50';
 const UNKNOWN_LOCATION = 'Unknown Location';
@@ -56,7 +51,7 @@ function CityTile({
       testID={`passport-city-${city.name}`}
       accessibilityRole="button"
       accessibilityLabel={city.displayName}
-      accessibilityState={{ disabled: isDisabled, busy: isLoading }}
+      {...a11yState({ disabled: isDisabled, busy: isLoading })}
       disabled={isDisabled}
       onPress={onTap}
       style={[
@@ -75,7 +70,7 @@ function CityTile({
         <AppText style={[styles.country, { color: colors.textSecondary }]}>{city.country}</AppText>
       </View>
       {isLoading ? (
-        <ActivityIndicator size="small" color={GREEN} />
+        <Spinner size="small" color={GREEN} />
       ) : (
         <AirplaneIcon size={22} color={GREEN} />
       )}
@@ -185,7 +180,7 @@ export function PassportScreen() {
                   <Pressable
                     accessibilityRole="button"
                     accessibilityLabel={l10n.passportClear}
-                    accessibilityState={{ disabled: state.isActivating }}
+                    {...a11yState({ disabled: state.isActivating })}
                     disabled={state.isActivating}
                     onPress={() => void clear()}
                     style={[styles.clear, state.isActivating && styles.disabled]}
@@ -227,7 +222,7 @@ export function PassportScreen() {
                 style={[styles.searchInput, { color: colors.text }]}
               />
             </View>
-            <AppText accessibilityRole="header" style={[styles.heading, { color: colors.text }]}>
+            <AppText {...SECTION_HEADING} style={[styles.heading, { color: colors.text }]}>
               {l10n.passportPopular}
             </AppText>
             {cities.map((city) => (

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { overlayHostProvider } from '@core/router/overlay_host';
@@ -27,6 +27,8 @@ import { localizeProfileError } from './settings/localize_profile_error';
 import { SectionCard, SectionHeader, SwitchTile } from './settings/settings_components';
 import { useMounted } from './widgets/feature_page';
 import { RangeSlider } from './widgets/range_slider';
+import { a11yState } from '@core/widgets/a11y_state';
+import { Spinner } from '@core/widgets/spinner';
 
 const BLUE = BrandColors.primary;
 
@@ -49,7 +51,7 @@ function Segment({ label, on, onPress }: { label: string; on: boolean; onPress: 
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: on }}
+      {...a11yState({ checked: on })}
       onPress={onPress}
       style={styles.segment}
     >
@@ -179,7 +181,7 @@ export function PreferencesScreen() {
       <View style={[styles.bar, { backgroundColor: appBar.background }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={l10n.a11yBack}
           hitSlop={8}
           onPress={() => router.pop()}
           style={styles.back}
@@ -194,13 +196,13 @@ export function PreferencesScreen() {
             testID="preferences-save"
             accessibilityRole="button"
             accessibilityLabel={l10n.preferencesSave}
-            accessibilityState={{ disabled: !canSave, busy: isSaving }}
+            {...a11yState({ disabled: !canSave, busy: isSaving })}
             disabled={!canSave}
             onPress={() => void save()}
             style={[styles.save, !canSave && !isSaving && styles.dim]}
           >
             {isSaving ? (
-              <ActivityIndicator size="small" color={BLUE} />
+              <Spinner size="small" color={BLUE} />
             ) : (
               <AppText style={styles.saveText}>{l10n.preferencesSave}</AppText>
             )}
@@ -209,7 +211,7 @@ export function PreferencesScreen() {
       </View>
       {phase === 'loading' ? (
         <View style={styles.centre}>
-          <ActivityIndicator testID="preferences-loading" size="large" color={BLUE} />
+          <Spinner testID="preferences-loading" size="large" color={BLUE} />
         </View>
       ) : phase === 'failed' ? (
         <View testID="preferences-load-failed" style={styles.centre}>

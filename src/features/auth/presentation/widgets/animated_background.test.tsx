@@ -3,7 +3,7 @@ import React from 'react';
 import { Animated, Dimensions, StyleSheet } from 'react-native';
 
 import { AnimatedBackground } from './animated_background';
-import { ReducedMotion } from './reduced_motion';
+import { ReducedMotion } from '@core/widgets/reduced_motion';
 
 function setWidth(width: number) {
   const dims = { width, height: 915, scale: 2, fontScale: 1 };

@@ -4,7 +4,7 @@ import { Animated, StyleSheet, useWindowDimensions } from 'react-native';
 import { BrandColors, withOpacity } from '@core/theme/colors';
 import { Curves } from '@core/utils/curves';
 import { BACKGROUND_SWAY_MS, backgroundGeometry } from './motion';
-import { useReducedMotion } from './reduced_motion';
+import { useReducedMotion } from '@core/widgets/reduced_motion';
 
 /**
  * Two faint brand circles drifting behind the welcome, log-in and register screens. Only the

@@ -5,7 +5,7 @@ import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-nat
 import { BrandColors, withOpacity } from '@core/theme/colors';
 import { cssKeyframes } from '@core/widgets/css_keyframes';
 import { BACKGROUND_SWAY_MS, backgroundGeometry } from './motion';
-import { useReducedMotion } from './reduced_motion';
+import { useReducedMotion } from '@core/widgets/reduced_motion';
 
 // The browser's compositor runs the sway, so an idle page spends no script time on it.
 const EASE_IN_OUT = 'cubic-bezier(0.42, 0, 0.58, 1)';

@@ -1,6 +1,5 @@
 import React, { useEffect, useState } from 'react';
 import {
-  ActivityIndicator,
   Keyboard,
   Pressable,
   type StyleProp,
@@ -22,6 +21,8 @@ import type { TextController } from '@core/widgets/text_controller';
 import { useL10n } from '@l10n/l10n';
 import { authControllerProvider } from '../auth_controller';
 import { AnimatedBackground } from './animated_background';
+import { a11yState } from '@core/widgets/a11y_state';
+import { Spinner } from '@core/widgets/spinner';
 
 /** Theme colours are "#RRGGBB"; anything else is drawn as the plain text colour. */
 export function hex(colour: string): string {
@@ -181,14 +182,14 @@ export function SubmitButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: loading, busy: loading }}
+      {...a11yState({ disabled: loading, busy: loading })}
       disabled={loading}
       onPress={onPress}
       style={style}
     >
       {loading ? (
         <View style={authStyles.row}>
-          <ActivityIndicator size={24} color="#FFFFFF" />
+          <Spinner size={24} color="#FFFFFF" />
           <AppText style={[authStyles.submitText, authStyles.busyText]}>{busyText}</AppText>
         </View>
       ) : (

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@core/theme/theme_context';
 import { CustomTextField } from '@core/widgets/custom_text_field';
@@ -8,6 +8,8 @@ import { useTextController } from '@core/widgets/text_controller';
 import { useL10n } from '@l10n/l10n';
 import { displayErrorText, validateEmail } from './auth_validators';
 import { Palette } from '@core/theme/colors';
+import { a11yState } from '@core/widgets/a11y_state';
+import { Spinner } from '@core/widgets/spinner';
 
 export const RESET_SUCCESS_CLOSE_MS = 2000;
 const SUCCESS_GREEN = Palette.greenDark;
@@ -95,7 +97,13 @@ export function ForgotPasswordDialog({
         </AppText>
       ) : null}
       <View style={styles.actions}>
-        <Pressable accessibilityRole="button" onPress={close} style={styles.textButton} hitSlop={4}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={l10n.resetPasswordCancel}
+          onPress={close}
+          style={styles.textButton}
+          hitSlop={4}
+        >
           <AppText style={[styles.textButtonLabel, { color: colors.primary }]}>
             {l10n.resetPasswordCancel}
           </AppText>
@@ -104,13 +112,13 @@ export function ForgotPasswordDialog({
           testID="reset-send"
           accessibilityRole="button"
           accessibilityLabel={l10n.resetPasswordSend}
-          accessibilityState={{ disabled: isLoading, busy: isLoading }}
+          {...a11yState({ disabled: isLoading, busy: isLoading })}
           disabled={isLoading}
           onPress={() => void send()}
           style={[styles.raised, { backgroundColor: colors.primary }]}
         >
           {isLoading ? (
-            <ActivityIndicator testID="reset-progress" size={20} color={colors.onPrimary} />
+            <Spinner testID="reset-progress" size={20} color={colors.onPrimary} />
           ) : (
             <AppText style={[styles.raisedLabel, { color: colors.onPrimary }]}>
               {l10n.resetPasswordSend}

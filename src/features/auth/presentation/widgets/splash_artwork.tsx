@@ -3,7 +3,7 @@ import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-n
 
 import { sampled } from '@core/utils/curves';
 import { SPLASH_ENTRANCE_MS, splashFrame } from './motion';
-import { useReducedMotion } from './reduced_motion';
+import { useReducedMotion } from '@core/widgets/reduced_motion';
 import {
   SPLASH_MARK_LABEL,
   SplashMarkArt,

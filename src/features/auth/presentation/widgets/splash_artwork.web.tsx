@@ -2,7 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { SPLASH_ENTRANCE_MS, type SplashFrame, splashFrame } from './motion';
-import { useReducedMotion } from './reduced_motion';
+import { useReducedMotion } from '@core/widgets/reduced_motion';
 import {
   SPLASH_MARK_LABEL,
   SplashMarkArt,

@@ -9,6 +9,7 @@ import {
   CARD_SWITCH_MS,
   reversedBezier,
 } from './deck_geometry';
+import { REDUCED_MOTION_FADE_MS, useReducedMotion } from '@core/widgets/reduced_motion';
 
 export type CardPhase = 'shown' | 'entering' | 'leaving';
 
@@ -36,10 +37,22 @@ export function CardLayer({ phase, onDone, live, children }: CardLayerProps) {
   const opacity = useRef(new Animated.Value(start)).current;
   const done = useRef(onDone);
   done.current = onDone;
+  const reduced = useReducedMotion();
 
   useEffect(() => {
     if (phase === 'shown') return;
     const entering = phase === 'entering';
+    if (reduced) {
+      // No growth and no lingering: a short cross-fade, so one card never sits over the next.
+      scale.setValue(1);
+      const fade = Animated.timing(opacity, {
+        toValue: entering ? 1 : 0,
+        duration: REDUCED_MOTION_FADE_MS,
+        useNativeDriver: true,
+      });
+      fade.start(({ finished }) => finished && done.current());
+      return () => fade.stop();
+    }
     // An exit starts from wherever the entrance got to.
     const run = Animated.parallel([
       Animated.timing(scale, {
@@ -57,11 +70,13 @@ export function CardLayer({ phase, onDone, live, children }: CardLayerProps) {
     ]);
     run.start(({ finished }) => finished && done.current());
     return () => run.stop();
-  }, [phase, scale, opacity]);
+  }, [phase, scale, opacity, reduced]);
 
   return (
     <Animated.View
       pointerEvents={live ? 'auto' : 'none'}
+      // A leaving card is only a picture on its way out.
+      aria-hidden={!live}
       style={[StyleSheet.absoluteFill, { opacity, transform: [{ scale }] }]}
     >
       {children}

@@ -10,6 +10,7 @@ import {
   cssBezier,
   reversedBezier,
 } from './deck_geometry';
+import { REDUCED_MOTION_FADE_MS, useReducedMotion } from '@core/widgets/reduced_motion';
 
 // The browser's compositor plays the switch: no script and no re-raster of the card per frame,
 // which a style written from JavaScript on every frame costs here. Chromium does not hand an
@@ -37,12 +38,23 @@ function play(node: HTMLElement, from: typeof SHOWN, to: typeof SHOWN, ease: typ
   ];
 }
 
+/** With motion reduced: a short fade only, so the leaving card does not linger over the next. */
+function fadeOnly(node: HTMLElement, to: number) {
+  return [
+    node.animate([{ opacity: 1 - to }, { opacity: to }], {
+      duration: REDUCED_MOTION_FADE_MS,
+      fill: 'both',
+    }),
+  ];
+}
+
 /** One card of the switcher; an exit retraces the entrance from wherever it got to. */
 export function CardLayer({ phase, onDone, live, children }: CardLayerProps) {
   const ref = useRef<View>(null);
   const runs = useRef<Animation[]>([]);
   const done = useRef(onDone);
   done.current = onDone;
+  const reduced = useReducedMotion();
 
   useEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
@@ -52,7 +64,10 @@ export function CardLayer({ phase, onDone, live, children }: CardLayerProps) {
       return;
     }
     const entrance = runs.current;
-    if (phase === 'entering') {
+    if (reduced) {
+      entrance.forEach((a) => a.cancel());
+      runs.current = fadeOnly(node, phase === 'entering' ? 1 : 0);
+    } else if (phase === 'entering') {
       runs.current = play(node, HIDDEN, SHOWN, ENTER);
     } else {
       // An exit at entrance time t starts (duration - t) into its own run: the same frame.
@@ -70,12 +85,20 @@ export function CardLayer({ phase, onDone, live, children }: CardLayerProps) {
     return () => {
       live = false;
     };
+    // The setting is read when a switch starts; a switch under way plays out as it began.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [phase]);
 
   useEffect(() => () => runs.current.forEach((a) => a.cancel()), []);
 
   return (
-    <View ref={ref} pointerEvents={live ? 'auto' : 'none'} style={StyleSheet.absoluteFill}>
+    <View
+      ref={ref}
+      pointerEvents={live ? 'auto' : 'none'}
+      // A leaving card is only a picture on its way out.
+      aria-hidden={!live}
+      style={StyleSheet.absoluteFill}
+    >
       {children}
     </View>
   );

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { REDUCED_MOTION_FADE_MS, ReducedMotion } from '@core/widgets/reduced_motion';
 import { AppText } from '@core/widgets/scaled_text';
 
 import { CARD_SWITCH_MS, CardSwitcher } from './card_switcher';
@@ -23,12 +24,12 @@ describe('CardSwitcher', () => {
 
     view.rerender(deck('b_0', settled));
     // Both cards while the switch plays; the entering one is not settled yet.
-    expect(screen.getByText('a_0')).toBeTruthy();
+    expect(screen.getByText('a_0', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('b_0')).toBeTruthy();
     expect(settled).toHaveBeenCalledTimes(1);
 
     act(() => jest.advanceTimersByTime(CARD_SWITCH_MS + 50));
-    expect(screen.queryByText('a_0')).toBeNull();
+    expect(screen.queryByText('a_0', { includeHiddenElements: true })).toBeNull();
     const before = settled.mock.calls.length;
     view.rerender(deck('b_0', settled));
     expect(settled).toHaveBeenCalledTimes(before + 1);
@@ -39,10 +40,21 @@ describe('CardSwitcher', () => {
     view.rerender(deck('a_1', jest.fn()));
     act(() => jest.advanceTimersByTime(100));
     view.rerender(deck('a_2', jest.fn()));
-    expect(screen.queryByText('a_0')).toBeNull();
-    expect(screen.getByText('a_1')).toBeTruthy();
+    expect(screen.queryByText('a_0', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText('a_1', { includeHiddenElements: true })).toBeTruthy();
     act(() => jest.advanceTimersByTime(CARD_SWITCH_MS + 50));
-    expect(screen.queryByText('a_1')).toBeNull();
-    expect(screen.getByText('a_2')).toBeTruthy();
+    expect(screen.queryByText('a_1', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText('a_2', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('with motion reduced, the leaving card is hidden from screen readers and gone after a short fade', () => {
+    const reduced = (key: string) => <ReducedMotion>{deck(key, jest.fn())}</ReducedMotion>;
+    const view = render(reduced('a_0'));
+    view.rerender(reduced('b_0'));
+    expect(screen.queryByText('a_0')).toBeNull();
+    expect(screen.getByText('a_0', { includeHiddenElements: true })).toBeTruthy();
+    act(() => jest.advanceTimersByTime(REDUCED_MOTION_FADE_MS + 20));
+    expect(screen.queryByText('a_0', { includeHiddenElements: true })).toBeNull();
+    expect(REDUCED_MOTION_FADE_MS).toBeLessThan(CARD_SWITCH_MS / 2);
   });
 });

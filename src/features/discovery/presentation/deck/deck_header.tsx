@@ -11,6 +11,7 @@ import { AppText } from '@core/widgets/scaled_text';
 import { PlusMark, VempMark } from '@core/widgets/svg_artwork';
 import { useL10n } from '@l10n/l10n';
 import type { SwipeStatsModel } from '../../domain/swipe_stats_model';
+import { namedGroup } from '@core/widgets/a11y_state';
 
 const BOOST_PURPLE = '#673AB7';
 const GOLD_LIGHT = '#FFD54F';
@@ -36,8 +37,7 @@ function AllowanceCounter({
   const isSuper = kind === 'super';
   return (
     <View
-      accessible
-      accessibilityLabel={isSuper ? l10n.deckSuperVempsLeft(text) : l10n.deckVempsLeft(text)}
+      {...namedGroup(isSuper ? l10n.deckSuperVempsLeft(text) : l10n.deckVempsLeft(text))}
       style={isSuper ? styles.superPill : styles.counter}
       testID={isSuper ? 'deck-super-vemps-left' : 'deck-vemps-left'}
     >

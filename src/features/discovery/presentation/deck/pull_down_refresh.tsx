@@ -1,5 +1,5 @@
-import React, { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useMemo, useState } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   runOnJS,
@@ -9,6 +9,8 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { BrandColors } from '@core/theme/colors';
+import { AppText } from '@core/widgets/scaled_text';
+import { useL10n } from '@l10n/l10n';
 import { PULL_TRIGGER_DISTANCE, pullDistance } from './deck_geometry';
 
 export interface PullDownRefreshProps {
@@ -23,6 +25,8 @@ export interface PullDownRefreshProps {
  * web) on the UI thread; JavaScript hears of it only when it ends past the trigger.
  */
 export function PullDownRefresh({ onRefresh, children, testID }: PullDownRefreshProps) {
+  // Screen readers and keyboards cannot pull: they get the refresh under this name.
+  const refreshLabel = useL10n().deckPullToRefresh;
   const pull = useSharedValue(0);
   const gesture = useMemo(
     () =>
@@ -51,17 +55,55 @@ export function PullDownRefresh({ onRefresh, children, testID }: PullDownRefresh
   const content = useAnimatedStyle(() => ({ transform: [{ translateY: pull.value * 0.5 }] }));
   return (
     <GestureDetector gesture={gesture}>
-      <View testID={testID} collapsable={false}>
+      <View
+        testID={testID}
+        collapsable={false}
+        accessibilityActions={[{ name: 'refresh', label: refreshLabel }]}
+        onAccessibilityAction={(e) => e.nativeEvent.actionName === 'refresh' && onRefresh()}
+      >
         <Animated.View style={content}>{children}</Animated.View>
         <View pointerEvents="none" style={styles.indicatorSlot}>
           <Animated.View style={[styles.indicator, indicator]} />
         </View>
+        {Platform.OS === 'web' ? <RefreshButton label={refreshLabel} onPress={onRefresh} /> : null}
       </View>
     </GestureDetector>
   );
 }
 
+/**
+ * The browser has no custom actions: a button for screen readers and the keyboard, out of
+ * sight until it has the focus.
+ */
+function RefreshButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <Pressable
+      testID="deck-refresh"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={[styles.refreshButton, !focused && styles.outOfSight]}
+    >
+      <AppText style={styles.refreshText}>{label}</AppText>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  refreshButton: {
+    position: 'absolute',
+    top: 56,
+    alignSelf: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 16,
+    backgroundColor: BrandColors.primary,
+  },
+  outOfSight: { opacity: 0, width: 1, height: 1, padding: 0, overflow: 'hidden' },
+  refreshText: { color: BrandColors.white, fontSize: 14, fontWeight: '600' },
   indicatorSlot: { position: 'absolute', left: 0, right: 0, top: 0, alignItems: 'center' },
   indicator: {
     width: 28,

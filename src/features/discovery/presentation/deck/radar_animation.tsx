@@ -21,6 +21,7 @@ import {
   RocketIcon,
   SearchIcon,
 } from '@core/widgets/icons';
+import { useReducedMotion } from '@core/widgets/reduced_motion';
 import { AppText } from '@core/widgets/scaled_text';
 import { useL10n } from '@l10n/l10n';
 import { RADAR_PERIOD_MS, RADAR_RING_OFFSETS, radarRing } from './deck_geometry';
@@ -70,19 +71,25 @@ export function RadarAnimation({ onExpandFilters, onBoost }: RadarAnimationProps
   const { colors } = useAppTheme();
   const type = useAppTypography();
   const progress = useSharedValue(0);
+  const reduced = useReducedMotion();
 
   useEffect(() => {
+    // With motion reduced the rings stand still, half-way out.
+    if (reduced) {
+      progress.value = 0.5;
+      return undefined;
+    }
     progress.value = withRepeat(
       withTiming(1, { duration: RADAR_PERIOD_MS, easing: Easing.linear }),
       -1,
       false,
     );
     return () => cancelAnimation(progress);
-  }, [progress]);
+  }, [progress, reduced]);
 
   return (
     <View style={styles.page} testID="deck-radar">
-      <View style={styles.radar}>
+      <View style={styles.radar} aria-hidden>
         {RADAR_RING_OFFSETS.map((o) => (
           <Ring key={o} progress={progress} offset={o} />
         ))}

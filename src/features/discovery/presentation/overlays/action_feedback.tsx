@@ -11,6 +11,7 @@ import {
   type FeedbackStyle,
   type FeedbackType,
 } from './overlay_motion';
+import { useReducedMotion } from '@core/widgets/reduced_motion';
 
 interface ActionFeedbackProps {
   type: FeedbackType;
@@ -55,11 +56,13 @@ function FeedbackSticker({ type, color }: { type: FeedbackType; color: string })
 function ActionFeedbackAnimation({ type, color, angle, onComplete }: ActionFeedbackProps) {
   const done = useRef(onComplete);
   done.current = onComplete;
+  const reduced = useReducedMotion();
   useEffect(() => {
-    // The entry goes on time whatever the animation driver does.
-    const timer = setTimeout(() => done.current(), FEEDBACK_MS);
+    // The entry goes on time whatever the animation driver does; with motion reduced at once.
+    const timer = setTimeout(() => done.current(), reduced ? 0 : FEEDBACK_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [reduced]);
+  if (reduced) return null;
   return (
     <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centre]}>
       <FeedbackMotion angle={angle}>

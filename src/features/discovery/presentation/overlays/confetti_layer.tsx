@@ -4,6 +4,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { AppText } from '@core/widgets/scaled_text';
 import { useLayoutSize } from '@core/widgets/use_layout_size';
 import { type ConfettiParticle, wrappedLinearRange } from './overlay_motion';
+import { useReducedMotion } from '@core/widgets/reduced_motion';
 
 export interface ConfettiLayerProps {
   particles: readonly ConfettiParticle[];
@@ -30,7 +31,9 @@ export function ConfettiLayer({
 }: ConfettiLayerProps) {
   const [size, onLayout] = useLayoutSize();
   const progress = useRef(new Animated.Value(0)).current;
+  const reduced = useReducedMotion();
   useEffect(() => {
+    if (reduced) return undefined;
     const run = Animated.timing(progress, {
       toValue: 1,
       duration: durationMs,
@@ -40,9 +43,17 @@ export function ConfettiLayer({
     const anim = loop ? Animated.loop(run) : run;
     anim.start();
     return () => anim.stop();
-  }, [progress, durationMs, loop]);
+  }, [progress, durationMs, loop, reduced]);
+  // Pure ornament: with motion reduced there is none.
+  if (reduced) return null;
   return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill} onLayout={onLayout} testID={testID}>
+    <View
+      pointerEvents="none"
+      aria-hidden
+      style={StyleSheet.absoluteFill}
+      onLayout={onLayout}
+      testID={testID}
+    >
       {size &&
         particles.map((p, i) => (
           <Animated.View

@@ -16,6 +16,7 @@ import {
   makeGoldenConfetti,
   type Random,
 } from './overlay_motion';
+import { useReducedMotion } from '@core/widgets/reduced_motion';
 
 const BADGE = 120;
 
@@ -32,20 +33,22 @@ export function GoldenSuperLikeEffect({
   const scale = useRef(new Animated.Value(0)).current;
   const close = useRef(onClose);
   close.current = onClose;
+  const reduced = useReducedMotion();
   useEffect(() => {
+    if (reduced) scale.setValue(1);
     const run = Animated.timing(scale, {
       toValue: 1,
       duration: GOLDEN_SCALE_MS,
       useNativeDriver: true,
       isInteraction: false,
     });
-    run.start();
+    if (!reduced) run.start();
     const timer = setTimeout(() => close.current(), GOLDEN_CLOSE_MS);
     return () => {
       clearTimeout(timer);
       run.stop();
     };
-  }, [scale]);
+  }, [scale, reduced]);
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill} testID="golden-effect">
       <ConfettiLayer

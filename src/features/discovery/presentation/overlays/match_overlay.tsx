@@ -27,6 +27,7 @@ import {
   matchSlide,
   type Random,
 } from './overlay_motion';
+import { useReducedMotion } from '@core/widgets/reduced_motion';
 
 // Fixed Spanish in both app languages.
 export const MATCH_TEXTS = {
@@ -122,6 +123,7 @@ export function GamifiedMatchOverlay({
   const slide = useRef(new Animated.Value(0)).current;
   const plus = useRef(new Animated.Value(0)).current;
   const pulse = useRef(new Animated.Value(0)).current;
+  const reduced = useReducedMotion();
 
   useEffect(() => {
     const anims: Animated.CompositeAnimation[] = [];
@@ -129,17 +131,24 @@ export function GamifiedMatchOverlay({
       anims.push(a);
       a.start();
     };
+    if (reduced) {
+      // Still frames: both photos in place, the plus at full size, no pulse.
+      slide.setValue(1);
+      plus.setValue(1);
+    }
     const timing = (v: Animated.Value, toValue: number, duration: number) =>
       Animated.timing(v, { toValue, duration, useNativeDriver: true, isInteraction: false });
-    start(timing(slide, 1, MATCH_SLIDE_MS));
+    if (!reduced) start(timing(slide, 1, MATCH_SLIDE_MS));
     let second: ReturnType<typeof setTimeout> | undefined;
     const delayed = setTimeout(() => {
-      start(timing(plus, 1, MATCH_PLUS_SCALE_MS));
-      start(
-        Animated.loop(
-          Animated.sequence([timing(pulse, 1, MATCH_PULSE_MS), timing(pulse, 0, MATCH_PULSE_MS)]),
-        ),
-      );
+      if (!reduced) {
+        start(timing(plus, 1, MATCH_PLUS_SCALE_MS));
+        start(
+          Animated.loop(
+            Animated.sequence([timing(pulse, 1, MATCH_PULSE_MS), timing(pulse, 0, MATCH_PULSE_MS)]),
+          ),
+        );
+      }
       haptics.impact('heavy');
       second = setTimeout(() => haptics.impact('heavy'), MATCH_SECOND_HAPTIC_MS);
     }, MATCH_PLUS_DELAY_MS);
@@ -148,7 +157,7 @@ export function GamifiedMatchOverlay({
       if (second !== undefined) clearTimeout(second);
       anims.forEach((a) => a.stop());
     };
-  }, [haptics, slide, plus, pulse]);
+  }, [haptics, slide, plus, pulse, reduced]);
 
   const slideStyle = (side: 'left' | 'right') => ({
     transform: [
@@ -174,7 +183,9 @@ export function GamifiedMatchOverlay({
           testID="match-confetti"
         />
         <View style={[StyleSheet.absoluteFill, styles.centre]}>
-          <AppText style={styles.title}>{MATCH_TEXTS.title}</AppText>
+          <AppText accessibilityRole="header" style={styles.title}>
+            {MATCH_TEXTS.title}
+          </AppText>
           <View style={styles.band}>
             <Animated.View style={[styles.layer, slideStyle('left')]}>
               <MiniPolaroid profile={userProfile} angle={-0.05} />

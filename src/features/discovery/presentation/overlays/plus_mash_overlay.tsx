@@ -37,6 +37,8 @@ import {
   type Random,
   withParticle,
 } from './overlay_motion';
+import { ScreenReaderOnly } from '@core/widgets/decorative';
+import { useReducedMotion } from '@core/widgets/reduced_motion';
 
 export interface PlusMashOverlayProps {
   /** Called once with the taps (at least 1) about 3.7 s after the overlay is first shown. */
@@ -224,10 +226,13 @@ export function PlusMashOverlay({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const reduced = useReducedMotion();
   const countTouch = (x: number, y: number) => {
     haptics.impact('light');
     tapsRef.current += 1;
     setTaps(tapsRef.current);
+    // The count carries the meaning; the rising "+" signs are ornament.
+    if (reduced) return;
     const clock = Math.min(1, (now() - startRef.current) / MASH_WINDOW_MS);
     nextId.current += 1;
     const particle: PlusParticle = {
@@ -297,6 +302,10 @@ export function PlusMashOverlay({
           </Animated.View>
         </View>
       </View>
+      {/* Outside the tap area: a button's contents are not announced on their own. */}
+      <ScreenReaderOnly live testID="mash-countdown-announcer">
+        {phase === 'counting' ? l10n.a11yCountdown(countdown) : ''}
+      </ScreenReaderOnly>
     </Animated.View>
   );
 }

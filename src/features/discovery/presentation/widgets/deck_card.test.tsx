@@ -64,7 +64,7 @@ describe('DeckCard', () => {
       'deck-card-photo-1',
       'deck-card-photo-0',
     ]);
-    expect(screen.getAllByTestId(/deck-card-dot/)).toHaveLength(3);
+    expect(screen.getAllByTestId(/deck-card-dot/, { includeHiddenElements: true })).toHaveLength(3);
   });
 
   it('shows the last photo for a stored index past the end, and keeps stepping from the stored one', async () => {
@@ -83,7 +83,9 @@ describe('DeckCard', () => {
   it('draws a grey box, no dots and inert halves without photos', async () => {
     const { calls } = await show(make({ imageUrls: [] }));
     expect(screen.getByTestId('deck-card-no-photo')).toBeTruthy();
-    expect(screen.queryAllByTestId(/deck-card-dot/)).toHaveLength(0);
+    expect(screen.queryAllByTestId(/deck-card-dot/, { includeHiddenElements: true })).toHaveLength(
+      0,
+    );
     fireEvent.press(screen.getByTestId('deck-card-next-photo'));
     fireEvent.press(screen.getByTestId('deck-card-previous-photo'));
     expect(calls).toEqual([]);

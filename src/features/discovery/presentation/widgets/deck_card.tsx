@@ -73,7 +73,13 @@ export const DeckCard = React.memo(function DeckCard({
             style={[styles.photo, { backgroundColor: isDark ? '#212121' : '#F5F5F5' }]}
           />
         ) : (
-          <View style={styles.photo} accessible accessibilityRole="image" testID="deck-card-photo">
+          <View
+            style={styles.photo}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={l10n.a11yPhotoOf(profile.name, shown + 1, count)}
+            testID="deck-card-photo"
+          >
             <AppCachedImage
               key={profile.imageUrls[shown]}
               url={profile.imageUrls[shown]}
@@ -88,7 +94,7 @@ export const DeckCard = React.memo(function DeckCard({
           <PaperClip isDark={isDark} />
         </View>
         {count > 1 && (
-          <View style={styles.dots} pointerEvents="none">
+          <View style={styles.dots} pointerEvents="none" aria-hidden>
             {profile.imageUrls.map((url, i) => (
               <View
                 key={`${i}-${url}`}

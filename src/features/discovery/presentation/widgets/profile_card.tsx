@@ -93,11 +93,15 @@ export function ProfileCard({ profile }: { profile: ProfileModel }) {
             <View style={styles.tapRow}>
               <Pressable
                 style={styles.tapHalf}
+                accessibilityRole="button"
+                accessibilityLabel={l10n.deckPreviousPhoto}
                 testID="profile-card-previous"
                 onPress={() => step(-1)}
               />
               <Pressable
                 style={styles.tapHalf}
+                accessibilityRole="button"
+                accessibilityLabel={l10n.deckNextPhoto}
                 testID="profile-card-next"
                 onPress={() => step(1)}
               />
@@ -210,6 +214,8 @@ function CardPhoto({ url, name }: { url: string; name: string }) {
     if (broken || !decodableDataUri(url)) return <ErrorOrEmptyBox kind="error" />;
     return (
       <Image
+        // A name-less image: its box or button carries the name.
+        accessibilityLabel=""
         testID="profile-card-memory-image"
         source={{ uri: url }}
         style={StyleSheet.absoluteFill}
@@ -223,6 +229,8 @@ function CardPhoto({ url, name }: { url: string; name: string }) {
     if (broken) return <ErrorOrEmptyBox kind="error" />;
     return (
       <Image
+        // A name-less image: its box or button carries the name.
+        accessibilityLabel=""
         testID="profile-card-file-image"
         source={{ uri: fs.displayUri(localPath) }}
         style={StyleSheet.absoluteFill}

@@ -110,9 +110,11 @@ describe('IdentityStep', () => {
 
   it('a dismissed picker changes nothing; the birthday text follows the given day', async () => {
     const { picker, reported, rerender } = renderStep('en', DateTime.local(1990, 5, 5));
-    expect(screen.getByTestId('identity-birthday').props.value).toBe('May 5, 1990');
+    expect(
+      screen.getByTestId('identity-birthday', { includeHiddenElements: true }).props.value,
+    ).toBe('May 5, 1990');
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Birthday' }));
+      fireEvent.press(screen.getByRole('button', { name: /^Birthday/ }));
     });
     expect(reported).toEqual([]);
     expect(picker.requests[0].initial.equals(DateTime.local(1990, 5, 5))).toBe(true);
@@ -126,8 +128,10 @@ describe('IdentityStep', () => {
         onGenderChosen={() => undefined}
       />,
     );
-    expect(screen.getByTestId('identity-birthday').props.value).toBe('July 8, 1991');
-    expect(screen.getByTestId('gender-Man').props.accessibilityState.selected).toBe(true);
+    expect(
+      screen.getByTestId('identity-birthday', { includeHiddenElements: true }).props.value,
+    ).toBe('July 8, 1991');
+    expect(screen.getByTestId('gender-Man').props.accessibilityState.checked).toBe(true);
   });
 });
 
@@ -144,7 +148,7 @@ describe('choice steps', () => {
       </>,
       { locale: 'es' },
     );
-    const selected = (id: string) => screen.getByTestId(id).props.accessibilityState.selected;
+    const selected = (id: string) => screen.getByTestId(id).props.accessibilityState.checked;
     expect([selected('meeting-preference-Women'), selected('meeting-preference-Men')]).toEqual([
       true,
       false,

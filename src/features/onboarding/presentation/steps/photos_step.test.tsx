@@ -67,7 +67,7 @@ describe('PhotosStep', () => {
     ]);
     expect(cropCalls).toEqual(['Crop Photo:/picked/photo.jpg']);
     expect(screen.getByTestId('photo-tile-main')).toBeTruthy();
-    expect(screen.getByText('Main Photo')).toBeTruthy();
+    expect(screen.getByText('Main Photo', { includeHiddenElements: true })).toBeTruthy();
     expect(addTiles()).toHaveLength(3);
   });
 

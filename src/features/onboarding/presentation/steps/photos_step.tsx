@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { fileSystemProvider } from '@core/platform/file_system_provider';
@@ -23,6 +23,8 @@ import { useL10n } from '@l10n/l10n';
 import { useLocalFileExists } from '@features/discovery/presentation/widgets/profile_card';
 import { StepHeader } from './step_header';
 import { AddPhotoFilledIcon, BrokenImageIcon } from '@core/widgets/icons';
+import { a11yState } from '@core/widgets/a11y_state';
+import { Spinner } from '@core/widgets/spinner';
 
 const TAG = 'PhotosStep';
 export const MAX_PHOTOS = 4;
@@ -97,9 +99,14 @@ export function PhotosStep({ photoPaths, onAdd, onRemove }: PhotosStepProps) {
       </AppText>
       <View style={styles.mainSlot}>
         {main !== undefined ? (
-          <PhotoTile path={main} isMain onRemove={() => onRemove(0)} />
+          <PhotoTile path={main} position={1} isMain onRemove={() => onRemove(0)} />
         ) : (
-          <AddPhotoTile label={l10n.onboardingPhotosAddMain} isLoading={isPicking} onTap={onPick} />
+          <AddPhotoTile
+            label={l10n.onboardingPhotosAddMain}
+            position={1}
+            isLoading={isPicking}
+            onTap={onPick}
+          />
         )}
       </View>
       <AppText style={[typography.titleMedium, styles.sectionWide]}>
@@ -111,9 +118,14 @@ export function PhotosStep({ photoPaths, onAdd, onRemove }: PhotosStepProps) {
           return (
             <View key={i} style={styles.gridSlot}>
               {path !== undefined ? (
-                <PhotoTile path={path} isMain={false} onRemove={() => onRemove(i + 1)} />
+                <PhotoTile
+                  path={path}
+                  position={i + 2}
+                  isMain={false}
+                  onRemove={() => onRemove(i + 1)}
+                />
               ) : (
-                <AddPhotoTile isLoading={isPicking} onTap={onPick} />
+                <AddPhotoTile position={i + 2} isLoading={isPicking} onTap={onPick} />
               )}
             </View>
           );
@@ -125,12 +137,14 @@ export function PhotosStep({ photoPaths, onAdd, onRemove }: PhotosStepProps) {
 
 export interface PhotoTileProps {
   path: string;
+  /** 1-based place among the slots, for the names screen readers read. */
+  position: number;
   isMain: boolean;
   onRemove: () => void;
 }
 
 /** One chosen photo with its remove button; the main one is framed and labelled. */
-export function PhotoTile({ path, isMain, onRemove }: PhotoTileProps) {
+export function PhotoTile({ path, position, isMain, onRemove }: PhotoTileProps) {
   const l10n = useL10n();
   const { colors } = useAppTheme();
   const radius = isMain ? 9 : 12;
@@ -143,17 +157,25 @@ export function PhotoTile({ path, isMain, onRemove }: PhotoTileProps) {
         isMain && { borderWidth: 3, borderColor: BrandColors.primary },
       ]}
     >
-      <View style={[StyleSheet.absoluteFill, { borderRadius: radius, overflow: 'hidden' }]}>
+      <View
+        role="img"
+        aria-label={
+          isMain
+            ? `${l10n.a11yPhotoSlotFilled(position)}, ${l10n.onboardingPhotosMainBadge}`
+            : l10n.a11yPhotoSlotFilled(position)
+        }
+        style={[StyleSheet.absoluteFill, { borderRadius: radius, overflow: 'hidden' }]}
+      >
         <TileImage path={path} />
       </View>
       {isMain && (
-        <View style={styles.badgeRow} pointerEvents="none">
+        <View style={styles.badgeRow} pointerEvents="none" aria-hidden>
           <AppText style={styles.badge}>{l10n.onboardingPhotosMainBadge}</AppText>
         </View>
       )}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Remove"
+        accessibilityLabel={l10n.a11yRemovePhoto(position)}
         testID="photo-tile-remove"
         onPress={onRemove}
         style={styles.remove}
@@ -192,6 +214,8 @@ function TileImage({ path }: { path: string }) {
         source={{ uri: local !== null ? fs.displayUri(local) : path }}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
+        // A name-less image: its box or button carries the name.
+        accessibilityLabel=""
       />
     );
   }
@@ -209,18 +233,20 @@ function TileImage({ path }: { path: string }) {
 export interface AddPhotoTileProps {
   onTap: () => void;
   label?: string;
+  position: number;
   isLoading: boolean;
 }
 
 /** An empty slot; while a pick runs it shows a spinner and takes no taps. */
-export function AddPhotoTile({ onTap, label, isLoading }: AddPhotoTileProps) {
+export function AddPhotoTile({ onTap, label, position, isLoading }: AddPhotoTileProps) {
   const l10n = useL10n();
   const { colors } = useAppTheme();
   const text = isLoading && label !== undefined ? l10n.onboardingPhotosLoading : label;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: isLoading, busy: isLoading }}
+      accessibilityLabel={text ?? l10n.a11yPhotoSlotEmpty(position)}
+      {...a11yState({ disabled: isLoading, busy: isLoading })}
       testID="photo-tile-add"
       disabled={isLoading}
       onPress={isLoading ? undefined : onTap}
@@ -236,7 +262,7 @@ export function AddPhotoTile({ onTap, label, isLoading }: AddPhotoTileProps) {
     >
       {isLoading ? (
         <View style={styles.spinner}>
-          <ActivityIndicator testID="photo-tile-loading" color={BrandColors.primary} />
+          <Spinner testID="photo-tile-loading" color={BrandColors.primary} />
         </View>
       ) : (
         <AddPhotoFilledIcon size={32} color={BrandColors.primary} />

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 import { Palette } from '@core/theme/colors';
+import { a11yState } from '@core/widgets/a11y_state';
 
 /** The theme's "#RRGGBB" colour, or a neutral grey where it gives another form. */
 export function hexOr(color: string, fallback = Palette.grey600): string {
@@ -26,7 +27,7 @@ export function RadioChoice({ label, selected, onTap, testID, style, children }:
       testID={testID}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected, checked: selected }}
+      {...a11yState({ checked: selected })}
       onPress={onTap}
       style={style}
     >

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fileSystemProvider } from '@core/platform/file_system_provider';
 import { useWatch } from '@core/state';
@@ -10,6 +10,8 @@ import { AppCachedImage } from '@core/widgets/app_cached_image';
 import { BrokenImageIcon, CloseIcon, PersonIcon, PlusIcon } from '@core/widgets/icons';
 import { AppText } from '@core/widgets/scaled_text';
 import { useL10n } from '@l10n/l10n';
+import { a11yState } from '@core/widgets/a11y_state';
+import { Spinner } from '@core/widgets/spinner';
 
 /** Whether an address may be drawn: http(s), or a file inside the app's own directories. */
 export function useShownPhotoAddress(url: string): boolean {
@@ -88,14 +90,14 @@ export function AddPhotoTile({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={text ?? l10n.editProfileAddPhoto}
-      accessibilityState={{ disabled: isUploading, busy: isUploading }}
+      {...a11yState({ disabled: isUploading, busy: isUploading })}
       disabled={isUploading}
       onPress={isUploading ? undefined : onTap}
       style={[styles.add, { backgroundColor: colors.surfaceContainerLow }]}
     >
       <View style={styles.plus}>
         {isUploading ? (
-          <ActivityIndicator color={BrandColors.primary} />
+          <Spinner color={BrandColors.primary} />
         ) : (
           <PlusIcon size={28} color={BrandColors.primary} />
         )}

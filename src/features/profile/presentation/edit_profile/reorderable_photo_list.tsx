@@ -9,6 +9,7 @@ import { AppText } from '@core/widgets/scaled_text';
 import { useL10n } from '@l10n/l10n';
 import { dropIndex, type PhotoEntry, photoKey } from '../../domain/photo_entries';
 import { RemoveButton } from './photo_tiles';
+import { adjustable } from '@core/widgets/a11y_state';
 
 const THUMB = 80;
 const ROW_GAP = 8;
@@ -90,6 +91,7 @@ export function ReorderablePhotoList({
           key={photoKey(photo)}
           photo={photo}
           index={i}
+          count={photos.length}
           lifted={drag?.index === i}
           offset={shiftOf(i, drag, photos.length)}
           onRemove={() => onRemove(i)}
@@ -108,6 +110,7 @@ export function ReorderablePhotoList({
 function PhotoRow({
   photo,
   index,
+  count,
   lifted,
   offset,
   onRemove,
@@ -116,6 +119,7 @@ function PhotoRow({
 }: {
   photo: PhotoEntry;
   index: number;
+  count: number;
   lifted: boolean;
   offset: number;
   onRemove: () => void;
@@ -161,10 +165,13 @@ function PhotoRow({
       <View
         {...handle}
         testID={`edit-photo-handle-${index}`}
-        accessibilityRole="adjustable"
-        accessibilityLabel={`${l10n.editProfileDragHandle}: ${label}`}
-        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-        onAccessibilityAction={(e) => onStep(e.nativeEvent.actionName === 'decrement')}
+        {...adjustable({
+          label: `${l10n.editProfileDragHandle}: ${label}`,
+          index,
+          count,
+          valueText: l10n.a11yPlaceOf(index + 1, count),
+          step: (delta) => onStep(delta < 0),
+        })}
         style={styles.handle}
       >
         <DragHandleIcon size={24} color={colors.onSurfaceVariant} />

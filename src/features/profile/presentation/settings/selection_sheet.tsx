@@ -6,6 +6,7 @@ import { useAppTheme } from '@core/theme/theme_context';
 import { CheckCircleMark, type IconProps } from '@core/widgets/icons';
 import { AppText } from '@core/widgets/scaled_text';
 import { SETTINGS_ACCENT } from './settings_components';
+import { a11yState } from '@core/widgets/a11y_state';
 
 export interface SelectionRow<T> {
   value: T;
@@ -40,7 +41,7 @@ export function SelectionSheet<T>({
             key={String(value)}
             accessibilityRole="radio"
             accessibilityLabel={label}
-            accessibilityState={{ selected, checked: selected }}
+            {...a11yState({ checked: selected })}
             aria-checked={selected}
             onPress={() => onSelect(value)}
             style={styles.row}

@@ -8,6 +8,8 @@ import { useAppTheme } from '@core/theme/theme_context';
 import { ChevronRightIcon, GlobeIcon, type IconProps, PaletteIcon } from '@core/widgets/icons';
 import { AppText } from '@core/widgets/scaled_text';
 import { type AppLocalizations, useL10n } from '@l10n/l10n';
+import { a11yState, SECTION_HEADING } from '@core/widgets/a11y_state';
+import { Decorative } from '@core/widgets/decorative';
 
 /** The settings pages' accent: the brand blue in both themes. */
 export const SETTINGS_ACCENT = BrandColors.primary;
@@ -75,7 +77,7 @@ export function SectionHeader({
   const { colors } = useAppTheme();
   return (
     <View style={styles.header}>
-      <AppText accessibilityRole="header" style={[styles.headerTitle, { color: colors.text }]}>
+      <AppText {...SECTION_HEADING} style={[styles.headerTitle, { color: colors.text }]}>
         {title}
       </AppText>
       {actionLabel !== undefined && onAction !== undefined ? (
@@ -170,8 +172,7 @@ export function SwitchTile({
       accessibilityRole="switch"
       accessibilityLabel={title}
       accessibilityHint={subtitle}
-      accessibilityState={{ checked: value }}
-      aria-checked={value}
+      {...a11yState({ checked: value })}
       onPress={() => onChanged(!value)}
       style={styles.row}
     >
@@ -182,11 +183,7 @@ export function SwitchTile({
         ) : null}
       </View>
       {/* The row takes every tap, so the switch is drawn only and one tap toggles once. */}
-      <View
-        pointerEvents="none"
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
+      <Decorative>
         <Switch
           value={value}
           trackColor={{
@@ -197,7 +194,7 @@ export function SwitchTile({
           // The web switch draws an "on" thumb in its own colour unless told.
           {...{ activeThumbColor: SETTINGS_ACCENT }}
         />
-      </View>
+      </Decorative>
     </Pressable>
   );
 }

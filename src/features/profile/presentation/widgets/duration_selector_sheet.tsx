@@ -14,6 +14,7 @@ import {
 } from '../../domain/passport_destinations';
 import type { PassportCity } from '../../domain/passport_records';
 import { WheelPicker } from './wheel_picker';
+import { a11yState } from '@core/widgets/a11y_state';
 
 // The sheet is Spanish in both languages.
 const TEXTS = {
@@ -61,7 +62,7 @@ export function DurationSelectorSheet({
               key={p.hours}
               accessibilityRole="radio"
               accessibilityLabel={p.label}
-              accessibilityState={{ selected }}
+              {...a11yState({ checked: selected })}
               onPress={() => dispatch({ kind: 'preset', hours: p.hours })}
               style={[
                 styles.box,
@@ -81,7 +82,7 @@ export function DurationSelectorSheet({
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={TEXTS.custom}
-        accessibilityState={{ checked: choice.isCustom }}
+        {...a11yState({ checked: choice.isCustom })}
         onPress={() => dispatch({ kind: 'toggleCustom' })}
         style={[
           styles.box,
@@ -127,7 +128,7 @@ export function DurationSelectorSheet({
         testID="passport-travel"
         accessibilityRole="button"
         accessibilityLabel={TEXTS.go}
-        accessibilityState={{ disabled: !ready }}
+        {...a11yState({ disabled: !ready })}
         disabled={!ready}
         onPress={() => choice.selectedHours !== null && onSelect(choice.selectedHours)}
         style={[styles.go, { backgroundColor: ready ? blue : '#E0E0E0' }]}

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { AppText } from '@core/widgets/scaled_text';
+import { adjustable } from '@core/widgets/a11y_state';
 
 export const WHEEL_ITEM_HEIGHT = 44;
 export const WHEEL_HEIGHT = 150;
@@ -84,23 +85,13 @@ export function WheelPicker({
   return (
     <View
       testID={testID}
-      accessible
-      focusable
-      accessibilityRole="adjustable"
-      accessibilityLabel={label}
-      aria-valuetext={items[index]}
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={(e) =>
-        choose(index + (e.nativeEvent.actionName === 'increment' ? 1 : -1))
-      }
-      {...{
-        onKeyDown: (e: { key: string; preventDefault?: () => void }) => {
-          if (e.key === 'ArrowDown' || e.key === 'ArrowRight') choose(index + 1);
-          else if (e.key === 'ArrowUp' || e.key === 'ArrowLeft') choose(index - 1);
-          else return;
-          e.preventDefault?.();
-        },
-      }}
+      {...adjustable({
+        label,
+        index,
+        count: items.length,
+        valueText: items[index] ?? '',
+        step: (delta) => choose(index + delta),
+      })}
       style={styles.wheel}
     >
       <View pointerEvents="none" style={[styles.band, { top: pad, backgroundColor: bandColor }]} />
@@ -117,8 +108,9 @@ export function WheelPicker({
         {items.map((item, i) => (
           <Pressable
             key={item}
-            importantForAccessibility="no"
-            accessibilityElementsHidden
+            // The wheel itself is the one control: its rows are taps for the finger only.
+            aria-hidden
+            tabIndex={-1}
             onPress={() => choose(i)}
             style={styles.item}
           >

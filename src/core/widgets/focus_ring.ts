@@ -1,0 +1,2 @@
+/** The device draws its own focus highlight; only the browser needs a ring. */
+export function installFocusRing(): void {}
