@@ -4,4 +4,13 @@ const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build ships its engine as a .wasm asset.
 config.resolver.assetExts.push('wasm', 'env');
 
+// On the web the app's animations run as CSS and its gestures on the main thread (the
+// `.web.tsx` forms), so reanimated stays out of the browser build; gesture-handler's optional
+// `require` of it then finds nothing and uses its plain form.
+const WEB_ONLY_EMPTY = new Set(['react-native-reanimated', 'react-native-worklets']);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && WEB_ONLY_EMPTY.has(moduleName)) return { type: 'empty' };
+  return context.resolveRequest(context, moduleName, platform);
+};
+
 module.exports = config;

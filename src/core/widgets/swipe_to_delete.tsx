@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   runOnJS,
@@ -9,15 +9,9 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { BrandColors } from '../theme/colors';
-import { DeleteIcon } from './icons';
+import { DeleteBackdrop, type SwipeToDeleteProps } from './delete_backdrop';
 
-export interface SwipeToDeleteProps {
-  onDelete: () => void;
-  children: React.ReactNode;
-  /** How far (in logical pixels) a right-to-left swipe must go to delete. */
-  threshold?: number;
-}
+export type { SwipeToDeleteProps } from './delete_backdrop';
 
 /**
  * A row that follows the finger from end to start, uncovering a red delete background; let go
@@ -44,22 +38,10 @@ export function SwipeToDelete({ onDelete, children, threshold = 96 }: SwipeToDel
   const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
   return (
     <View onLayout={(e) => (width.value = e.nativeEvent.layout.width)}>
-      <View style={styles.behind}>
-        <DeleteIcon size={24} color={BrandColors.white} />
-      </View>
+      <DeleteBackdrop />
       <GestureDetector gesture={pan}>
         <Animated.View style={rowStyle}>{children}</Animated.View>
       </GestureDetector>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  behind: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: BrandColors.red,
-    alignItems: 'flex-end',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-  },
-});

@@ -29,6 +29,13 @@ export function pullDistance(dy: number): number {
   return Math.min(MAX_PULL, Math.max(0, dy * 0.5));
 }
 
+/** The spinner and the content at pull `value`: the spinner fades in and turns as it comes. */
+export function pullLook(value: number) {
+  'worklet';
+  const share = value / PULL_TRIGGER_DISTANCE;
+  return { opacity: Math.min(1, share), rotateDeg: share * 270, contentY: value * 0.5 };
+}
+
 /** The card switch: the incoming card grows in from this size while it fades in. */
 export const CARD_SWITCH_MS = 500;
 export const CARD_GROW_FROM = 1.05;

@@ -1,5 +1,5 @@
 import React, { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   runOnJS,
@@ -8,8 +8,8 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { BrandColors } from '@core/theme/colors';
-import { PULL_TRIGGER_DISTANCE, pullDistance } from './deck_geometry';
+import { PULL_TRIGGER_DISTANCE, pullDistance, pullLook } from './deck_geometry';
+import { pullDownStyles as styles } from './pull_down_styles';
 
 export interface PullDownRefreshProps {
   /** Started on a release past the trigger distance; not awaited. */
@@ -41,14 +41,16 @@ export function PullDownRefresh({ onRefresh, children, testID }: PullDownRefresh
         }),
     [onRefresh, pull],
   );
-  const indicator = useAnimatedStyle(() => ({
-    opacity: Math.min(1, pull.value / PULL_TRIGGER_DISTANCE),
-    transform: [
-      { translateY: pull.value },
-      { rotate: `${(pull.value / PULL_TRIGGER_DISTANCE) * 270}deg` },
-    ],
+  const indicator = useAnimatedStyle(() => {
+    const look = pullLook(pull.value);
+    return {
+      opacity: look.opacity,
+      transform: [{ translateY: pull.value }, { rotate: `${look.rotateDeg}deg` }],
+    };
+  });
+  const content = useAnimatedStyle(() => ({
+    transform: [{ translateY: pullLook(pull.value).contentY }],
   }));
-  const content = useAnimatedStyle(() => ({ transform: [{ translateY: pull.value * 0.5 }] }));
   return (
     <GestureDetector gesture={gesture}>
       <View testID={testID} collapsable={false}>
@@ -60,17 +62,3 @@ export function PullDownRefresh({ onRefresh, children, testID }: PullDownRefresh
     </GestureDetector>
   );
 }
-
-const styles = StyleSheet.create({
-  indicatorSlot: { position: 'absolute', left: 0, right: 0, top: 0, alignItems: 'center' },
-  indicator: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    borderWidth: 2.5,
-    borderColor: BrandColors.primary,
-    borderTopColor: 'transparent',
-    backgroundColor: BrandColors.white,
-    elevation: 2,
-  },
-});
