@@ -10,13 +10,18 @@ import { type Browser, chromium, type Page } from '@playwright/test';
 export const ROOT = path.resolve(__dirname, '..');
 export const VIEWPORT = { width: 412, height: 915 };
 
-export function exportBuild(projectDir: string, platform: 'web' | 'android', outDir: string): void {
+export function exportBuild(
+  projectDir: string,
+  platform: 'web' | 'android',
+  outDir: string,
+  env: Record<string, string> = {},
+): void {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', platform, '--output-dir', outDir],
     {
       cwd: projectDir,
-      env: { ...process.env, EXPO_OFFLINE: '1' },
+      env: { ...process.env, EXPO_OFFLINE: '1', ...env },
       encoding: 'utf8',
     },
   );
@@ -132,9 +137,14 @@ export async function traceWhile(
     JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }
   ).traceEvents;
   // The trace spans the whole browser; keep the renderer that shows this page.
-  const pid = pageProcess(all, new URL(page.url()).origin);
-  const events = pid === null ? all : all.filter((e) => e.pid === pid);
+  const events = pageEvents(all, new URL(page.url()).origin);
   return { frameMs: frameGaps(events), scriptMs: scriptTime(events), wallMs };
+}
+
+/** The events of the renderer that shows `origin`'s page, out of a whole browser's trace. */
+export function pageEvents(all: TraceEvent[], origin: string): TraceEvent[] {
+  const pid = pageProcess(all, origin);
+  return pid === null ? all : all.filter((e) => e.pid === pid);
 }
 
 function pageProcess(events: TraceEvent[], origin: string): number | null {
@@ -185,8 +195,11 @@ const SCRIPT_EVENTS = new Set([
   'v8.compile',
 ]);
 
-/** Top-level script slices on the renderer's main thread (nested ones are not counted twice). */
-function scriptTime(events: TraceEvent[]): number {
+/**
+ * Top-level script slices on the renderer's main thread (nested ones are not counted twice),
+ * of those starting in [from, to) when given (trace microseconds).
+ */
+export function scriptTime(events: TraceEvent[], from = -Infinity, to = Infinity): number {
   const main = rendererMain(events);
   if (!main) return NaN;
   const slices = events
@@ -196,7 +209,9 @@ function scriptTime(events: TraceEvent[]): number {
         e.pid === main.pid &&
         e.tid === main.tid &&
         SCRIPT_EVENTS.has(e.name) &&
-        e.dur !== undefined,
+        e.dur !== undefined &&
+        e.ts >= from &&
+        e.ts < to,
     )
     .sort((a, b) => a.ts - b.ts);
   let total = 0;
