@@ -187,7 +187,9 @@ function DeckLayout({
     if (profile) fireAndForget(TAG, deck.openDetail(profile));
   }, [deck, profile]);
   const onSettledRender = useCallback(() => haptics.impact('light'), [haptics]);
-  usePrefetchedPhoto(candidateAt(list, shown.currentIndex + 1));
+  const following = candidateAt(list, shown.currentIndex + 1);
+  // The next card is drawn ahead once its photo is ready, so it shows at once when it comes.
+  const upcoming = usePrefetchedPhoto(following) ? following : undefined;
   const counters = stats.dataOrUndefined;
   // The header changes only with the allowance, not with each swipe.
   const header = useMemo(
@@ -208,6 +210,21 @@ function DeckLayout({
           cardKey={deckCardKey(profile, shown.currentPhotoIndex)}
           // A render that still shows the previous state is not a rebuild of its own.
           onSettledRender={shown === snapshot ? onSettledRender : undefined}
+          nextKey={upcoming ? deckCardKey(upcoming, 0) : undefined}
+          next={
+            upcoming ? (
+              <DeckCard
+                profile={upcoming}
+                photoIndex={0}
+                onPhotoIndexChange={actions.setPhotoIndex}
+                onPass={actions.pass}
+                onPlus={actions.plus}
+                onRewind={actions.rewind}
+                onSuperLike={actions.superLike}
+                onOpenDetail={onOpenDetail}
+              />
+            ) : undefined
+          }
         >
           <DeckCard
             profile={profile}

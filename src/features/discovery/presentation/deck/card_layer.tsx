@@ -9,14 +9,17 @@ import {
   CARD_SWITCH_MS,
 } from './deck_geometry';
 
-export type CardPhase = 'shown' | 'entering' | 'leaving';
+/** 'waiting': drawn ahead beneath the shown card until it enters. */
+export type CardPhase = 'shown' | 'waiting' | 'entering' | 'leaving';
 
 export interface CardLayerProps {
-  /** Mounted 'shown' (no entrance) or 'entering'; later only 'leaving'. */
+  /** Mounted 'shown' (no entrance), 'waiting' or 'entering'; a waiting one enters; later only 'leaving'. */
   phase: CardPhase;
   /** The entrance or the exit has run to its end. */
   onDone: () => void;
   live: boolean;
+  /** Stacking among the switcher's cards: the higher one is drawn over the lower. */
+  depth: number;
   children: React.ReactNode;
 }
 
@@ -25,7 +28,7 @@ const easeOutBack = bezier(CARD_SCALE_CURVE);
 const easeIn = bezier(CARD_FADE_CURVE);
 
 /** One card of the switcher; the native driver plays the switch on the UI thread. */
-export function CardLayer({ phase, onDone, live, children }: CardLayerProps) {
+export function CardLayer({ phase, onDone, live, depth, children }: CardLayerProps) {
   const start = phase === 'entering' ? 0 : 1;
   const scale = useRef(new Animated.Value(start === 0 ? CARD_GROW_FROM : 1)).current;
   const opacity = useRef(new Animated.Value(start)).current;
@@ -33,8 +36,13 @@ export function CardLayer({ phase, onDone, live, children }: CardLayerProps) {
   done.current = onDone;
 
   useEffect(() => {
-    if (phase === 'shown') return;
+    if (phase === 'shown' || phase === 'waiting') return;
     const entering = phase === 'entering';
+    if (entering) {
+      // A card drawn ahead was shown as it is until now.
+      scale.setValue(CARD_GROW_FROM);
+      opacity.setValue(0);
+    }
     // An exit starts from wherever the entrance got to.
     const run = Animated.parallel([
       Animated.timing(scale, {
@@ -57,7 +65,7 @@ export function CardLayer({ phase, onDone, live, children }: CardLayerProps) {
   return (
     <Animated.View
       pointerEvents={live ? 'auto' : 'none'}
-      style={[StyleSheet.absoluteFill, { opacity, transform: [{ scale }] }]}
+      style={[StyleSheet.absoluteFill, { zIndex: depth, opacity, transform: [{ scale }] }]}
     >
       {children}
     </Animated.View>

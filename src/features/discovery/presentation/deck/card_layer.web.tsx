@@ -1,5 +1,5 @@
-import React, { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useEffect, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { CardLayerProps } from './card_layer';
 import {
@@ -37,16 +37,65 @@ function play(node: HTMLElement, from: typeof SHOWN, to: typeof SHOWN, ease: typ
   ];
 }
 
+const AHEAD_TEST_ID = 'data-ahead-testid';
+
+/**
+ * Keeps a card drawn ahead out of the page's queries until it enters: its test ids are set
+ * aside (and put back on entering) and the layer is inert and hidden from assistive tech.
+ */
+function setAside(root: HTMLElement): () => void {
+  const rename = (el: Element) => {
+    const id = el.getAttribute('data-testid');
+    if (id === null) return;
+    el.setAttribute(AHEAD_TEST_ID, id);
+    el.removeAttribute('data-testid');
+  };
+  const within = (node: Node) => {
+    if (!(node instanceof Element)) return;
+    rename(node);
+    node.querySelectorAll('[data-testid]').forEach(rename);
+  };
+  within(root);
+  const observer = new MutationObserver((records) => {
+    for (const r of records) {
+      if (r.type === 'attributes') rename(r.target as Element);
+      r.addedNodes.forEach(within);
+    }
+  });
+  observer.observe(root, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['data-testid'],
+  });
+  root.setAttribute('aria-hidden', 'true');
+  root.setAttribute('inert', '');
+  return () => {
+    observer.disconnect();
+    root.removeAttribute('aria-hidden');
+    root.removeAttribute('inert');
+    root.querySelectorAll(`[${AHEAD_TEST_ID}]`).forEach((el) => {
+      el.setAttribute('data-testid', el.getAttribute(AHEAD_TEST_ID)!);
+      el.removeAttribute(AHEAD_TEST_ID);
+    });
+  };
+}
+
 /** One card of the switcher; an exit retraces the entrance from wherever it got to. */
-export function CardLayer({ phase, onDone, live, children }: CardLayerProps) {
+export function CardLayer({ phase, onDone, live, depth, children }: CardLayerProps) {
   const ref = useRef<View>(null);
   const runs = useRef<Animation[]>([]);
   const done = useRef(onDone);
   done.current = onDone;
 
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    return phase === 'waiting' && node?.querySelectorAll ? setAside(node) : undefined;
+  }, [phase]);
+
   useEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
-    if (phase === 'shown') return;
+    if (phase === 'shown' || phase === 'waiting') return;
     if (!node || typeof node.animate !== 'function') {
       done.current();
       return;
@@ -75,7 +124,12 @@ export function CardLayer({ phase, onDone, live, children }: CardLayerProps) {
   useEffect(() => () => runs.current.forEach((a) => a.cancel()), []);
 
   return (
-    <View ref={ref} pointerEvents={live ? 'auto' : 'none'} style={StyleSheet.absoluteFill}>
+    <View
+      ref={ref}
+      pointerEvents={live ? 'auto' : 'none'}
+      // Its own compositor layer from the start: a card drawn ahead is not drawn again to enter.
+      style={[StyleSheet.absoluteFill, { zIndex: depth, willChange: 'transform' } as ViewStyle]}
+    >
       {children}
     </View>
   );
