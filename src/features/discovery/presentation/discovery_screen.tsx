@@ -201,6 +201,18 @@ function DeckLayout({
     [actions, counters],
   );
   if (!profile) return null;
+  const card = (p: ProfileModel, photoIndex: number) => (
+    <DeckCard
+      profile={p}
+      photoIndex={photoIndex}
+      onPhotoIndexChange={actions.setPhotoIndex}
+      onPass={actions.pass}
+      onPlus={actions.plus}
+      onRewind={actions.rewind}
+      onSuperLike={actions.superLike}
+      onOpenDetail={onOpenDetail}
+    />
+  );
   return (
     <View style={styles.fill}>
       <View
@@ -211,31 +223,9 @@ function DeckLayout({
           // A render that still shows the previous state is not a rebuild of its own.
           onSettledRender={shown === snapshot ? onSettledRender : undefined}
           nextKey={upcoming ? deckCardKey(upcoming, 0) : undefined}
-          next={
-            upcoming ? (
-              <DeckCard
-                profile={upcoming}
-                photoIndex={0}
-                onPhotoIndexChange={actions.setPhotoIndex}
-                onPass={actions.pass}
-                onPlus={actions.plus}
-                onRewind={actions.rewind}
-                onSuperLike={actions.superLike}
-                onOpenDetail={onOpenDetail}
-              />
-            ) : undefined
-          }
+          next={upcoming ? card(upcoming, 0) : undefined}
         >
-          <DeckCard
-            profile={profile}
-            photoIndex={shown.currentPhotoIndex}
-            onPhotoIndexChange={actions.setPhotoIndex}
-            onPass={actions.pass}
-            onPlus={actions.plus}
-            onRewind={actions.rewind}
-            onSuperLike={actions.superLike}
-            onOpenDetail={onOpenDetail}
-          />
+          {card(profile, shown.currentPhotoIndex)}
         </CardSwitcher>
       </View>
       <View style={[styles.header, { top: insets.top }]}>{header}</View>
