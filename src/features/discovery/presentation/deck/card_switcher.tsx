@@ -109,7 +109,7 @@ const DRAW_AHEAD = Platform.OS === 'web';
  * part (the waiting one enters) keeps its place among its siblings, so React never moves its
  * element, which would make the browser lay out and draw it anew. Depth does the stacking.
  */
-function inFirstSeenOrder(
+export function inFirstSeenOrder(
   layers: { key: string; element: React.ReactElement }[],
   seen: Map<string, number>,
 ): React.ReactElement[] {
