@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 import { FixedTokenStorage } from '@testing/chat_devserver';
 import { FakePerformanceMonitor } from '@testing/fake_performance_monitor';
 import { createConfiguredHttpClient } from './api_client';
-import { utf8Length } from './performance_interceptor';
+import { countUtf8, utf8Length } from './performance_interceptor';
 
 const BODY = JSON.stringify({ data: { text: 'Grüße, 東京 😀 — ok', list: [1, 2, 3] } });
 const BYTES = Buffer.byteLength(BODY);
@@ -78,6 +78,7 @@ describe('the timing of a call measures the body it received', () => {
     ['\udc00', 3],
   ])('counts %p as %p UTF-8 bytes', (text, bytes) => {
     expect(utf8Length(text)).toBe(bytes);
-    expect(utf8Length(text)).toBe(Buffer.byteLength(text));
+    expect(countUtf8(text)).toBe(bytes);
+    expect(countUtf8(text)).toBe(Buffer.byteLength(text));
   });
 });

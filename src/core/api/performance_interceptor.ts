@@ -14,8 +14,15 @@ function metricMethod(method: string | undefined): HttpMetricMethod {
   return METHODS.has(upper) ? upper : 'GET';
 }
 
-/** UTF-8 bytes of a text, counted without encoding it. */
+const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : null;
+
+/** UTF-8 bytes of a text: the platform's encoder where there is one (a few times faster). */
 export function utf8Length(text: string): number {
+  return encoder ? encoder.encode(text).byteLength : countUtf8(text);
+}
+
+/** UTF-8 bytes of a text, counted without encoding it. */
+export function countUtf8(text: string): number {
   let bytes = text.length;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
