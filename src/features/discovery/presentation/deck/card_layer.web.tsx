@@ -15,7 +15,10 @@ import {
 // which a style written from JavaScript on every frame costs here. Chromium does not hand an
 // animation played in reverse to its compositor, so the exit is a forward animation of its own.
 const TIMING = { duration: CARD_SWITCH_MS, fill: 'both' } as const;
-const SHOWN = { transform: 'scale(1)', opacity: 1 };
+// Just short of opaque: the compositor skips the raster of a layer an opaque one covers, so the
+// card drawn ahead beneath the shown one would still be drawn only when it enters.
+const SHOWN_OPACITY = 0.999;
+const SHOWN = { transform: 'scale(1)', opacity: SHOWN_OPACITY };
 const HIDDEN = { transform: `scale(${CARD_GROW_FROM})`, opacity: 0 };
 const ENTER = { scale: cssBezier(CARD_SCALE_CURVE), fade: cssBezier(CARD_FADE_CURVE) };
 // The leaving card plays the entrance backwards in time.
@@ -39,9 +42,15 @@ function play(node: HTMLElement, from: typeof SHOWN, to: typeof SHOWN, ease: typ
 
 const AHEAD_TEST_ID = 'data-ahead-testid';
 
+// The entrance's zoom makes the compositor draw a layer again at its largest scale, so a card
+// waits already at that scale, all but transparent (a clip would be drawn again when it goes;
+// an opacity of 0 is not drawn at all), and enters without a new raster.
+const WAITING_OPACITY = '0.004';
+
 /**
- * Keeps a card drawn ahead out of the page's queries until it enters: its test ids are set
- * aside (and put back on entering) and the layer is inert and hidden from assistive tech.
+ * Keeps a card drawn ahead out of sight and out of the page's queries until it enters: its test
+ * ids are set aside (and put back on entering) and the layer is inert and hidden from assistive
+ * tech; it waits at the entrance's scale.
  */
 function setAside(root: HTMLElement): () => void {
   const rename = (el: Element) => {
@@ -70,10 +79,14 @@ function setAside(root: HTMLElement): () => void {
   });
   root.setAttribute('aria-hidden', 'true');
   root.setAttribute('inert', '');
+  const before = { transform: root.style.transform, opacity: root.style.opacity };
+  root.style.transform = `scale(${CARD_GROW_FROM})`;
+  root.style.opacity = WAITING_OPACITY;
   return () => {
     observer.disconnect();
     root.removeAttribute('aria-hidden');
     root.removeAttribute('inert');
+    Object.assign(root.style, before);
     root.querySelectorAll(`[${AHEAD_TEST_ID}]`).forEach((el) => {
       el.setAttribute('data-testid', el.getAttribute(AHEAD_TEST_ID)!);
       el.removeAttribute(AHEAD_TEST_ID);
@@ -93,7 +106,8 @@ export function CardLayer({ phase, onDone, live, depth, children }: CardLayerPro
     return phase === 'waiting' && node?.querySelectorAll ? setAside(node) : undefined;
   }, [phase]);
 
-  useEffect(() => {
+  // Before paint: a card that enters from waiting must not show a frame on top before its fade.
+  useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
     if (phase === 'shown' || phase === 'waiting') return;
     if (!node || typeof node.animate !== 'function') {
@@ -128,7 +142,10 @@ export function CardLayer({ phase, onDone, live, depth, children }: CardLayerPro
       ref={ref}
       pointerEvents={live ? 'auto' : 'none'}
       // Its own compositor layer from the start: a card drawn ahead is not drawn again to enter.
-      style={[StyleSheet.absoluteFill, { zIndex: depth, willChange: 'transform' } as ViewStyle]}
+      style={[
+        StyleSheet.absoluteFill,
+        { zIndex: depth, opacity: SHOWN_OPACITY, willChange: 'transform' } as ViewStyle,
+      ]}
     >
       {children}
     </View>
