@@ -15,10 +15,7 @@ import {
 // which a style written from JavaScript on every frame costs here. Chromium does not hand an
 // animation played in reverse to its compositor, so the exit is a forward animation of its own.
 const TIMING = { duration: CARD_SWITCH_MS, fill: 'both' } as const;
-// Just short of opaque: the compositor skips the raster of a layer an opaque one covers, so the
-// card drawn ahead beneath the shown one would still be drawn only when it enters.
-const SHOWN_OPACITY = 0.999;
-const SHOWN = { transform: 'scale(1)', opacity: SHOWN_OPACITY };
+const SHOWN = { transform: 'scale(1)', opacity: 1 };
 const HIDDEN = { transform: `scale(${CARD_GROW_FROM})`, opacity: 0 };
 const ENTER = { scale: cssBezier(CARD_SCALE_CURVE), fade: cssBezier(CARD_FADE_CURVE) };
 // The leaving card plays the entrance backwards in time.
@@ -142,10 +139,7 @@ export function CardLayer({ phase, onDone, live, depth, children }: CardLayerPro
       ref={ref}
       pointerEvents={live ? 'auto' : 'none'}
       // Its own compositor layer from the start: a card drawn ahead is not drawn again to enter.
-      style={[
-        StyleSheet.absoluteFill,
-        { zIndex: depth, opacity: SHOWN_OPACITY, willChange: 'transform' } as ViewStyle,
-      ]}
+      style={[StyleSheet.absoluteFill, { zIndex: depth, willChange: 'transform' } as ViewStyle]}
     >
       {children}
     </View>
