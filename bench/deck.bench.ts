@@ -1,6 +1,8 @@
 // The deck's swipe on the web build against devserver, signed in as the demo account: ten passes
 // (the pass sticker, its animation and the card switch), each traced in chromium. Frame gaps
-// come from the compositor's drawn frames while a swipe plays (see FRAME_PUMP). JavaScript time
+// come from the compositor's drawn (presented) frames while a swipe plays, with a painting
+// one-pixel pump asking for a frame every vsync (see FRAME_PUMP); the main thread's frame
+// starts are printed below them. JavaScript time
 // is the renderer main thread's script slices per swipe. The baseline is the same ten traced
 // taps on the blank entry (bench/blank/): what this machine and browser give a page doing
 // nothing. On a phone the card's animations run on the UI thread; in the browser everything
@@ -18,6 +20,8 @@ import { logInDemo } from '../e2e/demo_session';
 import {
   FRAME_PUMP,
   frameRows,
+  type FrameSets,
+  loadAverage,
   launchChromium,
   median,
   row,
@@ -92,14 +96,14 @@ async function tracedBreakdown(browser: Browser, page: Page, testId: string): Pr
 }
 
 interface SwipeFigures {
-  frames: number[];
+  frames: FrameSets;
   scriptMs: number[];
 }
 
 /** Ten taps on `testId`, each traced for a swipe's length. */
 async function tracedTaps(browser: Browser, page: Page, testId: string): Promise<SwipeFigures> {
   await page.evaluate(FRAME_PUMP);
-  const figures: SwipeFigures = { frames: [], scriptMs: [] };
+  const figures: SwipeFigures = { frames: { drawn: [], started: [] }, scriptMs: [] };
   for (let i = 0; i < SWIPES; i++) {
     // The leaving card may still be there; the shown one comes last.
     const target = page.getByTestId(testId).last();
@@ -109,7 +113,8 @@ async function tracedTaps(browser: Browser, page: Page, testId: string): Promise
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       await page.waitForTimeout(SWIPE_WINDOW_MS);
     });
-    figures.frames.push(...traced.frameMs);
+    figures.frames.drawn.push(...traced.drawnMs);
+    figures.frames.started.push(...traced.frameMs);
     figures.scriptMs.push(traced.scriptMs);
   }
   return figures;
@@ -142,7 +147,7 @@ export default async function run(): Promise<void> {
     await blankContext.close();
 
     console.log(
-      `the deck's swipe, web build in chromium: ${SWIPES} passes (${passes} reached devserver), ${app.frames.length} frames`,
+      `the deck's swipe, web build in chromium: ${SWIPES} passes (${passes} reached devserver), ${app.frames.drawn.length} drawn frames, load ${loadAverage()}`,
     );
     for (const line of frameRows(app.frames, base.frames, 'while a swipe plays')) console.log(line);
     console.log(

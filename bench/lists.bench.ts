@@ -1,9 +1,11 @@
 // The long lists in chromium on the web build: the chats list with 1,000 conversations and a
 // chat with 5,000 messages (seeded into devserver for the demo account), next to the same
-// virtualised list of plain Text rows (bench/blank_list/). For each: the time from the tap that
-// opens the list to its first row on screen, frame gaps while it scrolls from end to end (a
-// steady scroll of a fixed step per frame), and, after the scroll, the JavaScript heap and the
-// number of DOM nodes, after a garbage collection.
+// virtualised list of plain Text rows (bench/blank_list/) doing the same work: the app's window
+// of 11 screens, rows as tall as the app's (measured on its page), and for the chat the same
+// history paged in from devserver 100 at a time as the scroll nears the oldest. For each: the
+// time from the tap that opens the list to its first row on screen, drawn frame gaps while it
+// scrolls from end to end (a steady scroll of a fixed step per frame; the chat pages in as it
+// goes), and, after the scroll, the JavaScript heap and the number of DOM nodes, after a GC.
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 
@@ -13,10 +15,13 @@ import type { DevMatch } from '../devserver/profiles';
 import type { DevMessage } from '../devserver/routes/messages';
 import { DEMO_USER_ID } from '../devserver/seed';
 import { type RunningDevServer, startDevServer } from '../devserver/server';
+import { DEMO_ACCOUNT, tokenFor } from '../e2e/chat_accounts';
 import { logInDemo } from '../e2e/demo_session';
 import {
   FRAME_PUMP,
   frameRows,
+  type FrameSets,
+  loadAverage,
   launchChromium,
   row,
   traceWhile,
@@ -28,6 +33,8 @@ const CONVERSATIONS = 1000;
 const CHAT_MESSAGES = 5000;
 /** Pixels per frame: a quick, steady fling. */
 const SCROLL_STEP = 60;
+/** Frames without movement that end a scroll: long enough for a page of history to arrive. */
+const STILL_FRAMES = 60;
 
 /** 1,000 matched people, each with one message; the first match holds the long chat. */
 function seedLongLists(server: RunningDevServer): DevMatch {
@@ -145,32 +152,35 @@ async function scrollEndToEnd(page: Page, testId: string): Promise<number> {
       el.scrollTop = before + ${SCROLL_STEP};
       // Later rows are measured as they come, so the end moves; stop once it holds.
       still = el.scrollTop === before ? still + 1 : 0;
-      if (still >= 30) resolve(el.scrollTop);
+      if (still >= ${STILL_FRAMES}) resolve(el.scrollTop);
       else requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   })`);
 }
 
-/**
- * The chat pages older messages in from the server as it nears its oldest one; a first pass
- * brings the whole history into the store, so the measured pass scrolls all of it.
- */
-async function loadWholeChat(page: Page): Promise<void> {
-  const oldest = page.getByText('Message 0:', { exact: false });
-  const deadline = Date.now() + 180_000;
-  while (!(await oldest.count())) {
-    if (Date.now() > deadline) throw new Error('the chat did not load its whole history');
-    await scrollTo(page, 'chat-messages', 1e9);
-    await page.waitForTimeout(100);
-  }
-  await scrollTo(page, 'chat-messages', 0);
-  await page.waitForTimeout(1500);
+/** The median distance from one row's top to the next one's: a row's height with its gaps. */
+async function rowPitch(page: Page, selector: string): Promise<number> {
+  const tops = await page.evaluate(
+    (sel) =>
+      [...document.querySelectorAll(sel)]
+        .map((el) => el.getBoundingClientRect().top)
+        .sort((a, b) => a - b),
+    selector,
+  );
+  const steps = tops
+    .slice(1)
+    .map((t, i) => t - tops[i])
+    .filter((d) => d > 1);
+  steps.sort((a, b) => a - b);
+  return steps.length ? steps[Math.floor(steps.length / 2)] : 0;
 }
 
 interface ListFigures {
   firstRender: number;
-  frames: number[];
+  /** A row's height with its gaps, measured on the page. */
+  rowPitch: number;
+  frames: FrameSets;
   /** Main-thread script time per frame while scrolling, in ms. */
   scriptPerFrame: number;
   scrolled: number;
@@ -194,27 +204,52 @@ async function measureList(
   firstRow: string,
   listTestId: string,
   tap: () => Promise<void>,
-  loadAll?: () => Promise<void>,
 ): Promise<ListFigures> {
   const firstRender = await openTimed(page, firstRow, tap);
   await page.waitForTimeout(1000);
-  if (loadAll) await loadAll();
+  const pitch = await rowPitch(page, firstRow);
   await page.evaluate(FRAME_PUMP);
   let scrolled = 0;
   const traced = await traceWhile(browser, page, async () => {
     scrolled = await scrollEndToEnd(page, listTestId);
   });
   // The still frames at the end are the stop condition, not scrolling.
-  const frames = traced.frameMs.slice(0, Math.max(0, traced.frameMs.length - 30));
+  const moving = (gaps: number[]) => gaps.slice(0, Math.max(0, gaps.length - STILL_FRAMES));
+  const frames = { drawn: moving(traced.drawnMs), started: moving(traced.frameMs) };
   if (process.env.DEBUG_LISTS) await page.screenshot({ path: `/tmp/perf41/${listTestId}.png` });
   const scriptPerFrame = traced.scriptMs / Math.max(1, traced.frameMs.length);
-  return { firstRender, frames, scriptPerFrame, scrolled, ...(await afterScroll(page)) };
+  return {
+    firstRender,
+    rowPitch: pitch,
+    frames,
+    scriptPerFrame,
+    scrolled,
+    ...(await afterScroll(page)),
+  };
 }
 
-async function baseline(browser: Browser, url: string, inverted: boolean, rows: number) {
+interface BaselineList {
+  rows: number;
+  inverted: boolean;
+  /** The app's row pitch, given to every baseline row as its height. */
+  rowHeight: number;
+  /** A chat on the baseline's server to page in, as the app's chat does. */
+  chat?: { matchId: string; token: string };
+}
+
+async function baseline(browser: Browser, url: string, list: BaselineList) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
-  await page.goto(`${url}/?rows=${rows}&inverted=${inverted ? 1 : 0}`);
+  const query = new URLSearchParams({
+    rows: String(list.rows),
+    inverted: list.inverted ? '1' : '0',
+    rowHeight: list.rowHeight.toFixed(1),
+  });
+  if (list.chat) {
+    query.set('match', list.chat.matchId);
+    query.set('token', list.chat.token);
+  }
+  await page.goto(`${url}/?${query}`);
   await page.getByTestId('blank-show').waitFor();
   const figures = await measureList(browser, page, '[data-testid="blank-row"]', 'blank-list', () =>
     page.getByTestId('blank-show').click(),
@@ -228,6 +263,7 @@ function print(title: string, app: ListFigures, base: ListFigures): void {
   console.log(
     row('time from the tap to the first row', app.firstRender, base.firstRender, 'ms', 'report'),
   );
+  console.log(row('row height with its gaps', app.rowPitch, base.rowPitch, 'px', 'the same'));
   console.log(row('scrolled, end to end', app.scrolled, base.scrolled, 'px', 'whole list'));
   for (const line of frameRows(app.frames, base.frames, 'while scrolling')) console.log(line);
   console.log(
@@ -247,10 +283,11 @@ export default async function run(): Promise<void> {
   const appRoot = webBuildOnce();
   const blankRoot = webBuildOnce(path.join(__dirname, 'blank_list'));
   const server = await startDevServer({ port: 0, webRoot: appRoot });
-  const blank = await startDevServer({ port: 0, webRoot: blankRoot, seed: false });
+  const blank = await startDevServer({ port: 0, webRoot: blankRoot });
   const browser = await launchChromium();
   try {
     const chat = seedLongLists(server);
+    const baseChat = seedLongLists(blank);
     const context = await browser.newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
     await logInDemo(page, server.url);
@@ -271,20 +308,32 @@ export default async function run(): Promise<void> {
       '[data-testid^="chat-bubble-"]',
       'chat-messages',
       () => page.getByTestId(`conversation-${chat.id}`).click(),
-      () => loadWholeChat(page),
     );
     await context.close();
 
     // The baselines once the app's page is gone, so only one page asks for frames.
-    const chatsBase = await baseline(browser, blank.url, false, CONVERSATIONS);
-    const messagesBase = await baseline(browser, blank.url, true, CHAT_MESSAGES);
+    const chatsBase = await baseline(browser, blank.url, {
+      rows: CONVERSATIONS,
+      inverted: false,
+      rowHeight: chats.rowPitch,
+    });
+    const messagesBase = await baseline(browser, blank.url, {
+      rows: CHAT_MESSAGES,
+      inverted: true,
+      rowHeight: messages.rowPitch,
+      chat: {
+        matchId: baseChat.id,
+        token: await tokenFor(blank, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password),
+      },
+    });
+    console.log(`load ${loadAverage()}`);
     print(
       `the chats list, ${CONVERSATIONS} conversations (baseline: ${CONVERSATIONS} Text rows)`,
       chats,
       chatsBase,
     );
     print(
-      `a chat of ${CHAT_MESSAGES} messages, newest to oldest (baseline: ${CHAT_MESSAGES} Text rows, inverted)`,
+      `a chat of ${CHAT_MESSAGES} messages, newest to oldest, paged in 100 at a time (baseline: the same pages as Text rows, inverted)`,
       messages,
       messagesBase,
     );

@@ -2,8 +2,12 @@
 // and served the same way, in chromium at 412x915; medians of fresh browser contexts. Also the
 // web and Android bundle sizes, the Android one next to a blank app with the same core libraries.
 // The browser build draws its splash from a small first script and loads the app behind it, so
-// bundle evaluation counts what runs before the splash's first frame; the script time from that
-// frame to the welcome page's "Log In" is printed beside it.
+// bundle evaluation counts what runs before the splash's first frame; what the app behind it
+// costs is measured too: all JavaScript fetched before "Log In", the app chunk's evaluation and
+// the script time from the splash's first frame to "Log In" (from a trace), and the user-timing
+// mark at which the app could show the welcome page whatever the splash's hold. Each stands
+// beside the blank entry's own figure. `npm run bench -- startup_alive` proves these figures see
+// a slower start (startup_alive.check.ts).
 // Prints figures only: nothing here fails on a time.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'fs';
 import os from 'os';
@@ -13,7 +17,17 @@ import { gzipSync } from 'zlib';
 import type { Browser, Page } from '@playwright/test';
 
 import { startDevServer } from '../devserver/server';
-import { exportBuild, launchChromium, median, ROOT, row } from './web_bench';
+import { APP_READY_MARK } from '../src/core/utils/user_timing';
+import {
+  exportBuild,
+  launchChromium,
+  median,
+  pageEvents,
+  ROOT,
+  row,
+  scriptTime,
+  type TraceEvent,
+} from './web_bench';
 
 const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 10);
 const IDLE_MS = 3000;
@@ -30,9 +44,19 @@ function filesUnder(dir: string, pattern: RegExp): string[] {
   return out;
 }
 
-interface Sizes {
+export interface Sizes {
   raw: number;
   gzip: number;
+}
+
+function sizesOf(bodies: Buffer[]): Sizes {
+  let raw = 0;
+  let gzip = 0;
+  for (const bytes of bodies) {
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
 }
 
 /** The scripts the page itself names: what every start downloads and evaluates. */
@@ -41,14 +65,7 @@ function webJsSize(outDir: string): Sizes {
   const files = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) =>
     path.join(outDir, decodeURIComponent(m[1])),
   );
-  let raw = 0;
-  let gzip = 0;
-  for (const f of files) {
-    const bytes = readFileSync(f);
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { raw, gzip };
+  return sizesOf(files.map((f) => readFileSync(f)));
 }
 
 function hermesSize(outDir: string): number {
@@ -112,15 +129,24 @@ async function idleScriptMsPerSecond(page: Page): Promise<number> {
   return ((after - before) * 1000) / ((Date.now() - t0) / 1000);
 }
 
-interface Evaluation {
+export interface Evaluation {
   /** Top-level evaluation before the first frame of `first`: what stands before the first picture. */
   beforeFirst: number;
-  /** All script time from that frame until `last` is on screen (0 without a `last`). */
+  /** Evaluation of the page's scripts after that frame: the app chunk behind the splash. */
+  afterFirst: number;
+  /** All main-thread script time from that frame until `last` is on screen (0 without a `last`). */
   scriptUntilLast: number;
 }
 
-/** Evaluation of the page's own scripts from a trace of one load, and script time after it. */
-async function bundleEvaluation(
+const isBundle = (e: TraceEvent) =>
+  e.name === 'EvaluateScript' &&
+  ((e.args?.data as { url?: string } | undefined)?.url ?? '').includes('/_expo/static/js/');
+
+/**
+ * Evaluation of the page's own scripts and the script time behind the splash, from a trace of
+ * one load (not from a snapshot of counters, which is only read after a stalled main thread).
+ */
+export async function bundleEvaluation(
   browser: Browser,
   url: string,
   first: string,
@@ -128,43 +154,42 @@ async function bundleEvaluation(
 ): Promise<Evaluation> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const scriptMs = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
-  };
   await page.addInitScript(markerScript(last ? { first, last } : { first }));
   await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing'] });
   await page.goto(url);
   await waitForMark(page, 'first');
-  const atFirst = await scriptMs();
   if (last) await waitForMark(page, 'last');
-  const scriptUntilLast = last ? (await scriptMs()) - atFirst : 0;
-  const trace = JSON.parse((await browser.stopTracing()).toString()) as {
-    traceEvents: { name: string; ts: number; dur?: number; args?: { data?: { url?: string } } }[];
-  };
+  const all = (
+    JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }
+  ).traceEvents;
   await context.close();
-  const firstFrame = trace.traceEvents.find((e) => e.name === 'bench:first')?.ts ?? Infinity;
-  const evaluated = trace.traceEvents
-    .filter(
-      (e) =>
-        e.name === 'EvaluateScript' &&
-        e.ts < firstFrame &&
-        e.args?.data?.url?.includes('/_expo/static/js/'),
-    )
-    .reduce((sum, e) => sum + (e.dur ?? 0), 0);
-  return { beforeFirst: evaluated / 1000, scriptUntilLast };
+  const events = pageEvents(all, new URL(url).origin);
+  const at = (name: string) => events.find((e) => e.name === name)?.ts ?? Infinity;
+  const firstFrame = at('bench:first');
+  const lastFrame = last ? at('bench:last') : firstFrame;
+  const evaluated = (from: number, to: number) =>
+    events
+      .filter((e) => isBundle(e) && e.ts >= from && e.ts < to)
+      .reduce((sum, e) => sum + (e.dur ?? 0), 0) / 1000;
+  return {
+    beforeFirst: evaluated(-Infinity, firstFrame),
+    afterFirst: evaluated(firstFrame, lastFrame),
+    scriptUntilLast: last ? scriptTime(events, firstFrame, lastFrame) : 0,
+  };
 }
 
-interface LoadFigures {
+export interface LoadFigures {
   firstFrame: number;
   fcp: number;
   welcome?: number;
+  /** The app's own mark that it could show its first page; the first frame for the blank. */
+  ready: number;
+  /** JavaScript fetched until the last watched element is on screen. */
+  js: Sizes;
   idle?: number;
 }
 
-async function measureLoad(
+export async function measureLoad(
   browser: Browser,
   url: string,
   firstSelector: string,
@@ -175,12 +200,28 @@ async function measureLoad(
   const markers: Record<string, string> = { first: firstSelector };
   if (welcomeSelector) markers.welcome = welcomeSelector;
   await page.addInitScript(markerScript(markers));
+  // Every script the page fetches (the app chunk and its worker too) until the welcome page.
+  let counting = true;
+  const scripts: Promise<Buffer | null>[] = [];
+  page.on('response', (response) => {
+    const isScript =
+      response.request().resourceType() === 'script' ||
+      new URL(response.url()).pathname.endsWith('.js');
+    if (counting && isScript) scripts.push(response.body().catch(() => null));
+  });
   await page.goto(url);
-  const figures: LoadFigures = {
-    firstFrame: await waitForMark(page, 'first'),
-    fcp: await firstContentfulPaint(page),
-  };
-  if (welcomeSelector) figures.welcome = await waitForMark(page, 'welcome');
+  const firstFrame = await waitForMark(page, 'first');
+  const fcp = await firstContentfulPaint(page);
+  const welcome = welcomeSelector ? await waitForMark(page, 'welcome') : undefined;
+  counting = false;
+  const ready = welcomeSelector
+    ? await page.evaluate(
+        (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN,
+        APP_READY_MARK,
+      )
+    : firstFrame;
+  const bodies = (await Promise.all(scripts)).filter((b): b is Buffer => b !== null);
+  const figures: LoadFigures = { firstFrame, fcp, welcome, ready, js: sizesOf(bodies) };
   // Idle means settled: past the page's own 300 ms fade-in.
   await page.waitForTimeout(SETTLE_MS);
   figures.idle = await idleScriptMsPerSecond(page);
@@ -282,10 +323,47 @@ export default async function run(): Promise<void> {
       );
       console.log(
         row(
+          '  app chunk evaluation behind the splash',
+          median(appEval.map((e) => e.afterFirst)),
+          null,
+          'ms',
+          'report',
+        ),
+      );
+      console.log(
+        row(
           '  script behind the splash until "Log In"',
           median(appEval.map((e) => e.scriptUntilLast)),
           null,
           'ms',
+          'report',
+        ),
+      );
+      console.log(
+        row(
+          'app ready behind the splash (vs blank frame)',
+          pick(app, (r) => r.ready),
+          pick(base, (r) => r.ready),
+          'ms',
+          'report',
+        ),
+      );
+      const fetched = (runs: LoadFigures[], k: keyof Sizes) => pick(runs, (r) => kb(r.js[k]));
+      console.log(
+        row(
+          'JS fetched before "Log In", gzip',
+          fetched(app, 'gzip'),
+          fetched(base, 'gzip'),
+          'KB',
+          'report',
+        ),
+      );
+      console.log(
+        row(
+          'JS fetched before "Log In", raw',
+          fetched(app, 'raw'),
+          fetched(base, 'raw'),
+          'KB',
           'report',
         ),
       );

@@ -10,13 +10,18 @@ import { type Browser, chromium, type Page } from '@playwright/test';
 export const ROOT = path.resolve(__dirname, '..');
 export const VIEWPORT = { width: 412, height: 915 };
 
-export function exportBuild(projectDir: string, platform: 'web' | 'android', outDir: string): void {
+export function exportBuild(
+  projectDir: string,
+  platform: 'web' | 'android',
+  outDir: string,
+  env: Record<string, string> = {},
+): void {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', platform, '--output-dir', outDir],
     {
       cwd: projectDir,
-      env: { ...process.env, EXPO_OFFLINE: '1' },
+      env: { ...process.env, EXPO_OFFLINE: '1', ...env },
       encoding: 'utf8',
     },
   );
@@ -56,6 +61,11 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
+/** The machine's 1-minute load average, printed beside browser figures. */
+export function loadAverage(): string {
+  return os.loadavg()[0].toFixed(2);
+}
+
 export const median = (values: number[]): number => {
   const s = [...values].sort((a, b) => a - b);
   if (s.length === 0) return NaN;
@@ -92,26 +102,36 @@ export interface TraceEvent {
   pid: number;
   tid: number;
   args?: { data?: unknown; name?: string };
+  /** The id that pairs an async slice's begin with its end. */
+  id2?: unknown;
+  id?: unknown;
 }
 
 /**
- * Changes one pixel every frame, so the page asks for every frame and a blocked main thread
- * shows as a long gap between frames rather than as no frame at all.
+ * Repaints one pixel every frame, so the page asks for a drawn frame every vsync and a blocked
+ * main thread shows as a long gap between drawn frames rather than as no frame at all. The pixel
+ * has a background whose colour changes: a change that paints nothing draws no frame.
  */
 export const FRAME_PUMP = `(() => {
   const dot = document.createElement('div');
-  dot.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;pointer-events:none;z-index:99999';
+  dot.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;pointer-events:none;z-index:99999;background:rgb(254,254,254)';
   document.body.appendChild(dot);
   let on = false;
-  const tick = () => { on = !on; dot.style.opacity = on ? '0.02' : '0.01'; requestAnimationFrame(tick); };
+  const tick = () => { on = !on; dot.style.background = on ? 'rgb(253,253,253)' : 'rgb(254,254,254)'; requestAnimationFrame(tick); };
   requestAnimationFrame(tick);
 })();`;
 
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame'];
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'benchmark',
+];
 
 /** The renderer's frames and main-thread work while `act` runs. */
 export interface TraceFigures {
-  /** Gaps between presented frames, in ms. */
+  /** Gaps between the frames the compositor drew and presented, in ms: what a person sees. */
+  drawnMs: number[];
+  /** Gaps between the main thread's frame starts, in ms (a frame started need not be drawn). */
   frameMs: number[];
   /** Main-thread script (JavaScript) time, in ms. */
   scriptMs: number;
@@ -132,9 +152,19 @@ export async function traceWhile(
     JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }
   ).traceEvents;
   // The trace spans the whole browser; keep the renderer that shows this page.
-  const pid = pageProcess(all, new URL(page.url()).origin);
-  const events = pid === null ? all : all.filter((e) => e.pid === pid);
-  return { frameMs: frameGaps(events), scriptMs: scriptTime(events), wallMs };
+  const events = pageEvents(all, new URL(page.url()).origin);
+  return {
+    drawnMs: drawnFrameGaps(events),
+    frameMs: frameGaps(events),
+    scriptMs: scriptTime(events),
+    wallMs,
+  };
+}
+
+/** The events of the renderer that shows `origin`'s page, out of a whole browser's trace. */
+export function pageEvents(all: TraceEvent[], origin: string): TraceEvent[] {
+  const pid = pageProcess(all, origin);
+  return pid === null ? all : all.filter((e) => e.pid === pid);
 }
 
 function pageProcess(events: TraceEvent[], origin: string): number | null {
@@ -175,6 +205,41 @@ function frameGaps(events: TraceEvent[]): number[] {
   return gaps;
 }
 
+const PRESENTED = new Set(['STATE_PRESENTED_ALL', 'STATE_PRESENTED_PARTIAL']);
+
+interface FrameReport {
+  frame_reporter?: { state?: string; frame_sequence?: number; frame_source?: number };
+}
+
+/**
+ * Gaps between drawn frames: the compositor's frame reports (PipelineReporter) whose frame was
+ * presented, at the time each ended (its presentation). A frame may have several reports (its
+ * main-thread and its compositor part): it counts once. Frames that drew nothing new or were
+ * dropped leave the picture as it was, so they end no gap.
+ */
+export function drawnFrameGaps(events: TraceEvent[]): number[] {
+  const open = new Map<string, TraceEvent[]>();
+  const presented = new Map<string, number>();
+  for (const e of [...events].sort((a, b) => a.ts - b.ts)) {
+    if (e.name !== 'PipelineReporter') continue;
+    const key = `${e.pid}:${e.tid}:${JSON.stringify(e.id2 ?? e.id)}`;
+    if (e.ph === 'b') {
+      const list = open.get(key) ?? [];
+      list.push(e);
+      open.set(key, list);
+    } else if (e.ph === 'e') {
+      const report = (open.get(key)?.pop()?.args as FrameReport | undefined)?.frame_reporter;
+      if (!report?.state || !PRESENTED.has(report.state)) continue;
+      const frame = `${e.pid}:${report.frame_source}:${report.frame_sequence}`;
+      presented.set(frame, Math.min(presented.get(frame) ?? Infinity, e.ts));
+    }
+  }
+  const at = [...presented.values()].sort((a, b) => a - b);
+  const gaps: number[] = [];
+  for (let i = 1; i < at.length; i++) gaps.push((at[i] - at[i - 1]) / 1000);
+  return gaps;
+}
+
 const SCRIPT_EVENTS = new Set([
   'FunctionCall',
   'EvaluateScript',
@@ -185,8 +250,11 @@ const SCRIPT_EVENTS = new Set([
   'v8.compile',
 ]);
 
-/** Top-level script slices on the renderer's main thread (nested ones are not counted twice). */
-function scriptTime(events: TraceEvent[]): number {
+/**
+ * Top-level script slices on the renderer's main thread (nested ones are not counted twice),
+ * of those starting in [from, to) when given (trace microseconds).
+ */
+export function scriptTime(events: TraceEvent[], from = -Infinity, to = Infinity): number {
   const main = rendererMain(events);
   if (!main) return NaN;
   const slices = events
@@ -196,7 +264,9 @@ function scriptTime(events: TraceEvent[]): number {
         e.pid === main.pid &&
         e.tid === main.tid &&
         SCRIPT_EVENTS.has(e.name) &&
-        e.dur !== undefined,
+        e.dur !== undefined &&
+        e.ts >= from &&
+        e.ts < to,
     )
     .sort((a, b) => a.ts - b.ts);
   let total = 0;
@@ -230,14 +300,26 @@ export function frameSummary(frameMs: number[]): {
   };
 }
 
-/** The frame goal's four lines, the app's frames beside the baseline's, while `doing` plays. */
-export function frameRows(app: number[], base: number[], doing: string): string[] {
-  const a = frameSummary(app);
-  const b = frameSummary(base);
+export interface FrameSets {
+  drawn: number[];
+  started: number[];
+}
+
+/**
+ * The frame goal's lines, the app's frames beside the baseline's, while `doing` plays: drawn
+ * frames (the goal: what a person sees), then the main thread's frame starts.
+ */
+export function frameRows(app: FrameSets, base: FrameSets, doing: string): string[] {
+  const a = frameSummary(app.drawn);
+  const b = frameSummary(base.drawn);
+  const am = frameSummary(app.started);
+  const bm = frameSummary(base.started);
   return [
-    row(`longest frame ${doing}`, a.worst, b.worst, 'ms', 'no frame over 20 ms'),
-    row('95th percentile frame', a.p95, b.p95, 'ms', 'report'),
-    row('frames over 20 ms', a.over20, b.over20, '', 'none'),
-    row(`frame rate ${doing}`, a.fps, b.fps, 'fps', 'at least 58 fps'),
+    row(`longest drawn frame ${doing}`, a.worst, b.worst, 'ms', 'no frame over 20 ms'),
+    row('95th percentile drawn frame', a.p95, b.p95, 'ms', 'report'),
+    row('drawn frames over 20 ms', a.over20, b.over20, '', 'none'),
+    row(`drawn frame rate ${doing}`, a.fps, b.fps, 'fps', 'at least 58 fps'),
+    row('  main-thread frame starts: longest gap', am.worst, bm.worst, 'ms', 'report'),
+    row('  main-thread frame starts over 20 ms', am.over20, bm.over20, '', 'report'),
   ];
 }

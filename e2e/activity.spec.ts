@@ -79,3 +79,48 @@ test('an unread entry is drawn on the page colour, its delete layer hidden until
   await page.mouse.up();
   await expect(behind).toHaveCSS('opacity', '0');
 });
+
+test('a row dragged to the start with the mouse is deleted; a short drag springs back', async ({
+  page,
+  server,
+}) => {
+  addBenMatchedWithDemo(server);
+  server.context.events.emit('vemp', {
+    fromUserId: 'ben-user',
+    toUserId: 'demo-user',
+    superVemp: false,
+  });
+  await logInDemo(page, server.url);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await openInPage(page, '/home/profile/activity');
+  const row = page.getByText('Ben vemped you');
+  await expect(row).toBeVisible();
+  const mine = () =>
+    server.context.state.notifications.filter(
+      (n) => n.userId === 'demo-user' && n.type === 'new_like',
+    );
+  const before = mine().length;
+
+  const drag = async (dx: number) => {
+    const box = await row.boundingBox();
+    if (!box) throw new Error('no row box');
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - dx, y, { steps: 12 });
+    await page.mouse.up();
+  };
+  // A short drag springs back, and its release opens nothing.
+  const url = page.url();
+  const x = () => row.evaluate((n) => n.getBoundingClientRect().x);
+  const home = await x();
+  await drag(40);
+  await expect(row).toBeVisible();
+  await expect.poll(x).toBe(home);
+  expect(page.url()).toBe(url);
+  expect(mine()).toHaveLength(before);
+
+  await drag(220);
+  await expect(row).toHaveCount(0);
+  await expect.poll(() => mine().length).toBe(before - 1);
+});

@@ -38,6 +38,7 @@ export function createConfiguredHttpClient(options: ConfiguredHttpClientOptions)
   const timing = new FirebasePerformanceInterceptor(options.performanceMonitor, (config) =>
     client.getUri(config),
   );
+  timing.install(client);
   // axios runs request steps last-added first: the bearer header is set before timing starts.
   client.interceptors.request.use(timing.onRequest);
   client.interceptors.request.use(auth.onRequest);

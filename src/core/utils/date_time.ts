@@ -44,6 +44,8 @@ export class DateTime {
   }
 
   static tryParse(text: string): DateTime | null {
+    const fast = parseUtcMillis(text);
+    if (fast !== null) return new DateTime(fast, true);
     const m = ISO.exec(text);
     if (!m) return null;
     const [, y, mo, d, h, mi, s, frac, zone, zh, zm] = m;
@@ -53,16 +55,16 @@ export class DateTime {
     const hour = h === undefined ? 0 : Number(h);
     const minute = mi === undefined ? 0 : Number(mi);
     const second = s === undefined ? 0 : Number(s);
-    const ms = frac === undefined ? 0 : Math.trunc(Number(`0.${frac}`) * 1000);
+    const ms = frac === undefined ? 0 : fractionMs(frac);
     if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
     if (hour > 24 || minute > 59 || second > 59) return null;
     if (hour === 24 && (minute !== 0 || second !== 0 || ms !== 0)) return null;
     if (zone === undefined) return DateTime.local(year, month, day, hour, minute, second, ms);
-    const utc = DateTime.utc(year, month, day, hour, minute, second, ms);
-    if (zone === 'Z' || zone === 'z') return utc;
+    const utc = utcMs(year, month, day, hour, minute, second, ms);
+    if (zone === 'Z' || zone === 'z') return new DateTime(utc, true);
     const sign = zone.startsWith('-') ? -1 : 1;
     const offsetMin = sign * (Number(zh) * 60 + Number(zm ?? '0'));
-    return new DateTime(utc.epochMs - offsetMin * 60_000, true);
+    return new DateTime(utc - offsetMin * 60_000, true);
   }
 
   toUtc(): DateTime {
@@ -154,5 +156,61 @@ function pad(n: number, width: number): string {
 }
 
 function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+  if (month === 2) return isLeapYear(year) ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+function isLeapYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+/** Milliseconds of a fraction's digits, truncated ("5" is 500, "1239" is 123). */
+function fractionMs(digits: string): number {
+  return Number(digits.length >= 3 ? digits.slice(0, 3) : digits.padEnd(3, '0'));
+}
+
+/** `Date.UTC` without its mapping of years 0-99 to 1900-1999. */
+function utcMs(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number) {
+  if (y >= 100) return Date.UTC(y, mo - 1, d, h, mi, s, ms);
+  const date = new Date(0);
+  date.setUTCFullYear(y, mo - 1, d);
+  date.setUTCHours(h, mi, s, ms);
+  return date.getTime();
+}
+
+function digitsAt(text: string, from: number, count: number): number {
+  let value = 0;
+  for (let i = from; i < from + count; i++) {
+    const c = text.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return -1;
+    value = value * 10 + c;
+  }
+  return value;
+}
+
+/**
+ * The shape servers send almost always, "2024-05-01T10:20:30.123Z" (or without the fraction),
+ * read without the regular expression; null for anything else, which the full parser reads.
+ */
+function parseUtcMillis(text: string): number | null {
+  const n = text.length;
+  if (n !== 24 && n !== 20) return null;
+  if (text.charCodeAt(n - 1) !== 90 /* Z */) return null;
+  if (text[4] !== '-' || text[7] !== '-' || text[10] !== 'T') return null;
+  if (text[13] !== ':' || text[16] !== ':') return null;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  let ms = 0;
+  if (n === 24) {
+    if (text[19] !== '.') return null;
+    ms = digitsAt(text, 20, 3);
+  }
+  if (year < 100 || ms < 0 || hour < 0 || hour > 23 || minute < 0 || minute > 59) return null;
+  if (second < 0 || second > 59 || month < 1 || month > 12) return null;
+  if (day < 1 || day > daysInMonth(year, month)) return null;
+  return Date.UTC(year, month - 1, day, hour, minute, second, ms);
 }

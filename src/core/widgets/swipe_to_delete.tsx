@@ -9,15 +9,9 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { BrandColors } from '../theme/colors';
-import { DeleteIcon } from './icons';
+import { DeleteBackdrop, type SwipeToDeleteProps } from './delete_backdrop';
 
-export interface SwipeToDeleteProps {
-  onDelete: () => void;
-  children: React.ReactNode;
-  /** How far (in logical pixels) a right-to-left swipe must go to delete. */
-  threshold?: number;
-}
+export type { SwipeToDeleteProps } from './delete_backdrop';
 
 /**
  * A row that follows the finger from end to start, uncovering a red delete background; let go
@@ -46,8 +40,8 @@ export function SwipeToDelete({ onDelete, children, threshold = 96 }: SwipeToDel
   const behindStyle = useAnimatedStyle(() => ({ opacity: offset.value < 0 ? 1 : 0 }));
   return (
     <View onLayout={(e) => (width.value = e.nativeEvent.layout.width)}>
-      <Animated.View style={[styles.behind, behindStyle]} testID="swipe-to-delete-behind">
-        <DeleteIcon size={24} color={BrandColors.white} />
+      <Animated.View style={[StyleSheet.absoluteFill, behindStyle]} testID="swipe-to-delete-behind">
+        <DeleteBackdrop />
       </Animated.View>
       <GestureDetector gesture={pan}>
         <Animated.View style={rowStyle}>{children}</Animated.View>
@@ -55,13 +49,3 @@ export function SwipeToDelete({ onDelete, children, threshold = 96 }: SwipeToDel
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  behind: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: BrandColors.red,
-    alignItems: 'flex-end',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-  },
-});

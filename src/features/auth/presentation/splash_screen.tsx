@@ -9,6 +9,7 @@ import { useAppRouter } from '@core/router/router_context';
 import { AppBiometricType, biometricServiceProvider } from '@core/services/biometric_service';
 import { type ProviderContainer, useContainer } from '@core/state';
 import { useAppTheme } from '@core/theme/theme_context';
+import { APP_READY_MARK, markUserTiming } from '@core/utils/user_timing';
 import { lookupAppLocalizations } from '@l10n/l10n';
 import type { UserModel } from '../domain/user_model';
 import { authControllerProvider } from './auth_controller';
@@ -97,6 +98,8 @@ export function SplashScreen() {
   shown.current = isFocused;
 
   useEffect(() => {
+    // The app is up and could show its next page now; what remains is the designed hold.
+    markUserTiming(APP_READY_MARK);
     let mounted = true;
     let timer: ReturnType<typeof setTimeout> | null = null;
     const isShown = () => mounted && shown.current;

@@ -165,6 +165,28 @@ function useDeckActions(deck: DeckController) {
   );
 }
 
+interface Stickers {
+  pass: () => void;
+  plus: () => void;
+  superLike: () => void;
+}
+
+/** The stickers of the card showing `profile`, bound to it. */
+function useStickers(
+  actions: ReturnType<typeof useDeckActions>,
+  profile: ProfileModel | undefined,
+): Stickers | undefined {
+  return useMemo(
+    () =>
+      profile && {
+        pass: () => actions.pass(profile),
+        plus: () => actions.plus(profile),
+        superLike: () => actions.superLike(profile),
+      },
+    [actions, profile],
+  );
+}
+
 function DeckLayout({
   deck,
   snapshot,
@@ -190,17 +212,12 @@ function DeckLayout({
     if (profile) fireAndForget(TAG, deck.openDetail(profile));
   }, [deck, profile]);
   // The stickers act on the card drawn under them, not on a state the screen has not drawn yet.
-  const stickers = useMemo(
-    () =>
-      profile && {
-        pass: () => actions.pass(profile),
-        plus: () => actions.plus(profile),
-        superLike: () => actions.superLike(profile),
-      },
-    [actions, profile],
-  );
+  const stickers = useStickers(actions, profile);
   const onSettledRender = useCallback(() => haptics.impact('light'), [haptics]);
-  usePrefetchedPhoto(candidateAt(deferred.list, shown.currentIndex + 1));
+  const following = candidateAt(deferred.list, shown.currentIndex + 1);
+  // The next card is drawn ahead once its photo is ready, so it shows at once when it comes.
+  const upcoming = usePrefetchedPhoto(following) ? following : undefined;
+  const upcomingStickers = useStickers(actions, upcoming);
   const counters = stats.dataOrUndefined;
   // The header changes only with the allowance, not with each swipe.
   const header = useMemo(
@@ -212,6 +229,18 @@ function DeckLayout({
     [actions, counters],
   );
   if (!profile || !stickers) return null;
+  const card = (p: ProfileModel, photoIndex: number, on: Stickers) => (
+    <DeckCard
+      profile={p}
+      photoIndex={photoIndex}
+      onPhotoIndexChange={actions.setPhotoIndex}
+      onPass={on.pass}
+      onPlus={on.plus}
+      onRewind={actions.rewind}
+      onSuperLike={on.superLike}
+      onOpenDetail={onOpenDetail}
+    />
+  );
   return (
     <View style={styles.fill}>
       <View
@@ -221,17 +250,10 @@ function DeckLayout({
           cardKey={deckCardKey(profile, shown.currentPhotoIndex)}
           // A render that still shows the previous state is not a rebuild of its own.
           onSettledRender={deferred === live ? onSettledRender : undefined}
+          nextKey={upcoming && upcomingStickers ? deckCardKey(upcoming, 0) : undefined}
+          next={upcoming && upcomingStickers ? card(upcoming, 0, upcomingStickers) : undefined}
         >
-          <DeckCard
-            profile={profile}
-            photoIndex={shown.currentPhotoIndex}
-            onPhotoIndexChange={actions.setPhotoIndex}
-            onPass={stickers.pass}
-            onPlus={stickers.plus}
-            onRewind={actions.rewind}
-            onSuperLike={stickers.superLike}
-            onOpenDetail={onOpenDetail}
-          />
+          {card(profile, shown.currentPhotoIndex, stickers)}
         </CardSwitcher>
       </View>
       <View style={[styles.header, { top: insets.top }]}>{header}</View>

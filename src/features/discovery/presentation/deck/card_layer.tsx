@@ -11,14 +11,17 @@ import {
 } from './deck_geometry';
 import { REDUCED_MOTION_FADE_MS, useReducedMotion } from '@core/widgets/reduced_motion';
 
-export type CardPhase = 'shown' | 'entering' | 'leaving';
+/** 'waiting': drawn ahead beneath the shown card until it enters. */
+export type CardPhase = 'shown' | 'waiting' | 'entering' | 'leaving';
 
 export interface CardLayerProps {
-  /** Mounted 'shown' (no entrance) or 'entering'; later only 'leaving'. */
+  /** Mounted 'shown' (no entrance), 'waiting' or 'entering'; a waiting one enters; later only 'leaving'. */
   phase: CardPhase;
   /** The entrance or the exit has run to its end. */
   onDone: () => void;
   live: boolean;
+  /** Stacking among the switcher's cards: the higher one is drawn over the lower. */
+  depth: number;
   children: React.ReactNode;
 }
 
@@ -31,7 +34,7 @@ const easeOutBackReversed = bezier(reversedBezier(CARD_SCALE_CURVE));
 const easeInReversed = bezier(reversedBezier(CARD_FADE_CURVE));
 
 /** One card of the switcher; the native driver plays the switch on the UI thread. */
-export function CardLayer({ phase, onDone, live, children }: CardLayerProps) {
+export function CardLayer({ phase, onDone, live, depth, children }: CardLayerProps) {
   const start = phase === 'entering' ? 0 : 1;
   const scale = useRef(new Animated.Value(start === 0 ? CARD_GROW_FROM : 1)).current;
   const opacity = useRef(new Animated.Value(start)).current;
@@ -40,8 +43,13 @@ export function CardLayer({ phase, onDone, live, children }: CardLayerProps) {
   const reduced = useReducedMotion();
 
   useEffect(() => {
-    if (phase === 'shown') return;
+    if (phase === 'shown' || phase === 'waiting') return;
     const entering = phase === 'entering';
+    if (entering) {
+      // A card drawn ahead was shown as it is until now.
+      scale.setValue(CARD_GROW_FROM);
+      opacity.setValue(0);
+    }
     if (reduced) {
       // No growth and no lingering: a short cross-fade, so one card never sits over the next.
       scale.setValue(1);
@@ -77,7 +85,7 @@ export function CardLayer({ phase, onDone, live, children }: CardLayerProps) {
       pointerEvents={live ? 'auto' : 'none'}
       // A leaving card is only a picture on its way out.
       aria-hidden={!live}
-      style={[StyleSheet.absoluteFill, { opacity, transform: [{ scale }] }]}
+      style={[StyleSheet.absoluteFill, { zIndex: depth, opacity, transform: [{ scale }] }]}
     >
       {children}
     </Animated.View>

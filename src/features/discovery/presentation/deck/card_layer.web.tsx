@@ -1,5 +1,5 @@
-import React, { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useEffect, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { CardLayerProps } from './card_layer';
 import {
@@ -48,17 +48,77 @@ function fadeOnly(node: HTMLElement, to: number) {
   ];
 }
 
+const AHEAD_TEST_ID = 'data-ahead-testid';
+
+// The entrance's zoom makes the compositor draw a layer again at its largest scale, so a card
+// waits already at that scale, all but transparent (a clip would be drawn again when it goes;
+// an opacity of 0 is not drawn at all), and enters without a new raster.
+const WAITING_OPACITY = '0.004';
+
+/**
+ * Keeps a card drawn ahead out of sight and out of the page's queries until it enters: its test
+ * ids are set aside (and put back on entering) and the layer is inert and hidden from assistive
+ * tech; it waits at the entrance's scale.
+ */
+function setAside(root: HTMLElement): () => void {
+  const rename = (el: Element) => {
+    const id = el.getAttribute('data-testid');
+    if (id === null) return;
+    el.setAttribute(AHEAD_TEST_ID, id);
+    el.removeAttribute('data-testid');
+  };
+  const within = (node: Node) => {
+    if (!(node instanceof Element)) return;
+    rename(node);
+    node.querySelectorAll('[data-testid]').forEach(rename);
+  };
+  within(root);
+  const observer = new MutationObserver((records) => {
+    for (const r of records) {
+      if (r.type === 'attributes') rename(r.target as Element);
+      r.addedNodes.forEach(within);
+    }
+  });
+  observer.observe(root, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['data-testid'],
+  });
+  root.setAttribute('aria-hidden', 'true');
+  root.setAttribute('inert', '');
+  const before = { transform: root.style.transform, opacity: root.style.opacity };
+  root.style.transform = `scale(${CARD_GROW_FROM})`;
+  root.style.opacity = WAITING_OPACITY;
+  return () => {
+    observer.disconnect();
+    root.removeAttribute('aria-hidden');
+    root.removeAttribute('inert');
+    Object.assign(root.style, before);
+    root.querySelectorAll(`[${AHEAD_TEST_ID}]`).forEach((el) => {
+      el.setAttribute('data-testid', el.getAttribute(AHEAD_TEST_ID)!);
+      el.removeAttribute(AHEAD_TEST_ID);
+    });
+  };
+}
+
 /** One card of the switcher; an exit retraces the entrance from wherever it got to. */
-export function CardLayer({ phase, onDone, live, children }: CardLayerProps) {
+export function CardLayer({ phase, onDone, live, depth, children }: CardLayerProps) {
   const ref = useRef<View>(null);
   const runs = useRef<Animation[]>([]);
   const done = useRef(onDone);
   done.current = onDone;
   const reduced = useReducedMotion();
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
-    if (phase === 'shown') return;
+    return phase === 'waiting' && node?.querySelectorAll ? setAside(node) : undefined;
+  }, [phase]);
+
+  // Before paint: a card that enters from waiting must not show a frame on top before its fade.
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (phase === 'shown' || phase === 'waiting') return;
     if (!node || typeof node.animate !== 'function') {
       done.current();
       return;
@@ -97,7 +157,8 @@ export function CardLayer({ phase, onDone, live, children }: CardLayerProps) {
       pointerEvents={live ? 'auto' : 'none'}
       // A leaving card is only a picture on its way out.
       aria-hidden={!live}
-      style={StyleSheet.absoluteFill}
+      // Its own compositor layer from the start: a card drawn ahead is not drawn again to enter.
+      style={[StyleSheet.absoluteFill, { zIndex: depth, willChange: 'transform' } as ViewStyle]}
     >
       {children}
     </View>

@@ -3,7 +3,7 @@ import React from 'react';
 import { REDUCED_MOTION_FADE_MS, ReducedMotion } from '@core/widgets/reduced_motion';
 import { AppText } from '@core/widgets/scaled_text';
 
-import { CARD_SWITCH_MS, CardSwitcher } from './card_switcher';
+import { CARD_SWITCH_MS, CardSwitcher, inFirstSeenOrder } from './card_switcher';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -56,5 +56,19 @@ describe('CardSwitcher', () => {
     act(() => jest.advanceTimersByTime(REDUCED_MOTION_FADE_MS + 20));
     expect(screen.queryByText('a_0', { includeHiddenElements: true })).toBeNull();
     expect(REDUCED_MOTION_FADE_MS).toBeLessThan(CARD_SWITCH_MS / 2);
+  });
+
+  it('keeps each card where it first came, whatever its part, so no element is moved', () => {
+    const seen = new Map<string, number>();
+    const layers = (...keys: string[]) =>
+      keys.map((key) => ({ key, element: <AppText key={key}>{key}</AppText> }));
+    const order = (...keys: string[]) => inFirstSeenOrder(layers(...keys), seen).map((e) => e.key);
+    // shown a, waiting b
+    expect(order('a', 'b')).toEqual(['a', 'b']);
+    // a leaves, b enters, c waits: b was there before c, and a before b
+    expect(order('a', 'b', 'c')).toEqual(['a', 'b', 'c']);
+    // a gone: the others keep their order; a card coming back later is new and goes last
+    expect(order('c', 'b')).toEqual(['b', 'c']);
+    expect(order('b', 'c', 'a')).toEqual(['b', 'c', 'a']);
   });
 });

@@ -1,5 +1,7 @@
 /** One period of the radar's rings. */
 export const RADAR_PERIOD_MS = 2000;
+/** Where the rings stand when motion is reduced: half-way out. */
+export const RADAR_STILL_PROGRESS = 0.5;
 /** The rings run a third of a period apart. */
 export const RADAR_RING_OFFSETS = [0, 0.33, 0.66] as const;
 
@@ -27,6 +29,13 @@ const MAX_PULL = 80;
 export function pullDistance(dy: number): number {
   'worklet';
   return Math.min(MAX_PULL, Math.max(0, dy * 0.5));
+}
+
+/** The spinner and the content at pull `value`: the spinner fades in and turns as it comes. */
+export function pullLook(value: number) {
+  'worklet';
+  const share = value / PULL_TRIGGER_DISTANCE;
+  return { opacity: Math.min(1, share), rotateDeg: share * 270, contentY: value * 0.5 };
 }
 
 /** The card switch: the incoming card grows in from this size while it fades in. */

@@ -1,14 +1,5 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  type SharedValue,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
 
 import { BrandColors, withOpacity } from '@core/theme/colors';
 import { futuraFont } from '@core/theme/font_families';
@@ -21,24 +12,15 @@ import {
   RocketIcon,
   SearchIcon,
 } from '@core/widgets/icons';
-import { useReducedMotion } from '@core/widgets/reduced_motion';
 import { AppText } from '@core/widgets/scaled_text';
 import { useL10n } from '@l10n/l10n';
-import { RADAR_PERIOD_MS, RADAR_RING_OFFSETS, radarRing } from './deck_geometry';
+import { RadarRings } from './radar_rings';
 
 export interface RadarAnimationProps {
   /** The "Expand Filters" button and the distance and age chips. */
   onExpandFilters: () => void;
   /** The PowerUp chip. */
   onBoost: () => void;
-}
-
-function Ring({ progress, offset }: { progress: SharedValue<number>; offset: number }) {
-  const style = useAnimatedStyle(() => {
-    const { diameter, opacity } = radarRing(progress.value, offset);
-    return { width: diameter, height: diameter, borderRadius: diameter / 2, opacity };
-  });
-  return <Animated.View pointerEvents="none" style={[styles.ring, style]} />;
 }
 
 function SuggestionChip({
@@ -70,29 +52,10 @@ export function RadarAnimation({ onExpandFilters, onBoost }: RadarAnimationProps
   const l10n = useL10n();
   const { colors } = useAppTheme();
   const type = useAppTypography();
-  const progress = useSharedValue(0);
-  const reduced = useReducedMotion();
-
-  useEffect(() => {
-    // With motion reduced the rings stand still, half-way out.
-    if (reduced) {
-      progress.value = 0.5;
-      return undefined;
-    }
-    progress.value = withRepeat(
-      withTiming(1, { duration: RADAR_PERIOD_MS, easing: Easing.linear }),
-      -1,
-      false,
-    );
-    return () => cancelAnimation(progress);
-  }, [progress, reduced]);
-
   return (
     <View style={styles.page} testID="deck-radar">
       <View style={styles.radar} aria-hidden>
-        {RADAR_RING_OFFSETS.map((o) => (
-          <Ring key={o} progress={progress} offset={o} />
-        ))}
+        <RadarRings />
         <View style={[styles.badge, { backgroundColor: colors.primary }]}>
           <SearchIcon size={40} color={colors.onPrimary} />
         </View>
@@ -136,7 +99,6 @@ export function RadarAnimation({ onExpandFilters, onBoost }: RadarAnimationProps
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   radar: { width: 300, height: 300, alignItems: 'center', justifyContent: 'center' },
-  ring: { position: 'absolute', borderWidth: 2, borderColor: BrandColors.primary },
   badge: {
     width: 80,
     height: 80,

@@ -1,0 +1,196 @@
+// Sending a chat message in the browser, with two browser contexts on the web build against
+// devserver: the demo account sends to Ben, both with the chat open. For each message, from the
+// tap on Send: the frames until the sender's own bubble is drawn (goal: within two frames), and
+// the time until Ben's page draws it (goal: within 1.5x a plain socket client's round trip: a
+// raw POST heard by a raw socket.io client on the same server, taken in turns with the app's).
+// Pages find the input by its test id, the button by its name and the bubble by its text, so
+// the benchmark does not depend on how the send path stores or names its rows.
+import { randomUUID } from 'node:crypto';
+
+import type { Page } from '@playwright/test';
+import { io } from 'socket.io-client';
+
+import { startDevServer } from '../devserver/server';
+import { addBenMatchedWithDemo, BEN, DEMO_ACCOUNT, tokenFor } from '../e2e/chat_accounts';
+import { logIn, logInDemo, openInPage, openLogin } from '../e2e/demo_session';
+import {
+  launchChromium,
+  loadAverage,
+  median,
+  percentile,
+  row,
+  VIEWPORT,
+  webBuildOnce,
+} from './web_bench';
+
+const MESSAGES = Number(process.env.BENCH_SEND_MESSAGES ?? 20);
+/** A 60 Hz display's frame. */
+const FRAME_MS = 1000 / 60;
+
+/**
+ * Counts frames, notes the frame and time of each tap on Send, and, for each awaited text, the
+ * first frame in which a bubble holding it is on the page. Times are wall-clock milliseconds
+ * (time origin plus page time), so two pages can be compared.
+ */
+const PROBE = `(() => {
+  if (window.__send) return;
+  const s = (window.__send = { frame: 0, taps: [], shown: {}, waiting: new Set() });
+  const wall = () => performance.timeOrigin + performance.now();
+  const tick = () => { s.frame++; requestAnimationFrame(tick); };
+  requestAnimationFrame(tick);
+  document.addEventListener('click', () => s.taps.push({ at: wall(), frame: s.frame }), true);
+  const check = () => {
+    const list = document.querySelector('[data-testid="chat-messages"]');
+    if (!list) return;
+    for (const text of s.waiting) {
+      if (list.textContent.includes(text)) {
+        s.waiting.delete(text);
+        // The frame that draws it: the next animation frame after the change.
+        requestAnimationFrame(() => { s.shown[text] = { at: wall(), frame: s.frame }; });
+      }
+    }
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+})()`;
+
+interface Mark {
+  at: number;
+  frame: number;
+}
+
+async function expectText(page: Page, text: string): Promise<void> {
+  await page.evaluate(
+    (t) => (window as unknown as { __send: { waiting: Set<string> } }).__send.waiting.add(t),
+    text,
+  );
+}
+
+async function shownMark(page: Page, text: string): Promise<Mark> {
+  const handle = await page.waitForFunction(
+    (t) => (window as unknown as { __send: { shown: Record<string, Mark> } }).__send.shown[t],
+    text,
+    { timeout: 30_000, polling: 16 },
+  );
+  return (await handle.jsonValue()) as Mark;
+}
+
+async function lastTap(page: Page): Promise<Mark> {
+  return page.evaluate(() => {
+    const taps = (window as unknown as { __send: { taps: Mark[] } }).__send.taps;
+    return taps[taps.length - 1];
+  });
+}
+
+export default async function run(): Promise<void> {
+  const webRoot = webBuildOnce();
+  const server = await startDevServer({ port: 0, webRoot });
+  const browser = await launchChromium();
+  try {
+    const match = addBenMatchedWithDemo(server);
+    const demoContext = await browser.newContext({ viewport: VIEWPORT });
+    const benContext = await browser.newContext({ viewport: VIEWPORT });
+    const demo = await demoContext.newPage();
+    const ben = await benContext.newPage();
+    await logInDemo(demo, server.url);
+    await openLogin(ben, server.url);
+    await logIn(ben, BEN.email, BEN.password);
+    await ben.waitForURL(`${server.url}/home/swipe`);
+    for (const page of [demo, ben]) {
+      await openInPage(page, `/chat/${match.id}`);
+      await page.getByTestId('chat-input').waitFor();
+      await page.evaluate(PROBE);
+    }
+    await demo.waitForTimeout(1000);
+
+    // The plain clients: a POST with fetch, heard by a raw socket.io client of Ben's.
+    const demoToken = await tokenFor(server, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    const benToken = await tokenFor(server, BEN.email, BEN.password);
+    const raw = io(`${server.url}/chat`, { transports: ['websocket'], auth: { token: benToken } });
+    while (!raw.connected) await new Promise((r) => setTimeout(r, 5));
+
+    const ownFrames: number[] = [];
+    const ownMs: number[] = [];
+    const otherMs: number[] = [];
+    const rawMs: number[] = [];
+    const input = demo.getByTestId('chat-input');
+    const sendButton = demo.getByRole('button', { name: 'Send' });
+    for (let i = 0; i < MESSAGES; i++) {
+      const text = `bench ${i} ${randomUUID().slice(0, 8)}`;
+      await input.fill(text);
+      await expectText(demo, text);
+      await expectText(ben, text);
+      // Past the typing signal's own traffic, so the tap is measured alone.
+      await demo.waitForTimeout(300);
+      await sendButton.click();
+      const own = await shownMark(demo, text);
+      const other = await shownMark(ben, text);
+      const tap = await lastTap(demo);
+      ownFrames.push(own.frame - tap.frame);
+      ownMs.push(own.at - tap.at);
+      otherMs.push(other.at - tap.at);
+
+      const rawText = `raw ${i} ${randomUUID()}`;
+      const heard = new Promise<void>((resolve) => {
+        const onMessage = (payload: { message?: { content?: string } }) => {
+          if (payload?.message?.content !== rawText) return;
+          raw.off('new_message_notification', onMessage);
+          resolve();
+        };
+        raw.on('new_message_notification', onMessage);
+      });
+      const t = performance.now();
+      await Promise.all([
+        fetch(`${server.url}/api/v1/matches/${match.id}/messages`, {
+          method: 'POST',
+          headers: { Authorization: `Bearer ${demoToken}`, 'Content-Type': 'application/json' },
+          body: JSON.stringify({ content: rawText }),
+        }).then((r) => r.json()),
+        heard,
+      ]);
+      rawMs.push(performance.now() - t);
+    }
+    raw.close();
+    await demoContext.close();
+    await benContext.close();
+
+    console.log(
+      `sending in the browser, two contexts: ${MESSAGES} messages from the demo account to Ben, load ${loadAverage()}`,
+    );
+    console.log(
+      row(
+        "frames from the tap to one's own bubble, median",
+        median(ownFrames),
+        null,
+        '',
+        'within 2 frames',
+      ),
+    );
+    console.log(
+      row("frames to one's own bubble, worst", Math.max(...ownFrames), null, '', 'within 2 frames'),
+    );
+    console.log(
+      row("time from the tap to one's own bubble", median(ownMs), 2 * FRAME_MS, 'ms', 'report'),
+    );
+    console.log(
+      row(
+        "tap to the other account's bubble, median",
+        median(otherMs),
+        median(rawMs),
+        'ms',
+        'within 1.5x',
+      ),
+    );
+    console.log(
+      row(
+        "tap to the other account's bubble, 90th pct",
+        percentile(otherMs, 90),
+        percentile(rawMs, 90),
+        'ms',
+        'report',
+      ),
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}

@@ -1,0 +1,24 @@
+import { logInDemo } from './demo_session';
+import { expect, test } from './fixtures';
+
+test('the next card is drawn ahead out of sight and queries, and the swipe shows that same card', async ({
+  page,
+  server,
+}) => {
+  await logInDemo(page, server.url);
+  await expect(page.getByTestId('deck-card')).toHaveCount(1);
+  // Once its photo is decoded the next card waits under the shown one, hidden from assistive
+  // tech and from test ids.
+  const ahead = page.locator('[aria-hidden="true"][inert] [data-ahead-testid="deck-card"]');
+  await expect(ahead).toHaveCount(1);
+  await expect(page.getByRole('button', { name: /pass/i })).toHaveCount(1);
+  await ahead.evaluate((el) => ((el as unknown as { __ahead: boolean }).__ahead = true));
+
+  await page.getByTestId('sticker-pass').click();
+  // The card that comes is the element drawn ahead, not a new one.
+  const shown = page.getByTestId('deck-card').last();
+  await expect
+    .poll(() => shown.evaluate((el) => (el as unknown as { __ahead?: boolean }).__ahead === true))
+    .toBe(true);
+  await expect(page.locator('[data-ahead-testid="deck-card"]')).toHaveCount(1);
+});
