@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText, AppTextInput } from '../widgets/scaled_text';
 import type { CodeScannerViewProps } from './code_scanner';
-import { BrandColors } from '@core/theme/colors';
+import { BrandColors, Palette } from '@core/theme/colors';
 
 /**
  * Browsers and Node have no code-scanning camera: the code's text is typed or pasted instead,
@@ -18,7 +18,7 @@ export function DeviceCodeScannerView({ active, onDetect, style }: CodeScannerVi
           testID="code-scanner-input"
           accessibilityLabel="Code text"
           placeholder="Code text"
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={Palette.grey500}
           autoCapitalize="none"
           autoCorrect={false}
           editable={active}

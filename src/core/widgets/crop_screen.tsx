@@ -153,7 +153,7 @@ export function CropScreen({
         >
           <Svg width={24} height={24} viewBox="0 0 24 24">
             <Path
-              fill="#FFFFFF"
+              fill={BrandColors.white}
               d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
             />
           </Svg>
@@ -163,7 +163,7 @@ export function CropScreen({
         </AppText>
         {isCropping ? (
           <View style={styles.progressBox} testID="crop-progress">
-            <ActivityIndicator color="#FFFFFF" size={20} />
+            <ActivityIndicator color={BrandColors.white} size={20} />
           </View>
         ) : (
           <Pressable
@@ -189,7 +189,7 @@ export function CropScreen({
         </View>
       ) : (
         <View style={styles.centre}>
-          <ActivityIndicator color="#FFFFFF" size="large" testID="crop-loading" />
+          <ActivityIndicator color={BrandColors.white} size="large" testID="crop-loading" />
         </View>
       )}
       {snack && (

@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { BrandColors } from '../theme/colors';
 import { useAppTheme } from '../theme/theme_context';
 import { AppText } from './scaled_text';
 
@@ -38,7 +39,7 @@ export function PrimaryButton({ text, onPressed, isLoading = false, testID }: Pr
     >
       {isLoading ? (
         <View style={styles.spinnerBox}>
-          <ActivityIndicator testID="primary-button-spinner" size={20} color="#FFFFFF" />
+          <ActivityIndicator testID="primary-button-spinner" size={20} color={BrandColors.white} />
         </View>
       ) : (
         <AppText
