@@ -188,7 +188,7 @@ export function SubmitButton({
     >
       {loading ? (
         <View style={authStyles.row}>
-          <ActivityIndicator size={24} color="#FFFFFF" />
+          <ActivityIndicator size={24} color={BrandColors.white} />
           <AppText style={[authStyles.submitText, authStyles.busyText]}>{busyText}</AppText>
         </View>
       ) : (
