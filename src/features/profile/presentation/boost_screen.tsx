@@ -5,7 +5,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { overlayHostProvider } from '@core/router/overlay_host';
 import { useAppRouter } from '@core/router/router_context';
 import { useRead, useWatch } from '@core/state';
-import { BrandColors, withOpacity } from '@core/theme/colors';
+import { BoostColors, BrandColors, Palette, withOpacity } from '@core/theme/colors';
 import { useAppTypography } from '@core/theme/typography';
 import { FittedText } from '@core/widgets/fitted_text';
 import { RocketFilledIcon, RocketIcon } from '@core/widgets/icons';
@@ -14,9 +14,9 @@ import { useL10n } from '@l10n/l10n';
 import { boostControllerProvider } from '../application/boost_controller';
 import { CloseCircleButton, useMounted } from './widgets/feature_page';
 
-const PURPLE = '#9C27B0';
-const DEEP_PURPLE = '#673AB7';
-const WHITE = '#FFFFFF';
+const PURPLE = BoostColors.purple;
+const DEEP_PURPLE = BoostColors.deepPurple;
+const WHITE = BrandColors.white;
 
 /** The countdown as minutes and seconds, each at least two digits: 1799 gives "29:59". */
 export function formatBoostTime(seconds: number): string {
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     padding: 12,
     borderRadius: 12,
-    backgroundColor: withOpacity('#F44336', 0.2),
+    backgroundColor: withOpacity(Palette.toolkitRed, 0.2),
   },
   button: {
     alignSelf: 'stretch',
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
     backgroundColor: WHITE,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: Palette.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
