@@ -138,8 +138,8 @@ export function withOpacity(hex: string, opacity: number): string {
 export const ActivityColors = {
   like: BrandColors.pink,
   match: BrandColors.primary,
-  superLike: '#FFD700',
+  superLike: GoldColors.bright,
   photoRemoved: BrandColors.red,
-  verification: '#4CAF50',
-  other: '#757575',
+  verification: Palette.green,
+  other: Palette.grey600,
 } as const;
