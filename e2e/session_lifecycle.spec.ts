@@ -207,6 +207,11 @@ test('a second tab says the app is open in another tab and takes over, losing no
   });
   await second.goto(`${server.url}/welcome`);
   await expect(second.getByText('Quorrin is open in another tab')).toBeVisible();
+  // Drawn before the app's faces load: a sans-serif fallback, not the browser's serif.
+  await expect(second.getByText('Quorrin is open in another tab')).toHaveCSS(
+    'font-family',
+    /, sans-serif$/,
+  );
   await expect(second.getByRole('button', { name: 'Log In' })).toHaveCount(0);
   // The first tab goes on working meanwhile.
   await second.waitForTimeout(1000);

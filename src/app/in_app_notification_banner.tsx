@@ -7,7 +7,7 @@ import { hapticsProvider } from '../core/platform/haptics_provider';
 import { activeChatProvider } from '../core/providers/active_chat_provider';
 import { goRouterProvider } from '../core/router/app_router';
 import { useContainer, useWatch } from '../core/state';
-import { withOpacity } from '../core/theme/colors';
+import { Palette, withOpacity } from '../core/theme/colors';
 import { useAppTheme } from '../core/theme/theme_context';
 import { fireAndForget } from '../core/utils/fire_and_forget';
 import { CachedCircleImage } from '../core/widgets/cached_circle_image';
@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor: Palette.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },

@@ -238,7 +238,7 @@ export function ScaffoldWithNavBar({ navigationShell }: { navigationShell: Navig
       tooltip: texts.likesTooltip(likes),
       icon: (sel: boolean) =>
         sel ? (
-          <PlusMark size={30} color="#cb0000" />
+          <PlusMark size={30} color={BrandColors.red} />
         ) : (
           <PlusMark size={28} color={dark ? Palette.inkOnDark : Palette.ink} />
         ),

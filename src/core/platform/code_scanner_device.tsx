@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText, AppTextInput } from '../widgets/scaled_text';
 import type { CodeScannerViewProps } from './code_scanner';
-import { BrandColors } from '@core/theme/colors';
+import { BrandColors, Palette } from '@core/theme/colors';
 import { a11yState } from '@core/widgets/a11y_state';
 
 /**
@@ -19,7 +19,7 @@ export function DeviceCodeScannerView({ active, onDetect, style }: CodeScannerVi
           testID="code-scanner-input"
           accessibilityLabel="Code text"
           placeholder="Code text"
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={Palette.grey500}
           autoCapitalize="none"
           autoCorrect={false}
           editable={active}

@@ -35,6 +35,95 @@ export const Palette = {
   darkBackground: '#121212',
   darkSurface: '#1E1E1E',
   midGrey: '#808080',
+  grey100: '#F5F5F5',
+  grey200: '#EEEEEE',
+  /** The raised dark surface (cards, bubbles and frames in the dark theme). */
+  darkSurfaceHigh: '#2C2C2C',
+  /** Text on the light paper of cards, stickers and bubbles. */
+  paperInk: '#333333',
+  shadow: '#000000',
+  /** Behind the full-screen celebrations. */
+  overlayScrim: 'rgba(0, 0, 0, 0.85)',
+  /** Behind a sheet or overlay shown over a page. */
+  barrierScrim: 'rgba(0, 0, 0, 0.54)',
+  verifiedBadge: '#2196F3',
+} as const;
+
+/** The paper tones of the crinkled backgrounds, stickers and chat bubbles. */
+export const PaperColors = {
+  crinkled: '#F8F6F1',
+  crinkleWarm: '#F5EDE3',
+  crinkleCool: '#F0F0EE',
+  sticker: '#FCF5E5',
+  chatBubble: '#FFF8E7',
+} as const;
+
+/** The gold of super vemps beside the brand gold. */
+export const GoldColors = {
+  shine: '#FFD54F',
+  bright: '#FFD700',
+  /** The light end of a super vemp's ring in the chat list. */
+  ring: '#FFE066',
+} as const;
+
+/** The green glow of the plus mash counter. */
+export const PlusMashColors = {
+  glow: '#00E676',
+  outerGlow: '#00C853',
+} as const;
+
+/** Boost (the power-up) and its page. */
+export const BoostColors = {
+  purple: '#9C27B0',
+  deepPurple: '#673AB7',
+} as const;
+
+/** Incognito and its page. */
+export const IncognitoColors = {
+  accent: '#303F9F',
+  deep: '#1A237E',
+  activeAccent: '#69F0AE',
+} as const;
+
+/** Passport and its page. */
+export const PassportColors = {
+  accent: '#00897B',
+  headerTop: '#C8E6C9',
+  headerBottom: '#E8F5E9',
+  active: '#43A047',
+  activeLight: '#66BB6A',
+  chipText: '#2E7D32',
+  expiring: '#E65100',
+} as const;
+
+/** The chat list's time-limited mark. */
+export const ChatColors = {
+  expiry: '#F57C00',
+} as const;
+
+/** The podium medals of the likes page. */
+export const MedalColors = {
+  gold: '#FFD700',
+  silver: '#C0C0C0',
+  bronze: '#CD7F32',
+} as const;
+
+/** The metal of the paper clips, as gradient stops from one end to the other. */
+export const PaperClipColors = {
+  deckLight: ['#78909C', '#ECEFF1', '#B0BEC5', '#CFD8DC', '#546E7A'],
+  deckDark: ['#455A64', '#B0BEC5', '#CFD8DC', '#B0BEC5', '#37474F'],
+  profileLight: ['#F5F5F5', '#9E9E9E', '#E0E0E0'],
+  profileDark: ['#BDBDBD', '#616161', '#9E9E9E'],
+} as const;
+
+/** The fixed paints of the drawn marks: the brand mark and word, and the Google logo. */
+export const ArtworkColors = {
+  mark: BrandColors.red,
+  word: BrandColors.primary,
+  googleBlue: '#4285F4',
+  googleGreen: '#34A853',
+  googleYellow: '#FBBC05',
+  googleRed: '#EA4335',
 } as const;
 
 /** "#RRGGBB" at the given opacity, as "rgba(r, g, b, a)". */
@@ -49,8 +138,8 @@ export function withOpacity(hex: string, opacity: number): string {
 export const ActivityColors = {
   like: BrandColors.pink,
   match: BrandColors.primary,
-  superLike: '#FFD700',
+  superLike: GoldColors.bright,
   photoRemoved: BrandColors.red,
-  verification: '#4CAF50',
-  other: '#757575',
+  verification: Palette.green,
+  other: Palette.grey600,
 } as const;

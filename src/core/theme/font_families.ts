@@ -34,17 +34,29 @@ export function futuraFont(weight: 400 | 500 | 600 | 700 = 400): { fontFamily: s
 }
 
 /**
+ * In the browser a face is a CSS stack: text drawn before the faces have loaded (the pages of the
+ * first script) falls back to a sans-serif face, not the browser's serif. The device needs the
+ * bare registered name.
+ */
+function familyStack(family: string): string {
+  return Platform.OS === 'web' ? `${family}, system-ui, sans-serif` : family;
+}
+
+/**
  * Gives text without a face the theme face, and picks the file of the asked weight. Browsers
  * would embolden an already bold file once more, so there the weight itself is dropped.
  */
 export function resolveFontStyle<S extends TextStyle>(style: S): S {
   const family = style.fontFamily;
+  if (family === BUNGEE_INLINE && Platform.OS === 'web') {
+    return { ...style, fontFamily: familyStack(family) };
+  }
   if (family !== undefined && !FUTURA_FAMILIES.has(family)) return style;
   const picked =
     style.fontWeight !== undefined
       ? familyForWeight(numericWeight(style.fontWeight))
       : (family ?? FUTURA);
-  const out: S = { ...style, fontFamily: picked };
+  const out: S = { ...style, fontFamily: familyStack(picked) };
   if (Platform.OS === 'web') delete out.fontWeight;
   return out;
 }

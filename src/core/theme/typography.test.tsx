@@ -62,14 +62,33 @@ describe('font resolution', () => {
     expect(resolveFontStyle(style).fontFamily).toBe(family);
   });
 
-  it('keeps the weight on the device and drops it in the browser', () => {
-    expect(resolveFontStyle({ fontWeight: '700' }).fontWeight).toBe('700');
+  function inBrowser(run: () => void) {
     const os = Platform.OS;
     Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
     try {
-      expect(resolveFontStyle({ fontWeight: '700' }).fontWeight).toBeUndefined();
+      run();
     } finally {
       Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
     }
+  }
+
+  it('keeps the weight on the device and drops it in the browser', () => {
+    expect(resolveFontStyle({ fontWeight: '700' }).fontWeight).toBe('700');
+    inBrowser(() => expect(resolveFontStyle({ fontWeight: '700' }).fontWeight).toBeUndefined());
+  });
+
+  it('gives the browser a sans-serif fallback for the app faces only', () => {
+    inBrowser(() => {
+      const cases: [TextStyle, string | undefined][] = [
+        [{}, 'FuturaPT, system-ui, sans-serif'],
+        [{ fontWeight: '700' }, 'FuturaPT-Bold, system-ui, sans-serif'],
+        [{ fontFamily: 'FuturaPT-SemiBold' }, 'FuturaPT-SemiBold, system-ui, sans-serif'],
+        [{ fontFamily: 'BungeeInline' }, 'BungeeInline, system-ui, sans-serif'],
+        [{ fontFamily: 'monospace' }, 'monospace'],
+      ];
+      for (const [style, family] of cases) {
+        expect(resolveFontStyle(style).fontFamily).toBe(family);
+      }
+    });
   });
 });

@@ -8,6 +8,7 @@ import type { AppCacheManager } from '../services/image_cache_manager';
 import { appCacheManagerProvider } from '../services/image_cache_providers';
 import { AppLogger } from '../services/logger';
 import { useWatch } from '../state';
+import { BrandColors } from '../theme/colors';
 import { classifyPhotoAddress } from '../utils/photo_address';
 import { boxGrey } from './app_cached_image_look';
 import { PhotoFade } from './app_cached_image_motion';
@@ -191,7 +192,7 @@ export function DefaultImageError() {
     <View testID="app-cached-image-error" style={[StyleSheet.absoluteFill, styles.errorBox]}>
       <Svg width={48} height={48} viewBox="0 0 24 24" opacity={0.38}>
         <Path
-          fill="#FFFFFF"
+          fill={BrandColors.white}
           d="M4 3h16a1 1 0 0 1 1 1v8.6l-3-3-4 4-4-4-3 3V4a1 1 0 0 1 1-1zm17 12.4V20a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1v-6.4l4-4 4 4 4-4 3 3 3-3zM8 6.5a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3z"
         />
       </Svg>

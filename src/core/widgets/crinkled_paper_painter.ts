@@ -1,3 +1,4 @@
+import { BrandColors, Palette, PaperColors } from '../theme/colors';
 import { type PaintOp, type PaintSize, seededRandom } from './paint_ops';
 
 export const CRINKLED_PAPER_SEED = 42;
@@ -9,7 +10,7 @@ export interface CrinkledPaperPainter {
 
 /** Paper colour under each brightness. */
 export function crinkledPaperColor(isDark: boolean): string {
-  return isDark ? '#1E1E1E' : '#F8F6F1';
+  return isDark ? Palette.darkSurface : PaperColors.crinkled;
 }
 
 /**
@@ -31,7 +32,13 @@ export function paintCrinkledPaper(
     const flip = coin();
     const width = s * (1 + random());
     const height = s * (0.6 + 0.8 * random());
-    const color = isDark ? (flip ? '#2C2C2C' : '#1E1E1E') : flip ? '#F5EDE3' : '#F0F0EE';
+    const color = isDark
+      ? flip
+        ? Palette.darkSurfaceHigh
+        : Palette.darkSurface
+      : flip
+        ? PaperColors.crinkleWarm
+        : PaperColors.crinkleCool;
     ops.push({
       op: 'oval',
       cx,
@@ -44,7 +51,7 @@ export function paintCrinkledPaper(
     });
   }
 
-  const fibreColor = isDark ? '#FFFFFF' : '#000000';
+  const fibreColor = isDark ? BrandColors.white : BrandColors.black;
   const fibreOpacity = isDark ? 0.05 : 0.02;
   for (let i = 0; i < 120; i++) {
     const x = random() * w;
@@ -64,8 +71,12 @@ export function paintCrinkledPaper(
     });
   }
 
-  const first = isDark ? { color: '#FFFFFF', opacity: 0.02 } : { color: '#000000', opacity: 0.012 };
-  const second = isDark ? { color: '#000000', opacity: 0.05 } : { color: '#FFFFFF', opacity: 0.03 };
+  const first = isDark
+    ? { color: BrandColors.white, opacity: 0.02 }
+    : { color: BrandColors.black, opacity: 0.012 };
+  const second = isDark
+    ? { color: BrandColors.black, opacity: 0.05 }
+    : { color: BrandColors.white, opacity: 0.03 };
   for (let i = 0; i < 300; i++) {
     const cx = random() * w;
     const cy = random() * h;
@@ -80,10 +91,10 @@ export function paintCrinkledPaper(
     width: w,
     height: h,
     stops: [
-      { offset: 0, color: '#000000', opacity: isDark ? 0.1 : 0.02 },
-      { offset: 0.08, color: '#000000', opacity: 0 },
-      { offset: 0.92, color: '#000000', opacity: 0 },
-      { offset: 1, color: '#000000', opacity: isDark ? 0.15 : 0.015 },
+      { offset: 0, color: BrandColors.black, opacity: isDark ? 0.1 : 0.02 },
+      { offset: 0.08, color: BrandColors.black, opacity: 0 },
+      { offset: 0.92, color: BrandColors.black, opacity: 0 },
+      { offset: 1, color: BrandColors.black, opacity: isDark ? 0.15 : 0.015 },
     ],
   });
   return ops;

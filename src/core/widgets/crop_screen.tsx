@@ -150,7 +150,7 @@ export function CropScreen({
         >
           <Svg width={24} height={24} viewBox="0 0 24 24">
             <Path
-              fill="#FFFFFF"
+              fill={BrandColors.white}
               d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
             />
           </Svg>
@@ -160,7 +160,7 @@ export function CropScreen({
         </AppText>
         {isCropping ? (
           <View style={styles.progressBox} testID="crop-progress">
-            <Spinner color="#FFFFFF" size={20} />
+            <Spinner color={BrandColors.white} size={20} />
           </View>
         ) : (
           <Pressable
@@ -187,7 +187,7 @@ export function CropScreen({
         </View>
       ) : (
         <View style={styles.centre}>
-          <Spinner color="#FFFFFF" size="large" testID="crop-loading" />
+          <Spinner color={BrandColors.white} size="large" testID="crop-loading" />
         </View>
       )}
       {snack && (

@@ -1,3 +1,5 @@
+import { BrandColors } from '@core/theme/colors';
+
 /**
  * A focus ring the keyboard user can see on every control: the browser's own thin ring
  * disappears on the photos and the coloured stickers. Only for keyboard focus
@@ -5,9 +7,9 @@
  */
 const RING_CSS = `
 [tabindex]:focus-visible, button:focus-visible, a:focus-visible, [role="slider"]:focus-visible {
-  outline: 3px solid #1358FF;
+  outline: 3px solid ${BrandColors.primary};
   outline-offset: 2px;
-  box-shadow: 0 0 0 2px #FFFFFF;
+  box-shadow: 0 0 0 2px ${BrandColors.white};
 }
 `;
 

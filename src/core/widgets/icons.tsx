@@ -1,6 +1,8 @@
 import React from 'react';
 import Svg, { Circle, Line, Path, Polyline, Rect } from 'react-native-svg';
 
+import { BrandColors, Palette } from '../theme/colors';
+
 export interface IconProps {
   size: number;
   color: string;
@@ -179,7 +181,7 @@ export function CheckCircleMark({
           <Circle cx={12} cy={12} r={10} fill={fillColor} />
           <Path
             d="M7.5 12.5l3 3 6-6.5"
-            stroke="#FFFFFF"
+            stroke={BrandColors.white}
             strokeWidth={2.2}
             fill="none"
             strokeLinecap="round"
@@ -564,7 +566,13 @@ export function PersonFilledIcon({ size, color }: IconProps) {
 }
 
 /** The blue rosette with a tick of a verified person. */
-export function VerifiedBadgeIcon({ size, color = '#2196F3' }: { size: number; color?: string }) {
+export function VerifiedBadgeIcon({
+  size,
+  color = Palette.verifiedBadge,
+}: {
+  size: number;
+  color?: string;
+}) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
@@ -714,7 +722,7 @@ export function RocketFilledIcon({ size, color }: IconProps) {
         strokeWidth={2}
         strokeLinejoin="round"
       />
-      <Circle cx={12} cy={9} r={1.8} fill="#FFFFFF" />
+      <Circle cx={12} cy={9} r={1.8} fill={BrandColors.white} />
       <Path
         d="M7 12l-3 3 1 4 4-3M17 12l3 3-1 4-4-3M10.5 19.5 12 22l1.5-2.5"
         fill="none"

@@ -2,13 +2,13 @@ import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { BrandColors, withOpacity } from '../theme/colors';
+import { BrandColors, Palette, withOpacity } from '../theme/colors';
 import { futuraFont } from '../theme/font_families';
 import { useAppTheme } from '../theme/theme_context';
 import { AppText } from './scaled_text';
 import { a11yState } from '@core/widgets/a11y_state';
 
-export const CHIP_OUTLINE = '#CAC4D0';
+export const CHIP_OUTLINE = Palette.outlineVariant;
 
 /** A filter chip: tinted with a tick when selected, outlined otherwise. */
 export function InterestChip({

@@ -25,7 +25,7 @@ export function OfflineBanner({ isOnline }: OfflineBannerProps) {
   return (
     <View style={styles.strip} testID="offline-banner" accessibilityRole="alert">
       <View style={styles.row}>
-        <CloudOffIcon size={16} color="#FFFFFF" />
+        <CloudOffIcon size={16} color={BrandColors.white} />
         <AppText style={styles.text}>{l10n.offlineBanner}</AppText>
       </View>
     </View>

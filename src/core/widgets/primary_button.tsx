@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { BrandColors } from '../theme/colors';
 import { useAppTheme } from '../theme/theme_context';
 import { AppText } from './scaled_text';
 import { a11yState } from '@core/widgets/a11y_state';
@@ -40,7 +41,7 @@ export function PrimaryButton({ text, onPressed, isLoading = false, testID }: Pr
     >
       {isLoading ? (
         <View style={styles.spinnerBox}>
-          <Spinner testID="primary-button-spinner" size={20} color="#FFFFFF" />
+          <Spinner testID="primary-button-spinner" size={20} color={BrandColors.white} />
         </View>
       ) : (
         <AppText

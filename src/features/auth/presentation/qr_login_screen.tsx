@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppRouter } from '@core/router/router_context';
 import { useListen, useRead, useWatch } from '@core/state';
-import { BrandColors } from '@core/theme/colors';
+import { BrandColors, withOpacity } from '@core/theme/colors';
 import { useAppTheme } from '@core/theme/theme_context';
 import { useAppTypography } from '@core/theme/typography';
 import { fireAndForget } from '@core/utils/fire_and_forget';
@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
     backgroundColor: BrandColors.white,
     borderRadius: 20,
     padding: 16,
-    boxShadow: '0px 8px 20px rgba(19, 88, 255, 0.1)',
+    boxShadow: `0px 8px 20px ${withOpacity(BrandColors.primary, 0.1)}`,
   },
   title: { fontWeight: '700', textAlign: 'center' },
   body: { fontSize: 14, textAlign: 'center' },

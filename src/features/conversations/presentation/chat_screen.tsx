@@ -14,7 +14,7 @@ import { overlayHostProvider } from '@core/router/overlay_host_state';
 import { useAppRouter } from '@core/router/router_context';
 import { isOnlineProvider } from '@core/services/connectivity_service';
 import { useRead, useWatch } from '@core/state';
-import { BrandColors, withOpacity } from '@core/theme/colors';
+import { BrandColors, Palette, withOpacity } from '@core/theme/colors';
 import { useAppTheme } from '@core/theme/theme_context';
 import { fireAndForget } from '@core/utils/fire_and_forget';
 import { AppBar } from '@core/widgets/app_bar';
@@ -378,7 +378,13 @@ const styles = StyleSheet.create({
   headerLines: { marginLeft: 10, flexShrink: 1 },
   name: { fontSize: 17, fontWeight: '700' },
   subtitle: { fontSize: 12 },
-  typing: { fontSize: 12, fontStyle: 'italic', color: '#9E9E9E', marginLeft: 16, marginBottom: 8 },
+  typing: {
+    fontSize: 12,
+    fontStyle: 'italic',
+    color: Palette.grey500,
+    marginLeft: 16,
+    marginBottom: 8,
+  },
   inputBar: {
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -400,7 +406,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: Palette.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 3,
     shadowOffset: { width: 2, height: 2 },

@@ -16,7 +16,7 @@ import { hapticsProvider } from '@core/platform/haptics_provider';
 import { type OverlayHost, overlayHostProvider } from '@core/router/overlay_host';
 import { type RouterApi, useAppRouter } from '@core/router/router_context';
 import { type AsyncValue, useContainer, useWatch } from '@core/state';
-import { BrandColors } from '@core/theme/colors';
+import { BrandColors, Palette } from '@core/theme/colors';
 import { useAppTheme } from '@core/theme/theme_context';
 import { fireAndForget } from '@core/utils/fire_and_forget';
 import { BrandLoader } from '@core/widgets/brand_loader';
@@ -47,7 +47,7 @@ import { openProfileDetail } from './profile_detail_route';
 import { deckCardKey, DeckCard } from './widgets/deck_card';
 
 const TAG = 'Deck';
-const DARK_PAGE = '#121212';
+const DARK_PAGE = Palette.darkBackground;
 /** The header's height: the card starts this far below the top inset. */
 const CARD_TOP = 72;
 const SHEET_CORNER = 24;

@@ -16,7 +16,7 @@ import { overlayHostProvider } from '@core/router/overlay_host';
 import { useAppRouter } from '@core/router/router_context';
 import { createAppReviewService } from '@core/services/app_review_service';
 import { useContainer, useWatch } from '@core/state';
-import { BrandColors, withOpacity } from '@core/theme/colors';
+import { BrandColors, Palette, PaperColors, withOpacity } from '@core/theme/colors';
 import { BUNGEE_INLINE, futuraFont } from '@core/theme/font_families';
 import { useAppTheme } from '@core/theme/theme_context';
 import { fireAndForget } from '@core/utils/fire_and_forget';
@@ -55,7 +55,7 @@ export interface ProfileDetailScreenProps {
   matchId: string | null;
 }
 
-const MASH_BARRIER = 'rgba(0, 0, 0, 0.54)';
+const MASH_BARRIER = Palette.barrierScrim;
 
 function PhotoPager({ profile, isDark }: { profile: ProfileModel; isDark: boolean }) {
   const [width, setWidth] = useState(0);
@@ -78,7 +78,10 @@ function PhotoPager({ profile, isDark }: { profile: ProfileModel; isDark: boolea
     return (
       <View
         testID="detail-no-photo"
-        style={[StyleSheet.absoluteFill, { backgroundColor: isDark ? '#212121' : '#F5F5F5' }]}
+        style={[
+          StyleSheet.absoluteFill,
+          { backgroundColor: isDark ? Palette.grey900 : Palette.grey100 },
+        ]}
       />
     );
   }
@@ -117,7 +120,10 @@ function PhotoPager({ profile, isDark }: { profile: ProfileModel; isDark: boolea
               testID={i === page ? 'detail-dot-current' : 'detail-dot'}
               style={[
                 styles.dot,
-                { backgroundColor: i === page ? '#FFFFFF' : withOpacity('#FFFFFF', 0.4) },
+                {
+                  backgroundColor:
+                    i === page ? BrandColors.white : withOpacity(BrandColors.white, 0.4),
+                },
               ]}
             />
           ))}
@@ -148,7 +154,7 @@ function DetailCard({
         styles.infoCard,
         {
           backgroundColor: fill,
-          boxShadow: `${shadowX}px 2px 8px rgba(0, 0, 0, 0.05)`,
+          boxShadow: `${shadowX}px 2px 8px ${withOpacity(Palette.shadow, 0.05)}`,
           transform: [{ rotate: `${tilt}rad` }],
         },
       ]}
@@ -156,7 +162,11 @@ function DetailCard({
       <AppText
         style={[
           styles.cardTitle,
-          { color: isDark ? withOpacity('#FFFFFF', 0.38) : withOpacity('#000000', 0.26) },
+          {
+            color: isDark
+              ? withOpacity(BrandColors.white, 0.38)
+              : withOpacity(BrandColors.black, 0.26),
+          },
         ]}
       >
         {title}
@@ -252,11 +262,14 @@ export function ProfileDetailScreen({ profile, matchId }: ProfileDetailScreenPro
   );
 
   const side = screenWidth >= 720 ? screenWidth * 0.33 : 14;
-  const textColour = isDark ? '#FFFFFF' : '#333333';
+  const textColour = isDark ? BrandColors.white : Palette.paperInk;
 
   return (
     <View
-      style={[styles.page, { backgroundColor: isDark ? '#121212' : '#FFFFFF' }]}
+      style={[
+        styles.page,
+        { backgroundColor: isDark ? Palette.darkBackground : BrandColors.white },
+      ]}
       testID="route-home-swipe-profile-detail"
     >
       <NotebookGridBackground style={StyleSheet.absoluteFill}>
@@ -266,8 +279,8 @@ export function ProfileDetailScreen({ profile, matchId }: ProfileDetailScreenPro
               styles.photoCard,
               {
                 marginHorizontal: side,
-                backgroundColor: isDark ? '#2C2C2C' : '#FFFFFF',
-                boxShadow: `0px 10px 20px rgba(0, 0, 0, ${isDark ? 0.4 : 0.15})`,
+                backgroundColor: isDark ? Palette.darkSurfaceHigh : BrandColors.white,
+                boxShadow: `0px 10px 20px ${withOpacity(Palette.shadow, isDark ? 0.4 : 0.15)}`,
               },
             ]}
           >
@@ -295,12 +308,15 @@ export function ProfileDetailScreen({ profile, matchId }: ProfileDetailScreenPro
               title={DETAIL_TEXTS.aboutMe}
               isDark={isDark}
               tilt={0.005}
-              fill={isDark ? '#1E1E1E' : '#FCF5E5'}
+              fill={isDark ? Palette.darkSurface : PaperColors.sticker}
               shadowX={2}
             >
               <AppText
                 testID="detail-bio"
-                style={[styles.bio, { color: isDark ? '#FFFFFF' : withOpacity('#000000', 0.87) }]}
+                style={[
+                  styles.bio,
+                  { color: isDark ? BrandColors.white : withOpacity(BrandColors.black, 0.87) },
+                ]}
               >
                 {profile.bio ?? DETAIL_TEXTS.noBio}
               </AppText>
@@ -313,7 +329,7 @@ export function ProfileDetailScreen({ profile, matchId }: ProfileDetailScreenPro
                   title={DETAIL_TEXTS.interests}
                   isDark={isDark}
                   tilt={-0.005}
-                  fill={isDark ? '#1E1E1E' : '#FFFFFF'}
+                  fill={isDark ? Palette.darkSurface : BrandColors.white}
                   shadowX={-2}
                 >
                   <View style={styles.interests} testID="detail-interests">
@@ -368,7 +384,7 @@ export function ProfileDetailScreen({ profile, matchId }: ProfileDetailScreenPro
               onPress={() => closeWith()}
               style={[
                 styles.messageSticker,
-                { boxShadow: `0px 4px 10px rgba(0, 0, 0, ${isDark ? 0.4 : 0.2})` },
+                { boxShadow: `0px 4px 10px ${withOpacity(Palette.shadow, isDark ? 0.4 : 0.2)}` },
               ]}
             >
               <AppText style={styles.messageText}>{DETAIL_TEXTS.message}</AppText>
@@ -382,7 +398,7 @@ export function ProfileDetailScreen({ profile, matchId }: ProfileDetailScreenPro
           style={styles.close}
           testID="detail-close"
         >
-          <CloseIcon size={20} color={withOpacity('#000000', 0.87)} />
+          <CloseIcon size={20} color={withOpacity(BrandColors.black, 0.87)} />
         </Pressable>
       </NotebookGridBackground>
     </View>
@@ -419,7 +435,7 @@ const styles = StyleSheet.create({
     ...futuraFont(600),
     fontSize: 14,
     fontWeight: '600',
-    color: withOpacity('#000000', 0.26),
+    color: withOpacity(BrandColors.black, 0.26),
   },
   cards: { paddingHorizontal: 20 },
   infoCard: { borderRadius: 4, padding: 20 },
@@ -460,18 +476,23 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 4,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: BrandColors.white,
     backgroundColor: BrandColors.primary,
     alignItems: 'center',
   },
-  messageText: { fontFamily: BUNGEE_INLINE, fontSize: 18, fontWeight: '700', color: '#FFFFFF' },
+  messageText: {
+    fontFamily: BUNGEE_INLINE,
+    fontSize: 18,
+    fontWeight: '700',
+    color: BrandColors.white,
+  },
   close: {
     position: 'absolute',
     left: 16,
     top: 48,
     padding: 8,
     borderRadius: 100,
-    backgroundColor: withOpacity('#FFFFFF', 0.9),
-    boxShadow: '0px 0px 4px rgba(0, 0, 0, 0.1)',
+    backgroundColor: withOpacity(BrandColors.white, 0.9),
+    boxShadow: `0px 0px 4px ${withOpacity(Palette.shadow, 0.1)}`,
   },
 });

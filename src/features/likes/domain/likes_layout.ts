@@ -1,3 +1,4 @@
+import { MedalColors } from '@core/theme/colors';
 import type { ProfileModel } from '@features/discovery/domain/profile_model';
 
 export const PODIUM_PLACES = 3;
@@ -27,9 +28,9 @@ export function likesLayout(list: readonly ProfileModel[]): LikesLayout {
 export const PODIUM_ORDER = [1, 0, 2] as const;
 
 export const PODIUM_STYLE = [
-  { colour: '#FFD700', medal: '🥇', avatar: 80, box: 120, border: 3.5, glow: true },
-  { colour: '#C0C0C0', medal: '🥈', avatar: 60, box: 90, border: 2.5, glow: false },
-  { colour: '#CD7F32', medal: '🥉', avatar: 60, box: 70, border: 2.5, glow: false },
+  { colour: MedalColors.gold, medal: '🥇', avatar: 80, box: 120, border: 3.5, glow: true },
+  { colour: MedalColors.silver, medal: '🥈', avatar: 60, box: 90, border: 2.5, glow: false },
+  { colour: MedalColors.bronze, medal: '🥉', avatar: 60, box: 70, border: 2.5, glow: false },
 ] as const;
 
 /** The block of a place: its box plus half the avatar plus 4, so the avatar overlaps the box. */

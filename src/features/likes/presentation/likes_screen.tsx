@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useL10n } from '@l10n/l10n';
 import { useAppRouter } from '@core/router/router_context';
 import { useContainer, useWatch } from '@core/state';
-import { BrandColors, withOpacity } from '@core/theme/colors';
+import { BrandColors, Palette, withOpacity } from '@core/theme/colors';
 import { BUNGEE_INLINE, futuraFont } from '@core/theme/font_families';
 import { useAppTheme } from '@core/theme/theme_context';
 import { BrandLoader } from '@core/widgets/brand_loader';
@@ -152,14 +152,16 @@ export function LikesScreen() {
           {
             paddingTop: insets.top,
             height: APP_BAR_HEIGHT + insets.top,
-            backgroundColor: isDark ? withOpacity('#1E1E1E', 0.9) : withOpacity('#FFFFFF', 0.9),
-            borderBottomColor: withOpacity(isDark ? '#FFFFFF' : '#000000', 0.05),
+            backgroundColor: isDark
+              ? withOpacity(Palette.darkSurface, 0.9)
+              : withOpacity(BrandColors.white, 0.9),
+            borderBottomColor: withOpacity(isDark ? BrandColors.white : BrandColors.black, 0.05),
           },
         ]}
       >
         <AppText
           accessibilityRole="header"
-          style={[styles.title, { color: isDark ? '#FFFFFF' : BrandColors.primary }]}
+          style={[styles.title, { color: isDark ? BrandColors.white : BrandColors.primary }]}
         >
           vemp
         </AppText>
@@ -188,7 +190,7 @@ const styles = StyleSheet.create({
   emptyTitle: { fontSize: 18, textAlign: 'center' },
   small: { fontSize: 12 },
   retry: { borderRadius: 20, paddingHorizontal: 24, paddingVertical: 10, elevation: 2 },
-  retryText: { ...futuraFont(600), color: '#FFFFFF', fontWeight: '600' },
+  retryText: { ...futuraFont(600), color: BrandColors.white, fontWeight: '600' },
   mostPopular: {
     ...futuraFont(700),
     marginLeft: 20,

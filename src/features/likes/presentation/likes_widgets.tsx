@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { BrandColors, withOpacity } from '@core/theme/colors';
+import { BrandColors, GoldColors, Palette, withOpacity } from '@core/theme/colors';
 import { BUNGEE_INLINE, futuraFont } from '@core/theme/font_families';
 import { useAppTheme } from '@core/theme/theme_context';
 import { AppCachedImage } from '@core/widgets/app_cached_image';
@@ -27,7 +27,7 @@ function RoundPhoto({
   const url = profile.imageUrls[0];
   const placeholder = (
     <View style={[StyleSheet.absoluteFill, styles.centre]}>
-      <PersonIcon size={iconSize} color="#9E9E9E" />
+      <PersonIcon size={iconSize} color={Palette.grey500} />
     </View>
   );
   return (
@@ -54,7 +54,7 @@ export function SuperLikeStrip({ profiles, onTap }: { profiles: ProfileModel[]; 
         <Defs>
           <LinearGradient id="likesGold" x1="0" y1="0" x2="1" y2="1">
             <Stop offset="0" stopColor={BrandColors.gold} />
-            <Stop offset="0.5" stopColor="#FFD54F" />
+            <Stop offset="0.5" stopColor={GoldColors.shine} />
             <Stop offset="1" stopColor={BrandColors.gold} />
           </LinearGradient>
         </Defs>
@@ -62,7 +62,7 @@ export function SuperLikeStrip({ profiles, onTap }: { profiles: ProfileModel[]; 
       </Svg>
       <NotebookGridBackground
         backgroundColor="transparent"
-        lineColor={withOpacity('#FFFFFF', 0.1)}
+        lineColor={withOpacity(BrandColors.white, 0.1)}
         style={StyleSheet.absoluteFill}
       />
       <AppText style={styles.stripLabel}>SUPER vemp</AppText>
@@ -83,7 +83,7 @@ export function SuperLikeStrip({ profiles, onTap }: { profiles: ProfileModel[]; 
             <View style={styles.tileFrame}>
               {p.imageUrls[0] === undefined ? (
                 <View style={[StyleSheet.absoluteFill, styles.centre, styles.tileEmpty]}>
-                  <PersonIcon size={28} color="#FFFFFF" />
+                  <PersonIcon size={28} color={BrandColors.white} />
                 </View>
               ) : (
                 <AppCachedImage url={p.imageUrls[0]} fit="cover" style={StyleSheet.absoluteFill} />
@@ -118,14 +118,17 @@ export function PodiumWidget({ profiles, onTap }: { profiles: ProfileModel[]; on
                 ]}
               >
                 <NotebookGridBackground
-                  backgroundColor="#FFFFFF"
+                  backgroundColor={BrandColors.white}
                   lineColor={withOpacity(s.colour, 0.1)}
                   style={[StyleSheet.absoluteFill, styles.centre]}
                 >
                   <View style={{ height: s.avatar / 4 + 8 }} />
                   <AppText
                     numberOfLines={1}
-                    style={[styles.podiumName, { color: isDark ? '#FFFFFF' : '#333333' }]}
+                    style={[
+                      styles.podiumName,
+                      { color: isDark ? BrandColors.white : Palette.paperInk },
+                    ]}
                   >
                     {profile?.name ?? '?'}
                   </AppText>
@@ -206,12 +209,15 @@ export function LeaderboardList({
           android_ripple={{ color: withOpacity(BrandColors.primary, 0.1) }}
           style={[
             styles.row,
-            { borderBottomColor: isDark ? withOpacity('#FFFFFF', 0.08) : '#EEEEEE' },
+            { borderBottomColor: isDark ? withOpacity(BrandColors.white, 0.08) : Palette.grey200 },
           ]}
           testID="likes-row"
         >
           <AppText
-            style={[styles.rank, { color: isDark ? withOpacity('#FFFFFF', 0.38) : '#9E9E9E' }]}
+            style={[
+              styles.rank,
+              { color: isDark ? withOpacity(BrandColors.white, 0.38) : Palette.grey500 },
+            ]}
           >
             {`#${startRank + i}`}
           </AppText>
@@ -220,13 +226,13 @@ export function LeaderboardList({
           <View style={{ width: 12 }} />
           <AppText
             numberOfLines={1}
-            style={[styles.rowName, { color: isDark ? '#FFFFFF' : '#333333' }]}
+            style={[styles.rowName, { color: isDark ? BrandColors.white : Palette.paperInk }]}
           >
             {p.name}
           </AppText>
           <AppText style={styles.rowCount}>{`+${p.plusCount}`}</AppText>
           <View style={{ width: 4 }} />
-          <ChevronRightIcon size={20} color="#BDBDBD" />
+          <ChevronRightIcon size={20} color={Palette.grey400} />
         </Pressable>
       ))}
     </View>
@@ -235,7 +241,7 @@ export function LeaderboardList({
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
-  round: { backgroundColor: '#EEEEEE', overflow: 'hidden' },
+  round: { backgroundColor: Palette.grey200, overflow: 'hidden' },
   strip: {
     height: 120,
     overflow: 'hidden',
@@ -243,7 +249,7 @@ const styles = StyleSheet.create({
   },
   stripLabel: {
     ...futuraFont(700),
-    color: '#FFFFFF',
+    color: BrandColors.white,
     fontSize: 13,
     fontWeight: '900',
     letterSpacing: 1.2,
@@ -257,17 +263,17 @@ const styles = StyleSheet.create({
     height: 56,
     borderRadius: 8,
     borderWidth: 2.5,
-    borderColor: '#FFFFFF',
+    borderColor: BrandColors.white,
     overflow: 'hidden',
     boxShadow: `0px 0px 8px 1px ${withOpacity(BrandColors.gold, 0.5)}`,
   },
-  tileEmpty: { backgroundColor: '#E0E0E0' },
+  tileEmpty: { backgroundColor: Palette.grey300 },
   tileName: {
     ...futuraFont(600),
     marginTop: 4,
     width: 56,
     textAlign: 'center',
-    color: '#FFFFFF',
+    color: BrandColors.white,
     fontSize: 11,
     fontWeight: '600',
   },
@@ -283,8 +289,8 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 8,
     borderTopRightRadius: 8,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
-    boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.05)',
+    backgroundColor: BrandColors.white,
+    boxShadow: `0px 2px 10px ${withOpacity(Palette.shadow, 0.05)}`,
   },
   podiumName: {
     ...futuraFont(700),
@@ -299,12 +305,12 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     left: '50%',
-    backgroundColor: '#EEEEEE',
+    backgroundColor: Palette.grey200,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  unknown: { color: '#9E9E9E', fontWeight: '700' },
+  unknown: { color: Palette.grey500, fontWeight: '700' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,7 +5,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { overlayHostProvider } from '@core/router/overlay_host';
 import { useAppRouter } from '@core/router/router_context';
 import { useRead, useWatch } from '@core/state';
-import { BrandColors, withOpacity } from '@core/theme/colors';
+import { BoostColors, BrandColors, Palette, withOpacity } from '@core/theme/colors';
 import { useAppTypography } from '@core/theme/typography';
 import { FittedText } from '@core/widgets/fitted_text';
 import { RocketFilledIcon, RocketIcon } from '@core/widgets/icons';
@@ -16,9 +16,9 @@ import { CloseCircleButton, useMounted } from './widgets/feature_page';
 import { a11yState } from '@core/widgets/a11y_state';
 import { Spinner } from '@core/widgets/spinner';
 
-const PURPLE = '#9C27B0';
-const DEEP_PURPLE = '#673AB7';
-const WHITE = '#FFFFFF';
+const PURPLE = BoostColors.purple;
+const DEEP_PURPLE = BoostColors.deepPurple;
+const WHITE = BrandColors.white;
 
 /** The countdown as minutes and seconds, each at least two digits: 1799 gives "29:59". */
 export function formatBoostTime(seconds: number): string {
@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     padding: 12,
     borderRadius: 12,
-    backgroundColor: withOpacity('#F44336', 0.2),
+    backgroundColor: withOpacity(Palette.toolkitRed, 0.2),
   },
   button: {
     alignSelf: 'stretch',
@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
     backgroundColor: WHITE,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: Palette.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },

@@ -6,7 +6,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { overlayHostProvider } from '@core/router/overlay_host';
 import { useAppRouter } from '@core/router/router_context';
 import { useRead, useWatch } from '@core/state';
-import { BrandColors, withOpacity } from '@core/theme/colors';
+import { BrandColors, IncognitoColors, Palette, withOpacity } from '@core/theme/colors';
 import { useAppTypography } from '@core/theme/typography';
 import { FittedText } from '@core/widgets/fitted_text';
 import {
@@ -23,9 +23,9 @@ import { incognitoControllerProvider } from '../application/incognito_controller
 import { CloseCircleButton, useMounted } from './widgets/feature_page';
 import { Spinner } from '@core/widgets/spinner';
 
-const WHITE = '#FFFFFF';
-const GREEN_ACCENT = '#69F0AE';
-const GREEN = '#4CAF50';
+const WHITE = BrandColors.white;
+const GREEN_ACCENT = IncognitoColors.activeAccent;
+const GREEN = Palette.green;
 
 function InfoRow({
   Icon,
@@ -98,8 +98,8 @@ export function IncognitoScreen() {
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
         <Defs>
           <LinearGradient id="incognitoBackground" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor="#1A237E" />
-            <Stop offset="1" stopColor="#303F9F" />
+            <Stop offset="0" stopColor={IncognitoColors.deep} />
+            <Stop offset="1" stopColor={IncognitoColors.accent} />
           </LinearGradient>
         </Defs>
         <Rect width="100%" height="100%" fill="url(#incognitoBackground)" />
@@ -149,8 +149,11 @@ export function IncognitoScreen() {
                 value={active}
                 disabled={state.isToggling}
                 onValueChange={(v) => void onSwitch(v)}
-                trackColor={{ true: withOpacity(GREEN, 0.5), false: withOpacity('#9E9E9E', 0.5) }}
-                thumbColor={active ? GREEN_ACCENT : '#9E9E9E'}
+                trackColor={{
+                  true: withOpacity(GREEN, 0.5),
+                  false: withOpacity(Palette.grey500, 0.5),
+                }}
+                thumbColor={active ? GREEN_ACCENT : Palette.grey500}
               />
             </View>
             {state.isToggling ? (
@@ -200,7 +203,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     padding: 12,
     borderRadius: 12,
-    backgroundColor: withOpacity('#F44336', 0.3),
+    backgroundColor: withOpacity(Palette.toolkitRed, 0.3),
   },
   switch: { transform: [{ scale: 1.5 }], marginVertical: 8 },
   stretch: { alignSelf: 'stretch' },

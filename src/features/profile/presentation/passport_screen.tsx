@@ -5,7 +5,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { overlayHostProvider } from '@core/router/overlay_host';
 import { useAppRouter } from '@core/router/router_context';
 import { useRead, useWatch } from '@core/state';
-import { BrandColors, withOpacity } from '@core/theme/colors';
+import { BrandColors, Palette, PassportColors, withOpacity } from '@core/theme/colors';
 import { useAppTheme } from '@core/theme/theme_context';
 import { BrandLoader } from '@core/widgets/brand_loader';
 import {
@@ -31,7 +31,7 @@ import { CloseCircleButton, useMounted } from './widgets/feature_page';
 import { a11yState, SECTION_HEADING } from '@core/widgets/a11y_state';
 import { Spinner } from '@core/widgets/spinner';
 
-const GREEN = '#4CAF50';
+const GREEN = Palette.green;
 const UNKNOWN_LOCATION = 'Unknown Location';
 
 function CityTile({
@@ -58,7 +58,7 @@ function CityTile({
         styles.tile,
         {
           backgroundColor: colors.surface,
-          borderColor: withOpacity(isDark ? '#FFFFFF' : '#000000', 0.08),
+          borderColor: withOpacity(isDark ? BrandColors.white : BrandColors.black, 0.08),
         },
       ]}
     >
@@ -126,8 +126,8 @@ export function PassportScreen() {
         <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
           <Defs>
             <LinearGradient id="passportHeader" x1="0" y1="0" x2="1" y2="1">
-              <Stop offset="0" stopColor="#C8E6C9" />
-              <Stop offset="1" stopColor="#E8F5E9" />
+              <Stop offset="0" stopColor={PassportColors.headerTop} />
+              <Stop offset="1" stopColor={PassportColors.headerBottom} />
             </LinearGradient>
             <LinearGradient id="passportFade" x1="0" y1="0" x2="0" y2="1">
               <Stop offset="0" stopColor={page} stopOpacity={0} />
@@ -162,14 +162,14 @@ export function PassportScreen() {
                   <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
                     <Defs>
                       <LinearGradient id="passportActive" x1="0" y1="0" x2="1" y2="1">
-                        <Stop offset="0" stopColor="#43A047" />
-                        <Stop offset="1" stopColor="#66BB6A" />
+                        <Stop offset="0" stopColor={PassportColors.active} />
+                        <Stop offset="1" stopColor={PassportColors.activeLight} />
                       </LinearGradient>
                     </Defs>
                     <Rect width="100%" height="100%" fill="url(#passportActive)" />
                   </Svg>
                   <View style={styles.checkCircle}>
-                    <CheckIcon size={22} color="#FFFFFF" />
+                    <CheckIcon size={22} color={BrandColors.white} />
                   </View>
                   <View style={styles.grow}>
                     <AppText style={styles.activeTitle}>{l10n.passportActiveTitle}</AppText>
@@ -190,7 +190,7 @@ export function PassportScreen() {
                 </View>
                 {seconds > 0 && seconds < 3600 ? (
                   <View testID="passport-expiring" style={styles.expiring}>
-                    <TimerIcon size={20} color="#E65100" />
+                    <TimerIcon size={20} color={PassportColors.expiring} />
                     <AppText style={[styles.grow, styles.expiringText]}>
                       {l10n.passportExpiringSoon}
                     </AppText>
@@ -263,7 +263,7 @@ const styles = StyleSheet.create({
     width: 80,
     height: 80,
     borderRadius: 40,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: BrandColors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -272,9 +272,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 6,
     borderRadius: 16,
-    backgroundColor: withOpacity('#FFFFFF', 0.85),
+    backgroundColor: withOpacity(BrandColors.white, 0.85),
   },
-  chipText: { color: '#2E7D32', fontWeight: '700', fontSize: 14 },
+  chipText: { color: PassportColors.chipText, fontWeight: '700', fontSize: 14 },
   content: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 20, paddingBottom: 40, gap: 12 },
@@ -285,21 +285,21 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 16,
     overflow: 'hidden',
-    backgroundColor: '#43A047',
+    backgroundColor: PassportColors.active,
   },
   checkCircle: {
     width: 40,
     height: 40,
     borderRadius: 20,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: BrandColors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  activeTitle: { color: '#FFFFFF', fontWeight: '700', fontSize: 18 },
-  activeTime: { color: withOpacity('#FFFFFF', 0.7), fontSize: 14 },
+  activeTitle: { color: BrandColors.white, fontWeight: '700', fontSize: 18 },
+  activeTime: { color: withOpacity(BrandColors.white, 0.7), fontSize: 14 },
   clear: { paddingHorizontal: 12, paddingVertical: 8 },
-  clearText: { color: '#FFFFFF', fontWeight: '700', fontSize: 14 },
+  clearText: { color: BrandColors.white, fontWeight: '700', fontSize: 14 },
   disabled: { opacity: 0.5 },
   expiring: {
     flexDirection: 'row',
@@ -307,9 +307,9 @@ const styles = StyleSheet.create({
     gap: 10,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: withOpacity('#FF9800', 0.15),
+    backgroundColor: withOpacity(Palette.orange, 0.15),
   },
-  expiringText: { color: '#E65100', fontSize: 14 },
+  expiringText: { color: PassportColors.expiring, fontSize: 14 },
   errorBox: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 12 },
   search: {
     flexDirection: 'row',
@@ -327,7 +327,7 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: 16,
     borderWidth: 1,
-    shadowColor: '#000000',
+    shadowColor: Palette.shadow,
     shadowOpacity: 0.05,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

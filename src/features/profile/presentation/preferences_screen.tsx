@@ -59,7 +59,9 @@ function Segment({ label, on, onPress }: { label: string; on: boolean; onPress: 
         pointerEvents="none"
         style={[StyleSheet.absoluteFill, styles.segmentOn, { opacity: fill }]}
       />
-      <AppText style={[styles.segmentText, { color: on ? '#FFFFFF' : colors.textSecondary }]}>
+      <AppText
+        style={[styles.segmentText, { color: on ? BrandColors.white : colors.textSecondary }]}
+      >
         {label}
       </AppText>
     </Pressable>

@@ -7,7 +7,14 @@ import { packageInfoProvider } from '@core/platform/package_info_provider';
 import { overlayHostProvider } from '@core/router/overlay_host';
 import { useAppRouter } from '@core/router/router_context';
 import { useRead, useWatch } from '@core/state';
-import { BrandColors } from '@core/theme/colors';
+import {
+  BoostColors,
+  BrandColors,
+  IncognitoColors,
+  Palette,
+  PassportColors,
+  withOpacity,
+} from '@core/theme/colors';
 import { useAppTheme } from '@core/theme/theme_context';
 import { fireAndForget } from '@core/utils/fire_and_forget';
 import { AppCachedImage } from '@core/widgets/app_cached_image';
@@ -67,9 +74,13 @@ export const PROFILE_TAB_TEXTS = {
   loadFailed: 'Error loading profile',
 };
 
-const ACCENTS = { powerUp: '#9C27B0', incognito: '#303F9F', passport: '#00897B' };
-const SHEET_DARK = '#1E1E1E';
-const PLACEHOLDER_GREY = '#BDBDBD';
+const ACCENTS = {
+  powerUp: BoostColors.purple,
+  incognito: IncognitoColors.accent,
+  passport: PassportColors.accent,
+};
+const SHEET_DARK = Palette.darkSurface;
+const PLACEHOLDER_GREY = Palette.grey400;
 
 /** The feature screens' sheet: rounded on top, in the page colour of the theme. */
 function FeatureSheetBox({ children }: { children: React.ReactNode }) {
@@ -296,7 +307,7 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
     borderRadius: 4,
     transform: [{ rotate: '-0.02rad' }],
-    boxShadow: '0px 6px 14px rgba(0, 0, 0, 0.18)',
+    boxShadow: `0px 6px 14px ${withOpacity(Palette.shadow, 0.18)}`,
   },
   photo: { width: '100%', aspectRatio: 1, borderRadius: 2, overflow: 'hidden' },
   placeholder: {

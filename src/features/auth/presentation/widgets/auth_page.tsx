@@ -189,7 +189,7 @@ export function SubmitButton({
     >
       {loading ? (
         <View style={authStyles.row}>
-          <Spinner size={24} color="#FFFFFF" />
+          <Spinner size={24} color={BrandColors.white} />
           <AppText style={[authStyles.submitText, authStyles.busyText]}>{busyText}</AppText>
         </View>
       ) : (

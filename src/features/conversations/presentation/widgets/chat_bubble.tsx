@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { BrandColors } from '@core/theme/colors';
+import { BrandColors, Palette, PaperColors } from '@core/theme/colors';
 import { useAppTheme } from '@core/theme/theme_context';
 import { CheckIcon, ErrorOutlineIcon, ClockIcon } from '@core/widgets/icons';
 import { AppText } from '@core/widgets/scaled_text';
@@ -17,8 +17,8 @@ export interface ChatBubbleProps {
   onRetry: (id: string) => void;
 }
 
-const CREAM = '#FFF8E7';
-const DARK_GREY = '#2C2C2C';
+const CREAM = PaperColors.chatBubble;
+const DARK_GREY = Palette.darkSurfaceHigh;
 
 /** One message as plain text; the user's own ones say whether they are on their way, sent or not. */
 export const ChatBubble = React.memo(function ChatBubble(props: ChatBubbleProps) {
@@ -35,7 +35,11 @@ export const ChatBubble = React.memo(function ChatBubble(props: ChatBubbleProps)
           borderColor: theme.colors.textSecondary,
         },
       ];
-  const textColor = isFromMe ? BrandColors.white : theme.isDark ? '#F5F5F5' : '#333333';
+  const textColor = isFromMe
+    ? BrandColors.white
+    : theme.isDark
+      ? Palette.grey100
+      : Palette.paperInk;
   return (
     <View style={[styles.row, isFromMe ? styles.end : styles.start]} testID={`chat-bubble-${id}`}>
       <View style={[bubble, { maxWidth: width * 0.75 }]}>
@@ -113,7 +117,7 @@ const styles = StyleSheet.create({
   bubble: {
     paddingHorizontal: 16,
     paddingVertical: 12,
-    shadowColor: '#000000',
+    shadowColor: Palette.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 2,
     shadowOffset: { width: 2, height: 2 },

@@ -2,15 +2,15 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
 
-import { BrandColors } from '@core/theme/colors';
+import { BrandColors, ChatColors, GoldColors } from '@core/theme/colors';
 import { useAppTheme } from '@core/theme/theme_context';
 import { DoneAllIcon } from '@core/widgets/icons';
 import { AppText } from '@core/widgets/scaled_text';
 import { Avatar, initialOf } from './avatar';
 
-const GOLD_LIGHT = '#FFE066';
-const GOLD = '#D4A017';
-const ORANGE = '#F57C00';
+const GOLD_LIGHT = GoldColors.ring;
+const GOLD = BrandColors.gold;
+const ORANGE = ChatColors.expiry;
 
 export interface NewMatchItemProps {
   id: string;

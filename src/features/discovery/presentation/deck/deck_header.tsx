@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { BrandColors, withOpacity } from '@core/theme/colors';
+import { BoostColors, BrandColors, GoldColors, Palette, withOpacity } from '@core/theme/colors';
 import { BUNGEE_INLINE, futuraFont } from '@core/theme/font_families';
 import { useAppTheme } from '@core/theme/theme_context';
 import { BrandLogo } from '@core/widgets/brand_logo';
@@ -13,9 +13,9 @@ import { useL10n } from '@l10n/l10n';
 import type { SwipeStatsModel } from '../../domain/swipe_stats_model';
 import { namedGroup } from '@core/widgets/a11y_state';
 
-const BOOST_PURPLE = '#673AB7';
-const GOLD_LIGHT = '#FFD54F';
-const DARK_PILL = '#1E1E1E';
+const BOOST_PURPLE = BoostColors.deepPurple;
+const GOLD_LIGHT = GoldColors.shine;
+const DARK_PILL = Palette.darkSurface;
 
 /** "∞" for an unlimited allowance, else the count as it stands (briefly negative at times). */
 export function counterText(remaining: number, unlimited: boolean): string {

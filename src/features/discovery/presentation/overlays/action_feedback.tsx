@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import type { OverlayHost } from '@core/router/overlay_host';
+import { BrandColors, Palette, withOpacity } from '@core/theme/colors';
 import { FeedbackMotion } from './feedback_motion';
 import {
   FEEDBACK_MS,
@@ -29,7 +30,7 @@ function FeedbackSticker({ type, color }: { type: FeedbackType; color: string })
       <Svg width={120} height={120}>
         <Defs>
           <RadialGradient id={gradientId} cx="35%" cy="35%" r="100%" fx="35%" fy="35%">
-            <Stop offset="0" stopColor="#FFFFFF" stopOpacity={0.2} />
+            <Stop offset="0" stopColor={BrandColors.white} stopOpacity={0.2} />
             <Stop offset="0.5" stopColor={color} />
             <Stop offset="1" stopColor={color} stopOpacity={0.9} />
           </RadialGradient>
@@ -44,7 +45,7 @@ function FeedbackSticker({ type, color }: { type: FeedbackType; color: string })
             width={bar.width}
             height={bar.height}
             rx={bar.radius}
-            fill="#FFFFFF"
+            fill={BrandColors.white}
           />
         ))}
       </Svg>
@@ -93,9 +94,9 @@ const styles = StyleSheet.create({
     width: 140,
     height: 140,
     borderRadius: 70,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: BrandColors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 10px 20px rgba(0, 0, 0, 0.2)',
+    boxShadow: `0px 10px 20px ${withOpacity(Palette.shadow, 0.2)}`,
   },
 });

@@ -3,7 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { OverlayHost } from '@core/router/overlay_host';
-import { BrandColors, withOpacity } from '@core/theme/colors';
+import { BrandColors, GoldColors, withOpacity } from '@core/theme/colors';
 import { BUNGEE_INLINE } from '@core/theme/font_families';
 import { sampled } from '@core/utils/curves';
 import { VempMark } from '@core/widgets/svg_artwork';
@@ -70,7 +70,7 @@ export function GoldenSuperLikeEffect({
             <Defs>
               <LinearGradient id="goldenBadge" x1="0" y1="0" x2="1" y2="0">
                 <Stop offset="0" stopColor={BrandColors.gold} />
-                <Stop offset="0.5" stopColor="#FFD54F" />
+                <Stop offset="0.5" stopColor={GoldColors.shine} />
                 <Stop offset="1" stopColor={BrandColors.gold} />
               </LinearGradient>
             </Defs>

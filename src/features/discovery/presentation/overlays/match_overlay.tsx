@@ -5,7 +5,7 @@ import { hapticsProvider } from '@core/platform/haptics_provider';
 import type { OverlayHost } from '@core/router/overlay_host';
 import { useAppRouter } from '@core/router/router_context';
 import { useWatch } from '@core/state';
-import { BrandColors, withOpacity } from '@core/theme/colors';
+import { BrandColors, Palette, withOpacity } from '@core/theme/colors';
 import { BUNGEE_INLINE, futuraFont } from '@core/theme/font_families';
 import { sampled } from '@core/utils/curves';
 import { AppCachedImage } from '@core/widgets/app_cached_image';
@@ -64,7 +64,7 @@ function MiniPolaroid({ profile, angle }: { profile: ProfileModel; angle: number
     <View style={[styles.polaroid, { transform: [{ rotate: `${angle}rad` }] }]}>
       {photo === undefined ? (
         <View
-          style={[styles.polaroidPhoto, { backgroundColor: '#9E9E9E' }]}
+          style={[styles.polaroidPhoto, { backgroundColor: Palette.grey500 }]}
           testID="match-no-photo"
         />
       ) : (
@@ -172,7 +172,10 @@ export function GamifiedMatchOverlay({
 
   return (
     <View style={StyleSheet.absoluteFill} testID="match-overlay">
-      <NotebookGridBackground backgroundColor="rgba(0, 0, 0, 0.85)" style={StyleSheet.absoluteFill}>
+      <NotebookGridBackground
+        backgroundColor={Palette.overlayScrim}
+        style={StyleSheet.absoluteFill}
+      >
         <ConfettiLayer
           particles={particles}
           durationMs={MATCH_CONFETTI_MS}
@@ -203,7 +206,7 @@ export function GamifiedMatchOverlay({
                 style={{ transform: [{ scale: pulse.interpolate(sampled(matchPulse)) }] }}
               >
                 <View style={styles.plusSticker} testID="match-plus-sticker">
-                  <PlusMark size={30} color="#FFFFFF" />
+                  <PlusMark size={30} color={BrandColors.white} />
                 </View>
               </Animated.View>
             </Animated.View>
@@ -268,7 +271,7 @@ const styles = StyleSheet.create({
     fontFamily: BUNGEE_INLINE,
     fontSize: 56,
     letterSpacing: 4,
-    color: '#FFFFFF',
+    color: BrandColors.white,
     marginBottom: 40,
   },
   band: {
@@ -280,33 +283,33 @@ const styles = StyleSheet.create({
   },
   layer: { position: 'absolute' },
   polaroid: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: BrandColors.white,
     borderRadius: 2,
     paddingLeft: 8,
     paddingTop: 8,
     paddingRight: 8,
     paddingBottom: 20,
-    boxShadow: '0px 0px 10px rgba(0, 0, 0, 0.3)',
+    boxShadow: `0px 0px 10px ${withOpacity(Palette.shadow, 0.3)}`,
   },
   polaroidPhoto: { width: 120, height: 120, overflow: 'hidden', marginBottom: 8 },
-  polaroidName: { ...futuraFont(700), fontWeight: '900', color: '#333333', maxWidth: 120 },
+  polaroidName: { ...futuraFont(700), fontWeight: '900', color: Palette.paperInk, maxWidth: 120 },
   plusSticker: {
     width: 70,
     height: 70,
     borderRadius: 35,
     backgroundColor: BrandColors.pink,
     borderWidth: 4,
-    borderColor: '#FFFFFF',
+    borderColor: BrandColors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: `0px 0px 20px 5px ${withOpacity(BrandColors.pink, 0.5)}, 0px 0px 40px -10px #FFFFFF`,
+    boxShadow: `0px 0px 20px 5px ${withOpacity(BrandColors.pink, 0.5)}, 0px 0px 40px -10px ${BrandColors.white}`,
   },
   button: {
     width: 260,
     paddingVertical: 16,
     borderRadius: 4,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: BrandColors.white,
     alignItems: 'center',
   },
   buttonText: {
@@ -314,8 +317,8 @@ const styles = StyleSheet.create({
     fontSize: 16,
     fontWeight: '900',
     letterSpacing: 1.2,
-    color: '#FFFFFF',
+    color: BrandColors.white,
   },
   flatButton: { paddingHorizontal: 16, paddingVertical: 8 },
-  flatButtonText: { letterSpacing: 1.2, color: withOpacity('#FFFFFF', 0.7) },
+  flatButtonText: { letterSpacing: 1.2, color: withOpacity(BrandColors.white, 0.7) },
 });

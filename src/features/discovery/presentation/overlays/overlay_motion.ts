@@ -1,5 +1,5 @@
 import { Curves, elasticOut, tween, tweenSequence, wrapUnit } from '@core/utils/curves';
-import { BrandColors, withOpacity } from '@core/theme/colors';
+import { BrandColors, GoldColors, withOpacity } from '@core/theme/colors';
 
 // Timings, curves and geometry of the swipe overlays, as plain numbers the views animate.
 
@@ -222,7 +222,7 @@ export const GOLDEN_PARTICLE_COUNT = 40;
 
 export const goldenBadgeScale = elasticOut();
 
-const GOLDEN_COLOURS = [BrandColors.gold, '#FFD54F', '#FFD700', BrandColors.white];
+const GOLDEN_COLOURS = [BrandColors.gold, GoldColors.shine, GoldColors.bright, BrandColors.white];
 
 /** Forty gold "+" signs, six draws and a colour draw each, at 70 % opacity. */
 export function makeGoldenConfetti(random: Random): ConfettiParticle[] {

@@ -13,7 +13,7 @@ import { useL10n } from '@l10n/l10n';
 import { hapticsProvider } from '@core/platform/haptics_provider';
 import type { OverlayHost } from '@core/router/overlay_host';
 import { useWatch } from '@core/state';
-import { BrandColors } from '@core/theme/colors';
+import { BrandColors, Palette, PlusMashColors } from '@core/theme/colors';
 import { BUNGEE_INLINE } from '@core/theme/font_families';
 import { useTextScale } from '@core/theme/text_scale';
 import { sampled } from '@core/utils/curves';
@@ -326,23 +326,23 @@ export async function showPlusMashOverlay(
 }
 
 const styles = StyleSheet.create({
-  background: { backgroundColor: 'rgba(0, 0, 0, 0.85)' },
+  background: { backgroundColor: Palette.overlayScrim },
   centre: { alignItems: 'center', justifyContent: 'center' },
   particle: { position: 'absolute' },
   particleText: {
     fontFamily: BUNGEE_INLINE,
     fontSize: 32,
     fontWeight: '700',
-    color: '#FFFFFF',
-    textShadowColor: '#FFFFFF',
+    color: BrandColors.white,
+    textShadowColor: BrandColors.white,
     textShadowRadius: 8,
   },
   counterRow: { position: 'absolute', left: 0, right: 0, bottom: 80, alignItems: 'center' },
   counter: {
     fontFamily: BUNGEE_INLINE,
     fontWeight: '800',
-    color: '#FFFFFF',
-    textShadowColor: '#00E676',
+    color: BrandColors.white,
+    textShadowColor: PlusMashColors.glow,
     textShadowRadius: 20,
   },
   counterOuterGlow: {
@@ -351,7 +351,7 @@ const styles = StyleSheet.create({
     right: 0,
     top: 0,
     bottom: 0,
-    textShadowColor: '#00C853',
+    textShadowColor: PlusMashColors.outerGlow,
     textShadowRadius: 40,
   },
 });

@@ -4,7 +4,7 @@ import Svg, { Path, Rect } from 'react-native-svg';
 
 import { hapticsProvider } from '@core/platform/haptics_provider';
 import { useWatch } from '@core/state';
-import { BrandColors } from '@core/theme/colors';
+import { BrandColors, Palette, withOpacity } from '@core/theme/colors';
 import { PlusMark, VempMark } from '@core/widgets/svg_artwork';
 import {
   type BrandedStickerType,
@@ -110,7 +110,7 @@ export function BrandedSticker({
 const styles = StyleSheet.create({
   sticker: {
     borderRadius: 6,
-    boxShadow: '4px 6px 10px rgba(0, 0, 0, 0.08), 1.5px 2.5px 3px rgba(0, 0, 0, 0.15)',
+    boxShadow: `4px 6px 10px ${withOpacity(Palette.shadow, 0.08)}, 1.5px 2.5px 3px ${withOpacity(Palette.shadow, 0.15)}`,
   },
   base: { flex: 1, borderRadius: 6, overflow: 'hidden', padding: STICKER_RIM },
   face: { flex: 1, borderRadius: 4, overflow: 'hidden' },

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useL10n } from '@l10n/l10n';
-import { BrandColors, withOpacity } from '@core/theme/colors';
+import { BrandColors, Palette, withOpacity } from '@core/theme/colors';
 import { futuraFont } from '@core/theme/font_families';
 import { useAppTheme } from '@core/theme/theme_context';
 import { InterestTranslator } from '@core/utils/interest_translator';
@@ -70,7 +70,7 @@ export const DeckCard = React.memo(function DeckCard({
         {count === 0 ? (
           <View
             testID="deck-card-no-photo"
-            style={[styles.photo, { backgroundColor: isDark ? '#212121' : '#F5F5F5' }]}
+            style={[styles.photo, { backgroundColor: isDark ? Palette.grey900 : Palette.grey100 }]}
           />
         ) : (
           <View
@@ -101,7 +101,10 @@ export const DeckCard = React.memo(function DeckCard({
                 testID={i === shown ? 'deck-card-dot-current' : 'deck-card-dot'}
                 style={[
                   styles.dot,
-                  { backgroundColor: i === shown ? '#FFFFFF' : withOpacity('#FFFFFF', 0.4) },
+                  {
+                    backgroundColor:
+                      i === shown ? BrandColors.white : withOpacity(BrandColors.white, 0.4),
+                  },
                 ]}
               />
             ))}
@@ -177,7 +180,7 @@ export const DeckCard = React.memo(function DeckCard({
         <View style={styles.nameRow}>
           <AppText
             numberOfLines={1}
-            style={[styles.name, { color: isDark ? '#FFFFFF' : '#333333' }]}
+            style={[styles.name, { color: isDark ? BrandColors.white : Palette.paperInk }]}
           >{`${profile.name}, ${profile.age}`}</AppText>
           {profile.isVerified && (
             <View style={styles.verified} testID="deck-card-verified">
@@ -197,7 +200,11 @@ export const DeckCard = React.memo(function DeckCard({
             testID="deck-card-bio"
             style={[
               styles.bio,
-              { color: isDark ? withOpacity('#FFFFFF', 0.7) : withOpacity('#000000', 0.45) },
+              {
+                color: isDark
+                  ? withOpacity(BrandColors.white, 0.7)
+                  : withOpacity(BrandColors.black, 0.45),
+              },
             ]}
           >
             {profile.bio}
@@ -238,9 +245,11 @@ function DeckChip({
         fontWeight: '600' as const,
       }
     : {
-        backgroundColor: isDark ? withOpacity('#FFFFFF', 0.05) : '#FFFFFF',
-        borderColor: isDark ? withOpacity('#FFFFFF', 0.1) : withOpacity('#000000', 0.12),
-        color: isDark ? withOpacity('#FFFFFF', 0.6) : withOpacity('#000000', 0.54),
+        backgroundColor: isDark ? withOpacity(BrandColors.white, 0.05) : BrandColors.white,
+        borderColor: isDark
+          ? withOpacity(BrandColors.white, 0.1)
+          : withOpacity(BrandColors.black, 0.12),
+        color: isDark ? withOpacity(BrandColors.white, 0.6) : withOpacity(BrandColors.black, 0.54),
         fontWeight: '400' as const,
       };
   return (
@@ -261,12 +270,15 @@ function DeckChip({
 const styles = StyleSheet.create({
   frame: { flex: 1, borderRadius: 2, paddingLeft: 14, paddingTop: 14, paddingRight: 14 },
   frameDark: {
-    backgroundColor: '#2C2C2C',
+    backgroundColor: Palette.darkSurfaceHigh,
     borderWidth: 1,
-    borderColor: withOpacity('#FFFFFF', 0.05),
-    boxShadow: '0px 10px 20px rgba(0, 0, 0, 0.4)',
+    borderColor: withOpacity(BrandColors.white, 0.05),
+    boxShadow: `0px 10px 20px ${withOpacity(Palette.shadow, 0.4)}`,
   },
-  frameLight: { backgroundColor: '#FFFFFF', boxShadow: '0px 10px 20px rgba(0, 0, 0, 0.1)' },
+  frameLight: {
+    backgroundColor: BrandColors.white,
+    boxShadow: `0px 10px 20px ${withOpacity(Palette.shadow, 0.1)}`,
+  },
   photoArea: { flex: 1 },
   photo: {
     position: 'absolute',

@@ -2,6 +2,7 @@ import React, { useId } from 'react';
 import { View } from 'react-native';
 import Svg, { Defs, G, LinearGradient, Path, Stop } from 'react-native-svg';
 
+import { BrandColors } from '@core/theme/colors';
 import { PAPER_CLIP_STOPS, paperClipColours, paperClipPath } from './sticker_geometry';
 
 const W = 20;
@@ -29,8 +30,20 @@ export const PaperClip = React.memo(function PaperClip({ isDark }: { isDark: boo
           </LinearGradient>
         </Defs>
         <G transform="translate(2 2)">
-          <Path d={d} stroke="#000000" strokeOpacity={0.12} strokeWidth={2.5 + blur} fill="none" />
-          <Path d={d} stroke="#000000" strokeOpacity={0.2} strokeWidth={2.5} fill="none" />
+          <Path
+            d={d}
+            stroke={BrandColors.black}
+            strokeOpacity={0.12}
+            strokeWidth={2.5 + blur}
+            fill="none"
+          />
+          <Path
+            d={d}
+            stroke={BrandColors.black}
+            strokeOpacity={0.2}
+            strokeWidth={2.5}
+            fill="none"
+          />
         </G>
         <Path d={d} stroke={`url(#${id})`} strokeWidth={2.5} strokeLinecap="round" fill="none" />
       </Svg>

@@ -6,7 +6,7 @@ import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 import { useL10n } from '@l10n/l10n';
 import { fileSystemProvider } from '@core/platform/file_system_provider';
 import { useWatch } from '@core/state';
-import { BrandColors, withOpacity } from '@core/theme/colors';
+import { BrandColors, Palette, withOpacity } from '@core/theme/colors';
 import { useAppTheme } from '@core/theme/theme_context';
 import { futuraFont } from '@core/theme/font_families';
 import { useAppTypography } from '@core/theme/typography';
@@ -113,7 +113,10 @@ export function ProfileCard({ profile }: { profile: ProfileModel }) {
                   testID={i === index ? 'profile-card-segment-current' : 'profile-card-segment'}
                   style={[
                     styles.segment,
-                    { backgroundColor: i === index ? '#FFFFFF' : withOpacity('#FFFFFF', 0.4) },
+                    {
+                      backgroundColor:
+                        i === index ? BrandColors.white : withOpacity(BrandColors.white, 0.4),
+                    },
                   ]}
                 />
               ))}
@@ -124,8 +127,8 @@ export function ProfileCard({ profile }: { profile: ProfileModel }) {
           <Svg width="100%" height="100%">
             <Defs>
               <LinearGradient id="profileCardShade" x1="0" y1="0" x2="0" y2="1">
-                <Stop offset="0" stopColor="#000000" stopOpacity={0} />
-                <Stop offset="1" stopColor="#000000" stopOpacity={0.85} />
+                <Stop offset="0" stopColor={BrandColors.black} stopOpacity={0} />
+                <Stop offset="1" stopColor={BrandColors.black} stopOpacity={0.85} />
               </LinearGradient>
             </Defs>
             <Rect x="0" y="0" width="100%" height="100%" fill="url(#profileCardShade)" />
@@ -187,11 +190,11 @@ function Chip({ label, isPrimary = false }: { label: string; isPrimary?: boolean
         styles.chip,
         isPrimary
           ? {
-              backgroundColor: withOpacity('#FFFFFF', 0.24),
+              backgroundColor: withOpacity(BrandColors.white, 0.24),
               borderWidth: 1,
-              borderColor: withOpacity('#FFFFFF', 0.38),
+              borderColor: withOpacity(BrandColors.white, 0.38),
             }
-          : { backgroundColor: withOpacity('#FFFFFF', 0.12) },
+          : { backgroundColor: withOpacity(BrandColors.white, 0.12) },
       ]}
     >
       <AppText style={[styles.chipText, { fontWeight: isPrimary ? '600' : '400' }]}>
@@ -273,7 +276,7 @@ function ErrorOrEmptyBox({ kind }: { kind: 'empty' | 'error' }) {
         { backgroundColor: colors.surfaceContainerHigh },
       ]}
     >
-      {kind === 'empty' ? <PersonFilledIcon size={100} color="#9E9E9E" /> : <ErrorIcon />}
+      {kind === 'empty' ? <PersonFilledIcon size={100} color={Palette.grey500} /> : <ErrorIcon />}
     </View>
   );
 }
@@ -293,7 +296,7 @@ function PinIcon() {
   return (
     <Svg width={14} height={14} viewBox="0 0 24 24">
       <Path
-        fill={withOpacity('#FFFFFF', 0.7)}
+        fill={withOpacity(BrandColors.white, 0.7)}
         d="M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7Zm0 9.5a2.5 2.5 0 1 1 0-5 2.5 2.5 0 0 1 0 5Z"
       />
     </Svg>
@@ -305,8 +308,8 @@ const styles = StyleSheet.create({
     flex: 1,
     borderRadius: 16,
     elevation: 4,
-    backgroundColor: '#000000',
-    shadowColor: '#000000',
+    backgroundColor: BrandColors.black,
+    shadowColor: Palette.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -320,12 +323,12 @@ const styles = StyleSheet.create({
   gradient: { position: 'absolute', left: 0, right: 0, bottom: 0, height: GRADIENT_HEIGHT },
   info: { position: 'absolute', left: 20, right: 20, bottom: 20, alignItems: 'flex-start' },
   nameRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  name: { ...futuraFont(700), color: '#FFFFFF', fontWeight: '700', flexShrink: 1 },
+  name: { ...futuraFont(700), color: BrandColors.white, fontWeight: '700', flexShrink: 1 },
   verified: { marginLeft: 8 },
   distanceRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
-  distance: { color: withOpacity('#FFFFFF', 0.7), fontSize: 14 },
-  bio: { color: '#FFFFFF', fontSize: 14, marginTop: 4 },
+  distance: { color: withOpacity(BrandColors.white, 0.7), fontSize: 14 },
+  bio: { color: BrandColors.white, fontSize: 14, marginTop: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
   chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
-  chipText: { color: '#FFFFFF', fontSize: 12 },
+  chipText: { color: BrandColors.white, fontSize: 12 },
 });

@@ -1,5 +1,7 @@
 // Shapes of the card's stickers and paper clip, as numbers and SVG path data.
 
+import { PaperClipColors } from '@core/theme/colors';
+
 export type BrandedStickerType = 'minus' | 'plus' | 'vemp' | 'rewind';
 
 export const BRANDED_STICKER_TYPES: readonly BrandedStickerType[] = [
@@ -84,9 +86,7 @@ export function paperClipPath(w: number, h: number): string {
 export const PAPER_CLIP_STOPS = [0, 0.2, 0.5, 0.8, 1] as const;
 
 export function paperClipColours(isDark: boolean): readonly string[] {
-  return isDark
-    ? ['#455A64', '#B0BEC5', '#CFD8DC', '#B0BEC5', '#37474F']
-    : ['#78909C', '#ECEFF1', '#B0BEC5', '#CFD8DC', '#546E7A'];
+  return isDark ? PaperClipColors.deckDark : PaperClipColors.deckLight;
 }
 
 // ---- Photos of the card ----

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fileSystemProvider } from '@core/platform/file_system_provider';
 import { useWatch } from '@core/state';
-import { BrandColors, withOpacity } from '@core/theme/colors';
+import { BrandColors, Palette, withOpacity } from '@core/theme/colors';
 import { useAppTheme } from '@core/theme/theme_context';
 import { classifyPhotoAddress } from '@core/utils/photo_address';
 import { AppCachedImage } from '@core/widgets/app_cached_image';
@@ -53,13 +53,13 @@ export function PhotoTile({ url, onRemove }: { url: string; onRemove: () => void
             style={StyleSheet.absoluteFill}
             errorWidget={
               <View style={[StyleSheet.absoluteFill, styles.centre]}>
-                <BrokenImageIcon size={40} color="#9E9E9E" />
+                <BrokenImageIcon size={40} color={Palette.grey500} />
               </View>
             }
           />
         ) : (
           <View style={[StyleSheet.absoluteFill, styles.centre]}>
-            <PersonIcon size={48} color="#FFFFFF" />
+            <PersonIcon size={48} color={BrandColors.white} />
           </View>
         )}
       </View>
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: BrandColors.white,
   },
   add: { flex: 1, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   plus: {

@@ -1,7 +1,7 @@
 import React, { useMemo, useRef, useState } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
 
-import { BrandColors } from '@core/theme/colors';
+import { BrandColors, Palette } from '@core/theme/colors';
 import { useAppTheme } from '@core/theme/theme_context';
 import { AppCachedImage } from '@core/widgets/app_cached_image';
 import { BrokenImageIcon, DragHandleIcon, PhotoIcon } from '@core/widgets/icons';
@@ -195,7 +195,7 @@ const styles = StyleSheet.create({
   lifted: {
     borderRadius: 16,
     elevation: 4,
-    shadowColor: '#000000',
+    shadowColor: Palette.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },

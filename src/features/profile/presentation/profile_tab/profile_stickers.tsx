@@ -3,7 +3,7 @@ import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'rea
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { useWatch } from '@core/state';
-import { BrandColors } from '@core/theme/colors';
+import { BrandColors, Palette, PaperClipColors, withOpacity } from '@core/theme/colors';
 import { BUNGEE_INLINE } from '@core/theme/font_families';
 import { useAppTheme } from '@core/theme/theme_context';
 import { BellIcon, type IconProps } from '@core/widgets/icons';
@@ -13,8 +13,8 @@ import { SettingsTile } from '../settings/settings_components';
 
 type Icon = React.ComponentType<IconProps>;
 
-const PAPER_DARK = '#2C2C2C';
-const STICKER_SHADOW = '0px 2px 4px rgba(0, 0, 0, 0.15)';
+const PAPER_DARK = Palette.darkSurfaceHigh;
+const STICKER_SHADOW = `0px 2px 4px ${withOpacity(Palette.shadow, 0.15)}`;
 
 /** The paper of the stickers: white, or a dark grey in the dark theme. */
 export function usePaperColour(): string {
@@ -132,8 +132,8 @@ export function ProfilePaperTile({
 }
 
 const CLIP_COLOURS = {
-  light: { stops: ['#F5F5F5', '#9E9E9E', '#E0E0E0'], shadow: 0.25 },
-  dark: { stops: ['#BDBDBD', '#616161', '#9E9E9E'], shadow: 0.55 },
+  light: { stops: PaperClipColors.profileLight, shadow: 0.25 },
+  dark: { stops: PaperClipColors.profileDark, shadow: 0.55 },
 };
 
 /** The metallic clip over the card's corner; drawn again only when the brightness changes. */
@@ -157,7 +157,7 @@ export const ProfilePaperClip = React.memo(function ProfilePaperClip({
         <Path
           d={wire}
           transform="translate(0.8 1.2)"
-          stroke={`rgba(0, 0, 0, ${look.shadow})`}
+          stroke={withOpacity(Palette.shadow, look.shadow)}
           strokeWidth={2.2}
           fill="none"
           strokeLinecap="round"

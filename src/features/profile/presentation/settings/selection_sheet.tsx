@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Palette } from '@core/theme/colors';
 import { useAppTheme } from '@core/theme/theme_context';
 import { CheckCircleMark, type IconProps } from '@core/widgets/icons';
 import { AppText } from '@core/widgets/scaled_text';
@@ -50,7 +51,7 @@ export function SelectionSheet<T>({
               size={22}
               checked={selected}
               fillColor={SETTINGS_ACCENT}
-              ringColor="#9E9E9E"
+              ringColor={Palette.grey500}
             />
             {Icon ? <Icon size={20} color={colors.textSecondary} /> : null}
             <AppText style={[styles.label, { color: colors.text }]}>{label}</AppText>

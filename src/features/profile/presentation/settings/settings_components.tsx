@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { AppLocales, type AppLocale } from '@core/providers/locale_provider';
 import type { ThemeMode } from '@core/providers/theme_mode_provider';
-import { BrandColors, withOpacity } from '@core/theme/colors';
+import { BrandColors, Palette, withOpacity } from '@core/theme/colors';
 import { useAppTheme } from '@core/theme/theme_context';
 import { ChevronRightIcon, GlobeIcon, type IconProps, PaletteIcon } from '@core/widgets/icons';
 import { AppText } from '@core/widgets/scaled_text';
@@ -35,7 +35,7 @@ export function SectionCard({
         {
           padding,
           backgroundColor: colors.surface,
-          borderColor: withOpacity(isDark ? '#FFFFFF' : '#000000', 0.08),
+          borderColor: withOpacity(isDark ? BrandColors.white : BrandColors.black, 0.08),
         },
       ]}
     >
@@ -231,7 +231,7 @@ export function SoftDivider() {
     <View
       style={[
         styles.divider,
-        { backgroundColor: withOpacity(isDark ? '#FFFFFF' : '#000000', 0.08) },
+        { backgroundColor: withOpacity(isDark ? BrandColors.white : BrandColors.black, 0.08) },
       ]}
     />
   );
@@ -277,7 +277,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: StyleSheet.hairlineWidth,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: Palette.shadow,
     shadowOpacity: 0.05,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

@@ -2,7 +2,7 @@ import React, { useReducer } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BrandColors, withOpacity } from '@core/theme/colors';
+import { BrandColors, Palette, withOpacity } from '@core/theme/colors';
 import { useAppTheme } from '@core/theme/theme_context';
 import { AirplaneIcon } from '@core/widgets/icons';
 import { AppText } from '@core/widgets/scaled_text';
@@ -25,7 +25,7 @@ const TEXTS = {
   value: 'Cantidad',
   unit: 'Unidad',
 };
-const GREEN = '#4CAF50';
+const GREEN = Palette.green;
 
 /** How long to stay in `city`; "Viajar" hands the hours to `onSelect`. */
 export function DurationSelectorSheet({
@@ -69,10 +69,12 @@ export function DurationSelectorSheet({
                 styles.grow,
                 selected
                   ? { backgroundColor: blue, borderColor: blue }
-                  : { backgroundColor: colors.surfaceContainerHigh, borderColor: '#E0E0E0' },
+                  : { backgroundColor: colors.surfaceContainerHigh, borderColor: Palette.grey300 },
               ]}
             >
-              <AppText style={[styles.boxText, { color: selected ? '#FFFFFF' : colors.onSurface }]}>
+              <AppText
+                style={[styles.boxText, { color: selected ? BrandColors.white : colors.onSurface }]}
+              >
                 {p.label}
               </AppText>
             </Pressable>
@@ -88,10 +90,10 @@ export function DurationSelectorSheet({
           styles.box,
           choice.isCustom
             ? { backgroundColor: withOpacity(blue, 0.1), borderColor: blue }
-            : { backgroundColor: colors.surfaceContainerHigh, borderColor: '#E0E0E0' },
+            : { backgroundColor: colors.surfaceContainerHigh, borderColor: Palette.grey300 },
         ]}
       >
-        <AppText style={[styles.boxText, { color: choice.isCustom ? blue : '#9E9E9E' }]}>
+        <AppText style={[styles.boxText, { color: choice.isCustom ? blue : Palette.grey500 }]}>
           {TEXTS.custom}
         </AppText>
       </Pressable>
@@ -106,7 +108,7 @@ export function DurationSelectorSheet({
               index={choice.customValue - 1}
               onChange={(index) => dispatch({ kind: 'value', index })}
               selectedColor={blue}
-              color="#9E9E9E"
+              color={Palette.grey500}
               bandColor={withOpacity(blue, 0.08)}
             />
           </View>
@@ -118,7 +120,7 @@ export function DurationSelectorSheet({
               index={choice.isHours ? 0 : 1}
               onChange={(index) => dispatch({ kind: 'unit', index })}
               selectedColor={blue}
-              color="#9E9E9E"
+              color={Palette.grey500}
               bandColor={withOpacity(blue, 0.08)}
             />
           </View>
@@ -131,7 +133,7 @@ export function DurationSelectorSheet({
         {...a11yState({ disabled: !ready })}
         disabled={!ready}
         onPress={() => choice.selectedHours !== null && onSelect(choice.selectedHours)}
-        style={[styles.go, { backgroundColor: ready ? blue : '#E0E0E0' }]}
+        style={[styles.go, { backgroundColor: ready ? blue : Palette.grey300 }]}
       >
         <AppText style={styles.goText}>{TEXTS.go}</AppText>
       </Pressable>
@@ -143,7 +145,7 @@ const styles = StyleSheet.create({
   sheet: { flex: 1, paddingHorizontal: 20, gap: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   title: { fontSize: 20, fontWeight: '700' },
-  subtitle: { fontSize: 14, color: '#9E9E9E' },
+  subtitle: { fontSize: 14, color: Palette.grey500 },
   presets: { flexDirection: 'row', gap: 10 },
   grow: { flex: 1 },
   box: {
@@ -156,5 +158,5 @@ const styles = StyleSheet.create({
   boxText: { fontSize: 16, fontWeight: '600' },
   wheels: { flexDirection: 'row', height: 150, gap: 8 },
   go: { height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  goText: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
+  goText: { color: BrandColors.white, fontSize: 17, fontWeight: '700' },
 });

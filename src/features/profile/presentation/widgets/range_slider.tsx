@@ -1,7 +1,7 @@
 import React, { useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
 
-import { withOpacity } from '@core/theme/colors';
+import { BrandColors, withOpacity } from '@core/theme/colors';
 import { roundHalfAwayFromZero } from '@core/utils/numbers';
 import { AppText } from '@core/widgets/scaled_text';
 import {
@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
     height: THUMB,
     borderRadius: THUMB / 2,
     borderWidth: 3,
-    borderColor: '#FFFFFF',
+    borderColor: BrandColors.white,
     alignItems: 'center',
   },
   bubble: {
@@ -168,5 +168,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     alignItems: 'center',
   },
-  bubbleText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  bubbleText: { color: BrandColors.white, fontSize: 12, fontWeight: '700' },
 });
