@@ -58,8 +58,12 @@ test('a match made in the detail, then "ENVIAR MENSAJE": the chats open and the 
     await expect(title).toHaveCount(1);
     const before = (await title.textContent()) ?? '';
     if (before.startsWith(`${name('seed-02')},`)) break;
-    await page.getByTestId('sticker-pass').click();
-    await expect(card.getByText(before, { exact: true })).toHaveCount(0);
+    // The deck refuses a tap within its cooldown after the last one; the next card may already
+    // show by then, so tap again until this one goes.
+    await expect(async () => {
+      await page.getByTestId('sticker-pass').click();
+      await expect(card.getByText(before, { exact: true })).toHaveCount(0, { timeout: 1000 });
+    }).toPass();
   }
   await expect(titleOf('seed-02')).toBeVisible();
 
