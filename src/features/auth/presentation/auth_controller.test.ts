@@ -789,6 +789,21 @@ describe('session scope', () => {
     expect(h.container.read(deviceLevelProvider)).toBe(device);
   });
 
+  it('a sign-in by another account after a session that ended in an error discards it', async () => {
+    const h = harness();
+    expect((await h.started())?.id).toBe('u1');
+    h.container.read(featureDraftsProvider).drafts.push('hello');
+    const device = h.container.read(deviceLevelProvider);
+    jest.spyOn(h.auth, 'getCurrentUser').mockRejectedValueOnce(new Error('disk'));
+    await h.controller().refresh();
+    expect(h.session().hasError).toBe(true);
+    h.auth.signInAnswer = OTHER_USER;
+    await h.controller().login('bo@example.com', 'pw');
+    expect(h.session().value?.id).toBe('u2');
+    expect(h.container.read(featureDraftsProvider).drafts).toEqual([]);
+    expect(h.container.read(deviceLevelProvider)).toBe(device);
+  });
+
   it('the providers of the previous list say so themselves', () => {
     const providers: ProviderBase<unknown>[] = [
       conversationsControllerProvider,

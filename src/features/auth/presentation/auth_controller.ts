@@ -17,7 +17,7 @@ import {
 } from '@core/state';
 import { errorText, fireAndForget } from '@core/utils/fire_and_forget';
 import type { JsonObject } from '@core/utils/json_reader';
-import { profileRepositoryProvider } from '@features/profile/data/profile_repository';
+import { profileRepositoryProvider } from '@features/profile';
 import { ProfileException } from '@features/profile/domain/profile_records';
 import { authRepositoryProvider } from '../data/auth_repository_impl';
 import { AuthException } from '../domain/auth_repository';
@@ -91,6 +91,7 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
       this.ref,
       async (current) => {
         this.state = AsyncValue.loading();
+        this.discardHeldSession();
         try {
           try {
             await this.ref.read(authRepositoryProvider).clearLocalData();
@@ -121,6 +122,7 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
 
   private async runGoogleSignIn(current: BuildGuard): Promise<void> {
     this.state = AsyncValue.loading();
+    this.discardHeldSession();
     try {
       const google = this.ref.read(googleSignInProvider);
       AppLogger.info('Google sign-in: starting...', TAG);
@@ -282,6 +284,17 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
       },
       undefined,
     );
+  }
+
+  /**
+   * A sign-in while this run still holds a session that ended without a sign-out (in an error)
+   * discards that session's providers first, as a sign-out would, so another account starts
+   * with none of them.
+   */
+  private discardHeldSession(): void {
+    if (this.unsentSettledFor === null) return;
+    this.unsentSettledFor = null;
+    this.ref.container.disposeSessionScope();
   }
 
   private runSignOut(): Promise<void> {

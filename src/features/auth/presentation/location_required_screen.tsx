@@ -14,10 +14,7 @@ import { useAppTheme } from '@core/theme/theme_context';
 import { errorText } from '@core/utils/fire_and_forget';
 import { AppText } from '@core/widgets/scaled_text';
 import { useL10n, type AppLocalizations } from '@l10n/l10n';
-import {
-  profileRepositoryProvider,
-  UpdateLocationDto,
-} from '@features/profile/data/profile_repository';
+import { profileRepositoryProvider, UpdateLocationDto } from '@features/profile';
 import {
   InfoOutlineIcon,
   LocationIcon,

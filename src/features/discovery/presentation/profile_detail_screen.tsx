@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { currentUserProvider } from '@core/providers/current_user_provider';
 import { useL10n } from '@l10n/l10n';
 import { hapticsProvider } from '@core/platform/haptics_provider';
 import { overlayHostProvider } from '@core/router/overlay_host';
@@ -25,7 +26,6 @@ import { AppCachedImage } from '@core/widgets/app_cached_image';
 import { CloseIcon } from '@core/widgets/icons';
 import { NotebookGridBackground } from '@core/widgets/notebook_grid_background';
 import { AppText } from '@core/widgets/scaled_text';
-import { authControllerProvider } from '@features/auth/presentation/auth_controller';
 import { discoveryControllerProvider } from '../application/discovery_controller';
 import { likesPreviewProvider } from '../application/likes_preview_notifier';
 import { ProfileDetailActions } from '../application/profile_detail_actions';
@@ -194,7 +194,7 @@ export function ProfileDetailScreen({ profile, matchId }: ProfileDetailScreenPro
           showMatchOverlay(
             overlays,
             {
-              userProfile: ownSwipeProfile(container.read(authControllerProvider).dataOrUndefined),
+              userProfile: ownSwipeProfile(container.read(currentUserProvider).dataOrUndefined),
               matchedProfile: profile,
             },
             { opensChats: false },

@@ -3,11 +3,13 @@ import { AppLogger } from '@core/services/logger';
 import { type BuildGuard, Notifier, NotifierProvider, Provider, whileCurrent } from '@core/state';
 import { DateTime } from '@core/utils/date_time';
 import { errorText, fireAndForget } from '@core/utils/fire_and_forget';
-import { authRepositoryProvider } from '@features/auth/data/auth_repository_impl';
+import {
+  authRepositoryProvider,
+  authControllerProvider,
+  pendingRegistrationProvider,
+} from '@features/auth';
 import { AuthException } from '@features/auth/domain/auth_repository';
-import { authControllerProvider } from '@features/auth/presentation/auth_controller';
-import { pendingRegistrationProvider } from '@features/auth/presentation/pending_registration';
-import { profileRepositoryProvider } from '@features/profile/data/profile_repository';
+import { profileRepositoryProvider } from '@features/profile';
 import {
   CreateProfileDto,
   ProfileException,

@@ -21,9 +21,9 @@ import { BrandColors, Palette } from '@core/theme/colors';
 import { useAppTheme } from '@core/theme/theme_context';
 import { PrimaryButton } from '@core/widgets/primary_button';
 import { AppText } from '@core/widgets/scaled_text';
+import { currentUserProvider } from '@core/providers/current_user_provider';
 import { useL10n, type AppLocalizations } from '@l10n/l10n';
 import { AuthException } from '@features/auth/domain/auth_repository';
-import { authControllerProvider } from '@features/auth/presentation/auth_controller';
 import { ProfileException } from '@features/profile/domain/profile_records';
 import {
   type OnboardingController,
@@ -345,7 +345,7 @@ function SubmitButton({ controller }: { controller: OnboardingController }) {
       arrived = true;
       router.go('/location-required');
     };
-    const sub = container.listen(authControllerProvider, (_, next) => {
+    const sub = container.listen(currentUserProvider, (_, next) => {
       const user = next.hasValue ? next.value : null;
       if (user?.hasProfile && user.isProfileComplete) goOn();
     });

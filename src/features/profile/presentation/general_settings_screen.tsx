@@ -27,7 +27,8 @@ import {
   SunIcon,
 } from '@core/widgets/icons';
 import { AppText } from '@core/widgets/scaled_text';
-import { authControllerProvider } from '@features/auth/presentation/auth_controller';
+import { currentUserProvider } from '@core/providers/current_user_provider';
+import { authControllerProvider } from '@features/auth';
 import { type AppLocalizations, useL10n } from '@l10n/l10n';
 import { DeleteAccountDialogs } from './settings/delete_account_dialogs';
 import { PreferenceSwitches, pushRows } from './settings/push_switches';
@@ -99,7 +100,7 @@ export function GeneralSettingsScreen() {
   const l10n = useL10n();
   const router = useAppRouter();
   const mounted = useRef(true);
-  const session = useWatch(authControllerProvider);
+  const session = useWatch(currentUserProvider);
   const locale = useWatch(localeProvider);
   const themeMode = useWatch(themeModeProvider);
   const biometricSetting = useWatch(biometricEnabledProvider);

@@ -28,8 +28,8 @@ import {
 } from '@core/widgets/icons';
 import { NotebookGridBackground } from '@core/widgets/notebook_grid_background';
 import { AppText } from '@core/widgets/scaled_text';
-import type { UserModel } from '@features/auth/domain/user_model';
-import { authControllerProvider } from '@features/auth/presentation/auth_controller';
+import { currentUserProvider, type CurrentUser } from '@core/providers/current_user_provider';
+import { authControllerProvider } from '@features/auth';
 import { useL10n } from '@l10n/l10n';
 import { boostRepositoryProvider } from '../data/boost_repository';
 import {
@@ -116,7 +116,7 @@ function useVersionLine(): string {
   return line;
 }
 
-function OwnCard({ user, onBell }: { user: UserModel; onBell: () => void }) {
+function OwnCard({ user, onBell }: { user: CurrentUser; onBell: () => void }) {
   const l10n = useL10n();
   const { colors, isDark } = useAppTheme();
   const paper = usePaperColour();
@@ -143,7 +143,7 @@ function OwnCard({ user, onBell }: { user: UserModel; onBell: () => void }) {
   );
 }
 
-function ProfileTabContent({ user }: { user: UserModel }) {
+function ProfileTabContent({ user }: { user: CurrentUser }) {
   const l10n = useL10n();
   const router = useAppRouter();
   const read = useRead();
@@ -252,7 +252,7 @@ function ProfileTabContent({ user }: { user: UserModel }) {
 export function ProfileScreen() {
   const l10n = useL10n();
   const { colors } = useAppTheme();
-  const session = useWatch(authControllerProvider);
+  const session = useWatch(currentUserProvider);
   useBoostWarmUp();
   const centred = (content: React.ReactNode) => <View style={styles.centre}>{content}</View>;
   const body = session.when({
