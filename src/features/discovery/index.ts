@@ -1,4 +1,3 @@
 // What the discovery feature offers the other features; the rest is its own.
 export { likesPreviewProvider } from './application/likes_preview_notifier';
 export { PROFILE_DETAIL_PATH } from './presentation/profile_detail_route';
-export { ProfileCard, useLocalFileExists } from './presentation/widgets/profile_card';
