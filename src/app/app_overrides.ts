@@ -6,7 +6,7 @@ import {
   signOutOnSessionExpiry,
 } from '@features/auth/presentation/auth_controller';
 import { pendingRegistrationProvider } from '@features/auth/presentation/pending_registration';
-import { currentUserBinding } from './current_user_binding';
+import { currentUserBindings } from './current_user_binding';
 import { sheetPagesBinding } from './sheet_pages_binding';
 
 /** Notifies on every change of the session state: the router's refresh signal. */
@@ -39,7 +39,7 @@ export function appOverrides(): Override[] {
       refreshListenable: new AuthNotifier(ref),
     })),
     signOutOnSessionExpiry,
-    currentUserBinding,
+    ...currentUserBindings,
     sheetPagesBinding,
   ];
 }

@@ -28,7 +28,7 @@ import { choosePhotoSource } from '@core/widgets/photo_source_sheet';
 import { PrimaryButton } from '@core/widgets/primary_button';
 import { AppText } from '@core/widgets/scaled_text';
 import { currentUserProvider } from '@core/providers/current_user_provider';
-import { authControllerProvider } from '@features/auth';
+import { sessionActionsProvider } from '@core/providers/session_actions_provider';
 import { useL10n } from '@l10n/l10n';
 import { profileRepositoryProvider } from '../data/profile_repository';
 import { MAX_PROFILE_PHOTOS } from '../domain/photo_entries';
@@ -51,7 +51,7 @@ export function EditProfileScreen() {
     return new EditProfileController({
       repository: () => read(profileRepositoryProvider),
       currentUser: () => read(currentUserProvider).dataOrUndefined ?? null,
-      refreshSession: () => read(authControllerProvider.notifier).refresh(),
+      refreshSession: () => read(sessionActionsProvider).refresh(),
       ui: {
         texts: () => latest.current.l10n,
         showSnackBar: (message) => host.showSnackBar({ message }),

@@ -27,8 +27,8 @@ import {
   SunIcon,
 } from '@core/widgets/icons';
 import { AppText } from '@core/widgets/scaled_text';
+import { sessionActionsProvider } from '@core/providers/session_actions_provider';
 import { currentUserProvider } from '@core/providers/current_user_provider';
-import { authControllerProvider } from '@features/auth';
 import { type AppLocalizations, useL10n } from '@l10n/l10n';
 import { DeleteAccountDialogs } from './settings/delete_account_dialogs';
 import { PreferenceSwitches, pushRows } from './settings/push_switches';
@@ -169,7 +169,7 @@ export function GeneralSettingsScreen() {
       await read(biometricEnabledProvider.notifier).setBiometricEnabled(false);
       return;
     }
-    const enabled = await read(authControllerProvider.notifier).enableBiometricLogin(
+    const enabled = await read(sessionActionsProvider).enableBiometricLogin(
       l10n.biometricEnableReason(type),
     );
     if (!enabled && mounted.current) {
@@ -183,7 +183,7 @@ export function GeneralSettingsScreen() {
   const deleteAccount = async () => {
     if (!(await DeleteAccountDialogs.confirm(host, l10n)) || !mounted.current) return;
     try {
-      await read(authControllerProvider.notifier).deleteAccount();
+      await read(sessionActionsProvider).deleteAccount();
       if (mounted.current) router.go('/welcome');
     } catch {
       if (mounted.current) {

@@ -28,8 +28,8 @@ import {
 } from '@core/widgets/icons';
 import { NotebookGridBackground } from '@core/widgets/notebook_grid_background';
 import { AppText } from '@core/widgets/scaled_text';
+import { sessionActionsProvider } from '@core/providers/session_actions_provider';
 import { currentUserProvider, type CurrentUser } from '@core/providers/current_user_provider';
-import { authControllerProvider } from '@features/auth';
 import { useL10n } from '@l10n/l10n';
 import { boostRepositoryProvider } from '../data/boost_repository';
 import {
@@ -161,7 +161,7 @@ function ProfileTabContent({ user }: { user: CurrentUser }) {
     );
   const signOut = () => {
     // The session turns to loading at once, so the welcome page is allowed straight away.
-    fireAndForget(TAG, read(authControllerProvider.notifier).signOut());
+    fireAndForget(TAG, read(sessionActionsProvider).signOut());
     router.go('/welcome');
   };
   const tiles = [
