@@ -4,7 +4,7 @@ import path from 'node:path';
 const DISCOVERY = 'src/features/discovery/presentation/some_screen.tsx';
 
 const CASES: [file: string, source: string, errors: number][] = [
-  [DISCOVERY, "import { a } from '@features/auth/presentation/auth_controller';", 1],
+  [DISCOVERY, "import { a } from '@features/auth/application/auth_controller';", 1],
   [DISCOVERY, "import { a } from '../../profile/data/profile_repository';", 1],
   [DISCOVERY, "export { a } from '@features/likes/presentation/likes_screen';", 1],
   [DISCOVERY, "import { a } from '@features/auth';", 0],

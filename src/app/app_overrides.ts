@@ -4,8 +4,8 @@ import type { Override, Ref } from '@core/state';
 import {
   authControllerProvider,
   signOutOnSessionExpiry,
-} from '@features/auth/presentation/auth_controller';
-import { pendingRegistrationProvider } from '@features/auth/presentation/pending_registration';
+} from '@features/auth/application/auth_controller';
+import { pendingRegistrationProvider } from '@features/auth/application/pending_registration';
 import { currentUserBindings } from './current_user_binding';
 import { sheetPagesBinding } from './sheet_pages_binding';
 

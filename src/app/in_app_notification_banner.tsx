@@ -13,7 +13,7 @@ import { fireAndForget } from '../core/utils/fire_and_forget';
 import { CachedCircleImage } from '../core/widgets/cached_circle_image';
 import { ChatBubbleOutlineIcon, ChevronRightIcon, HeartIcon } from '../core/widgets/icons';
 import { AppText } from '../core/widgets/scaled_text';
-import { authControllerProvider } from '../features/auth/presentation/auth_controller';
+import { authControllerProvider } from '../features/auth/application/auth_controller';
 import { useL10n } from '../l10n/l10n';
 import {
   BANNER_HIDE_MS,

@@ -12,7 +12,7 @@ import { AppText } from '@core/widgets/scaled_text';
 import { useTextController } from '@core/widgets/text_controller';
 import { useL10n } from '@l10n/l10n';
 import type { UserModel } from '../domain/user_model';
-import { authControllerProvider } from './auth_controller';
+import { authControllerProvider } from '../application/auth_controller';
 import { ErrorOutlineIcon, QrCodeIcon } from '@core/widgets/icons';
 import { displayErrorText, validateEmail, validateLoginPassword } from './widgets/auth_validators';
 import { ForgotPasswordDialog } from './widgets/forgot_password_dialog';

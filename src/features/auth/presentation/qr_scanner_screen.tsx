@@ -13,7 +13,7 @@ import { AppText } from '@core/widgets/scaled_text';
 import { type AppLocalizations, useL10n } from '@l10n/l10n';
 import { authRepositoryProvider } from '../data/auth_repository_impl';
 import { QrAppBar } from './qr_app_bar';
-import { firstSessionId } from './qr_login_link';
+import { firstSessionId } from '../domain/qr_login_link';
 
 const TAG = 'QrScanner';
 const APPROVE = 'approve';

@@ -16,8 +16,11 @@ import { AppText } from '@core/widgets/scaled_text';
 import { useTextController } from '@core/widgets/text_controller';
 import type { AppLocalizations } from '@l10n/app_localizations';
 import { useL10n } from '@l10n/l10n';
-import { authControllerProvider } from './auth_controller';
-import { PendingRegistration, pendingRegistrationProvider } from './pending_registration';
+import { authControllerProvider } from '../application/auth_controller';
+import {
+  PendingRegistration,
+  pendingRegistrationProvider,
+} from '../application/pending_registration';
 import { displayErrorText, validateEmail } from './widgets/auth_validators';
 import {
   AuthPage,

@@ -11,7 +11,7 @@ import { type ProviderContainer, useContainer } from '@core/state';
 import { useAppTheme } from '@core/theme/theme_context';
 import { lookupAppLocalizations } from '@l10n/l10n';
 import type { UserModel } from '../domain/user_model';
-import { authControllerProvider } from './auth_controller';
+import { authControllerProvider } from '../application/auth_controller';
 import { SplashArtwork } from './widgets/splash_artwork';
 import { takeSplashShownAt } from './widgets/splash_clock';
 

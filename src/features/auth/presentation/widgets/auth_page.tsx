@@ -20,7 +20,7 @@ import { ArrowBackIcon } from '@core/widgets/icons';
 import { AppText } from '@core/widgets/scaled_text';
 import type { TextController } from '@core/widgets/text_controller';
 import { useL10n } from '@l10n/l10n';
-import { authControllerProvider } from '../auth_controller';
+import { authControllerProvider } from '../../application/auth_controller';
 import { AnimatedBackground } from './animated_background';
 
 /** Theme colours are "#RRGGBB"; anything else is drawn as the plain text colour. */

@@ -22,7 +22,7 @@ import { ProfileException } from '@features/profile/domain/profile_records';
 import { authRepositoryProvider } from '../data/auth_repository_impl';
 import { AuthException } from '../domain/auth_repository';
 import type { UserModel } from '../domain/user_model';
-import { ProfileMapper } from './profile_mapper';
+import { ProfileMapper } from '../data/profile_mapper';
 
 const TAG = 'AuthController';
 
