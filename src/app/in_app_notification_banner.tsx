@@ -24,6 +24,7 @@ import {
   isDismissFling,
 } from './in_app_banner_content';
 import { userOf } from './my_app_state';
+import { chatPath } from '@core/router/routes';
 
 const AVATAR = 44;
 
@@ -92,10 +93,7 @@ export function InAppNotificationBanner() {
     dismiss();
     const matchId = content?.matchId;
     if (matchId !== null && matchId !== undefined) {
-      fireAndForget(
-        'Banner',
-        container.read(goRouterProvider).push(`/chat/${encodeURIComponent(matchId)}`),
-      );
+      fireAndForget('Banner', container.read(goRouterProvider).push(chatPath(matchId)));
     }
   }, [container, content, dismiss]);
 

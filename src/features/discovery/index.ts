@@ -1,3 +1,2 @@
 // What the discovery feature offers the other features; the rest is its own.
 export { likesPreviewProvider } from './application/likes_preview_notifier';
-export { PROFILE_DETAIL_PATH } from './presentation/profile_detail_route';

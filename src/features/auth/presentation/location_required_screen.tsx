@@ -22,6 +22,7 @@ import {
   MyLocationIcon,
   SettingsIcon,
 } from '@core/widgets/icons';
+import { Paths } from '@core/router/routes';
 
 const TAG = 'LocationRequired';
 const REQUEST_FAILED = 'An error occurred. Please try again.';
@@ -119,7 +120,7 @@ export function LocationRequiredScreen() {
         }
       }
       sent.current = true;
-      if (mounted.current) router.go('/home/swipe');
+      if (mounted.current) router.go(Paths.swipe);
     } finally {
       sending.current = false;
     }

@@ -30,6 +30,7 @@ import {
   useMutedOnSurface,
 } from './widgets/auth_page';
 import { SocialButton } from './widgets/social_button';
+import { Paths } from '@core/router/routes';
 
 /** Below this height the form tightens its gaps and insets. */
 export const COMPACT_FORM_HEIGHT = 600;
@@ -88,7 +89,7 @@ export function LoginScreen() {
     const user = userOf(next);
     if (user === null) return;
     if (!shown.current) return;
-    router.go(user.isProfileComplete ? '/home/swipe' : '/onboarding');
+    router.go(user.isProfileComplete ? Paths.swipe : Paths.onboarding);
   });
 
   const auth = () => read(authControllerProvider.notifier);
@@ -230,7 +231,7 @@ export function LoginScreen() {
             icon={QrCodeIcon}
             iconColor={BrandColors.primary}
             accessibilityLabel={l10n.loginWithQr}
-            onTap={() => void router.push('/qr-login')}
+            onTap={() => void router.push(Paths.qrLogin)}
           />
         </View>
         <SwitchFormPrompt
@@ -238,7 +239,7 @@ export function LoginScreen() {
           prompt={l10n.loginNoAccount}
           link={l10n.loginRegister}
           accessibilityLabel={l10n.loginGoToRegister}
-          onPress={() => router.replace('/register')}
+          onPress={() => router.replace(Paths.register)}
           hitSlop={8}
           promptStyle={[styles.registerPrompt, { color: colors.textSecondary }]}
           linkColor={colors.primary}

@@ -19,6 +19,7 @@ import {
   type QrSessionState,
 } from '../application/qr_display_controller';
 import { qrLoginLink } from '../domain/qr_login_link';
+import { Paths } from '@core/router/routes';
 
 const TAG = 'QrLogin';
 
@@ -135,7 +136,7 @@ export function QrLoginScreen() {
         title={l10n.qrLoginTitle}
         background="transparent"
         foreground={theme.colors.onSurface}
-        onBack={() => (router.canPop() ? router.pop() : router.go('/login'))}
+        onBack={() => (router.canPop() ? router.pop() : router.go(Paths.login))}
       />
       <ScrollView contentContainerStyle={styles.scroll}>
         {value.when({

@@ -14,6 +14,7 @@ import { type AppLocalizations, useL10n } from '@l10n/l10n';
 import { authRepositoryProvider } from '../data/auth_repository_impl';
 import { QrAppBar } from './qr_app_bar';
 import { firstSessionId } from '../domain/qr_login_link';
+import { Paths } from '@core/router/routes';
 
 const TAG = 'QrScanner';
 const APPROVE = 'approve';
@@ -94,7 +95,7 @@ export function QrScannerScreen() {
       if (!mounted.current) return;
       host.showSnackBar({ message: l10n.qrApprovedSuccess, backgroundColor: BrandColors.success });
       if (router.canPop()) router.pop();
-      else router.go('/home/profile');
+      else router.go(Paths.profile);
     },
     [l10n, read, resume, router],
   );
@@ -145,7 +146,7 @@ export function QrScannerScreen() {
         title={l10n.qrScannerTitle}
         background={BrandColors.black}
         foreground={BrandColors.white}
-        onBack={() => (router.canPop() ? router.pop() : router.go('/home/profile'))}
+        onBack={() => (router.canPop() ? router.pop() : router.go(Paths.profile))}
       />
       <View style={styles.body}>
         <Scanner active={cameraOn} onDetect={onDetect} style={StyleSheet.absoluteFill} />

@@ -14,6 +14,7 @@ import type { UserModel } from '../domain/user_model';
 import { authControllerProvider } from '../application/auth_controller';
 import { SplashArtwork } from './widgets/splash_artwork';
 import { takeSplashShownAt } from './widgets/splash_clock';
+import { Paths } from '@core/router/routes';
 
 export const SPLASH_DECISION_DELAY_MS = 3000;
 
@@ -35,7 +36,7 @@ export interface SplashDecisionOptions {
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-const homeOf = (user: UserModel) => (user.isProfileComplete ? '/home/swipe' : '/onboarding');
+const homeOf = (user: UserModel) => (user.isProfileComplete ? Paths.swipe : Paths.onboarding);
 
 /**
  * Where a cold start goes after the splash, or null when the splash was left meanwhile (the
@@ -50,7 +51,7 @@ export async function splashDestination(
   try {
     const stored = await container.read(tokenStorageProvider).hasStoredCredentials();
     if (!isShown()) return null;
-    if (!stored) return '/welcome';
+    if (!stored) return Paths.welcome;
 
     const enabled = await container.read(biometricEnabledProvider.future);
     if (!isShown()) return null;
@@ -75,9 +76,9 @@ export async function splashDestination(
 
     const user = await container.read(authControllerProvider.future);
     if (!isShown()) return null;
-    return user ? homeOf(user) : '/welcome';
+    return user ? homeOf(user) : Paths.welcome;
   } catch {
-    return isShown() ? '/welcome' : null;
+    return isShown() ? Paths.welcome : null;
   }
 }
 

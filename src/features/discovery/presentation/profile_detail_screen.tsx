@@ -35,7 +35,8 @@ import { ownSwipeProfile } from '../domain/own_profile';
 import type { ProfileModel } from '../domain/profile_model';
 import { showLikeAnimation, showPassAnimation } from './overlays/action_feedback';
 import { showGoldenSuperLikeEffect } from './overlays/golden_effect';
-import { CHATS_PATH, showMatchOverlay } from './overlays/match_overlay';
+import { showMatchOverlay } from './overlays/match_overlay';
+import { Paths } from '@core/router/routes';
 import { showPlusMashOverlay } from './overlays/plus_mash_overlay';
 import { BrandedSticker } from './widgets/branded_sticker';
 import { PaperClip } from './widgets/paper_clip';
@@ -199,7 +200,7 @@ export function ProfileDetailScreen({ profile, matchId }: ProfileDetailScreenPro
             },
             { opensChats: false },
           ),
-        openChats: () => router.push(CHATS_PATH),
+        openChats: () => router.push(Paths.chats),
         golden: () => showGoldenSuperLikeEffect(overlays),
         reviewOnMatch: async () => (await createAppReviewService(container)).onMatch(),
         showFailure: (action) =>

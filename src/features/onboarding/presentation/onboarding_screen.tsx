@@ -40,6 +40,7 @@ import { MeetingPreferenceStep } from './steps/meeting_preference_step';
 import { PhotosStep } from './steps/photos_step';
 import { PreviewStep } from './steps/preview_step';
 import { PurposeStep } from './steps/purpose_step';
+import { Paths } from '@core/router/routes';
 
 const TAG = 'OnboardingScreen';
 export const ONBOARDING_STEPS = 7;
@@ -161,7 +162,7 @@ export function OnboardingScreen() {
     } catch (error) {
       AppLogger.error(`Cancel failed: ${String(error)}`, TAG);
     }
-    if (mounted.current) router.go('/welcome');
+    if (mounted.current) router.go(Paths.welcome);
   };
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
@@ -343,7 +344,7 @@ function SubmitButton({ controller }: { controller: OnboardingController }) {
     const goOn = () => {
       if (arrived || !mounted.current) return;
       arrived = true;
-      router.go('/location-required');
+      router.go(Paths.locationRequired);
     };
     const sub = container.listen(currentUserProvider, (_, next) => {
       const user = next.hasValue ? next.value : null;

@@ -16,9 +16,9 @@ import {
 } from '../domain/photo_entries';
 import { ProfileException, UpdateProfileDetailsDto } from '../domain/profile_records';
 import { localizeProfileError } from './settings/localize_profile_error';
+import { Paths } from '@core/router/routes';
 
 const TAG = 'EditProfile';
-export const PREVIEW_ROUTE = '/home/profile/preview';
 
 export interface EditProfileState {
   readonly photos: readonly PhotoEntry[];
@@ -286,7 +286,7 @@ export class EditProfileController {
     if (!user) return;
     const { photos, interests, isVerified, lookingForRomance, lookingForFriendship } = this.current;
     this.deps.ui.push(
-      PREVIEW_ROUTE,
+      Paths.profilePreview,
       new ProfileModel({
         id: user.id,
         name: user.name ?? '',

@@ -45,6 +45,7 @@ import {
 } from './settings/settings_components';
 import { SettingsPage } from './settings/settings_page';
 import { NotificationPreferencesController, PUSH_DEFAULTS } from './notification_preferences';
+import { Paths } from '@core/router/routes';
 
 const TAG = 'GeneralSettings';
 
@@ -184,7 +185,7 @@ export function GeneralSettingsScreen() {
     if (!(await DeleteAccountDialogs.confirm(host, l10n)) || !mounted.current) return;
     try {
       await read(sessionActionsProvider).deleteAccount();
-      if (mounted.current) router.go('/welcome');
+      if (mounted.current) router.go(Paths.welcome);
     } catch {
       if (mounted.current) {
         host.showSnackBar({ message: l10n.deleteAccountFailed, backgroundColor: BrandColors.red });

@@ -50,6 +50,7 @@ import {
   usePaperColour,
 } from './profile_tab/profile_stickers';
 import { SectionHeader } from './settings/settings_components';
+import { Paths, type ProfilePage, profilePagePath } from '@core/router/routes';
 
 const TAG = 'ProfileScreen';
 
@@ -162,7 +163,7 @@ function ProfileTabContent({ user }: { user: CurrentUser }) {
   const signOut = () => {
     // The session turns to loading at once, so the welcome page is allowed straight away.
     fireAndForget(TAG, read(sessionActionsProvider).signOut());
-    router.go('/welcome');
+    router.go(Paths.welcome);
   };
   const tiles = [
     { label: PROFILE_TAB_TEXTS.preferences, icon: TuneIcon, path: 'settings' },
@@ -171,25 +172,25 @@ function ProfileTabContent({ user }: { user: CurrentUser }) {
     { label: l10n.helpTitle, icon: HelpIcon, path: 'help' },
     { label: l10n.feedbackTitle, icon: FeedbackIcon, path: 'feedback' },
     { label: l10n.qrScannerTitle, icon: QrScannerIcon, path: 'qr-scanner' },
-  ];
+  ] satisfies { path: ProfilePage; [key: string]: unknown }[];
 
   return (
     <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.content}>
-      <OwnCard user={user} onBell={() => push('/home/profile/activity')} />
+      <OwnCard user={user} onBell={() => push(profilePagePath('activity'))} />
       <View style={styles.row}>
         <ProfileStickerButton
           testID="profile-edit"
           label={PROFILE_TAB_TEXTS.edit}
           accent={BrandColors.primary}
           icon={EditIcon}
-          onPress={withTap(() => push('/home/profile/edit'))}
+          onPress={withTap(() => push(profilePagePath('edit')))}
         />
         <ProfileStickerButton
           testID="profile-preview"
           label={PROFILE_TAB_TEXTS.preview}
           accent={colors.text}
           icon={EyeIcon}
-          onPress={withTap(() => push('/home/profile/preview', ownPreviewProfile(user)))}
+          onPress={withTap(() => push(Paths.profilePreview, ownPreviewProfile(user)))}
         />
       </View>
       <View style={styles.grid}>
@@ -228,7 +229,7 @@ function ProfileTabContent({ user }: { user: CurrentUser }) {
             testID={`profile-tile-${tile.path}`}
             label={tile.label}
             icon={tile.icon}
-            onPress={() => push(`/home/profile/${tile.path}`)}
+            onPress={() => push(profilePagePath(tile.path))}
           />
         ))}
       </View>

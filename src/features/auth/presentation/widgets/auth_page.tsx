@@ -22,6 +22,7 @@ import type { TextController } from '@core/widgets/text_controller';
 import { useL10n } from '@l10n/l10n';
 import { authControllerProvider } from '../../application/auth_controller';
 import { AnimatedBackground } from './animated_background';
+import { Paths } from '@core/router/routes';
 
 /** Theme colours are "#RRGGBB"; anything else is drawn as the plain text colour. */
 export function hex(colour: string): string {
@@ -75,7 +76,7 @@ export function BackTile({
   const router = useAppRouter();
   const back = () => {
     if (router.canPop()) router.pop();
-    else router.go('/welcome');
+    else router.go(Paths.welcome);
   };
   return (
     <View style={[authStyles.backRow, rowStyle]}>
