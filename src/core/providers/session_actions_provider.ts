@@ -8,6 +8,8 @@ export interface SessionActions {
   deleteAccount(): Promise<void>;
   /** Checks the session again from the stored token. */
   refresh(): Promise<void>;
+  /** Marks the profile complete at once and checks it again in the background; never fails. */
+  completeOnboarding(): Promise<void>;
   /** Whether the person confirmed with biometrics and the lock is now on. */
   enableBiometricLogin(reason: string): Promise<boolean>;
 }
