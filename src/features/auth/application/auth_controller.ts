@@ -91,7 +91,6 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
       this.ref,
       async (current) => {
         this.state = AsyncValue.loading();
-        this.discardHeldSession();
         try {
           try {
             await this.ref.read(authRepositoryProvider).clearLocalData();
@@ -122,7 +121,6 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
 
   private async runGoogleSignIn(current: BuildGuard): Promise<void> {
     this.state = AsyncValue.loading();
-    this.discardHeldSession();
     try {
       const google = this.ref.read(googleSignInProvider);
       AppLogger.info('Google sign-in: starting...', TAG);
@@ -286,17 +284,6 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
     );
   }
 
-  /**
-   * A sign-in while this run still holds a session that ended without a sign-out (in an error)
-   * discards that session's providers first, as a sign-out would, so another account starts
-   * with none of them.
-   */
-  private discardHeldSession(): void {
-    if (this.unsentSettledFor === null) return;
-    this.unsentSettledFor = null;
-    this.ref.container.disposeSessionScope();
-  }
-
   private runSignOut(): Promise<void> {
     return this.endSession(() => this.ref.read(authRepositoryProvider).logout());
   }
@@ -347,6 +334,12 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
     restoredSession: boolean,
   ): Promise<UserModel | null> {
     if (!user || this.unsentSettledFor === user.id) return user;
+    if (this.unsentSettledFor !== null) {
+      // Another account without a sign-out in between (after a session that ended in an
+      // error): the previous one's providers go, as at a sign-out.
+      this.unsentSettledFor = null;
+      this.ref.container.disposeSessionScope();
+    }
     await this.deadSessionCleared;
     if (!this.ref.mounted) return null;
     await this.ref.read(authRepositoryProvider).claimUnsentMessages(user.id, { restoredSession });
