@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import quorrin from './scripts/eslint_feature_boundaries.mjs';
 
 export default tseslint.config(
   {
@@ -76,6 +77,14 @@ export default tseslint.config(
         })),
       ],
     },
+  },
+  // A feature uses another only through its domain or its public index.ts. Tests may reach in to
+  // set up or inspect another feature's internals.
+  {
+    files: ['src/features/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { quorrin },
+    rules: { 'quorrin/feature-boundaries': 'error' },
   },
   {
     files: ['**/*.{js,mjs,cjs}'],

@@ -4,7 +4,7 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { AsyncValue } from '@core/state';
 import { UserModel } from '@features/auth/domain/user_model';
-import { authControllerProvider } from '@features/auth/presentation/auth_controller';
+import { authControllerProvider } from '@features/auth/application/auth_controller';
 import { ConversationModel } from '@features/conversations/domain/conversation_model';
 import { ProfileModel } from '@features/discovery/domain/profile_model';
 import { localeProvider } from '@core/providers/locale_provider';

@@ -23,7 +23,7 @@ import type { AppLocale } from '@core/providers/locale_provider';
 import { useWatch } from '@core/state';
 import type { AppThemeData } from '@core/theme/app_theme';
 import { FadeInPage } from '@core/widgets/fade_in_page';
-import { authControllerProvider } from '@features/auth/presentation/auth_controller';
+import { authControllerProvider } from '@features/auth/application/auth_controller';
 import type { AppRouter, NavigationBinding } from '@core/router/app_router';
 import type { AnyState } from '@core/router/navigation_state';
 import { BelowOverlays, OverlayHostView } from '@core/router/overlay_host';

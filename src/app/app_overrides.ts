@@ -4,8 +4,10 @@ import type { Override, Ref } from '@core/state';
 import {
   authControllerProvider,
   signOutOnSessionExpiry,
-} from '@features/auth/presentation/auth_controller';
-import { pendingRegistrationProvider } from '@features/auth/presentation/pending_registration';
+} from '@features/auth/application/auth_controller';
+import { pendingRegistrationProvider } from '@features/auth/application/pending_registration';
+import { currentUserBindings } from './current_user_binding';
+import { sheetPagesBinding } from './sheet_pages_binding';
 
 /** Notifies on every change of the session state: the router's refresh signal. */
 export class AuthNotifier implements Listenable {
@@ -25,7 +27,10 @@ export class AuthNotifier implements Listenable {
   }
 }
 
-/** Where core calls into the features: the router follows the session, expiry signs out. */
+/**
+ * Where core calls into the features: the router follows the session, expiry signs out, the
+ * current user is the session's, the sheets' pages are the profile's.
+ */
 export function appOverrides(): Override[] {
   return [
     routerSessionProvider.overrideWith((ref) => ({
@@ -34,5 +39,7 @@ export function appOverrides(): Override[] {
       refreshListenable: new AuthNotifier(ref),
     })),
     signOutOnSessionExpiry,
+    ...currentUserBindings,
+    sheetPagesBinding,
   ];
 }

@@ -6,7 +6,7 @@ import { AppLogger } from '@core/services/logger';
 import { AsyncValue } from '@core/state';
 import { renderNavigation } from '@testing/render_navigation';
 import { UserModel } from '@features/auth/domain/user_model';
-import { authControllerProvider } from '@features/auth/presentation/auth_controller';
+import { authControllerProvider } from '@features/auth/application/auth_controller';
 
 // The likes page reads a provider whose build fails: the failure reaches `useWatch`.
 jest.mock('@features/likes/presentation/likes_screen', () => {

@@ -8,7 +8,7 @@ import { localeProvider } from '../core/providers/locale_provider';
 import { goRouterProvider } from '../core/router/app_router';
 import { AsyncValue } from '../core/state';
 import { UserModel } from '../features/auth/domain/user_model';
-import { authControllerProvider } from '../features/auth/presentation/auth_controller';
+import { authControllerProvider } from '../features/auth/application/auth_controller';
 import { FakeHaptics } from '../testing/fake_haptics';
 import { RecordingRouter } from '../testing/fake_router';
 import { RecordingWebSocket } from '../testing/fake_web_socket';

@@ -13,7 +13,7 @@ import { fireAndForget } from '../core/utils/fire_and_forget';
 import { CachedCircleImage } from '../core/widgets/cached_circle_image';
 import { ChatBubbleOutlineIcon, ChevronRightIcon, HeartIcon } from '../core/widgets/icons';
 import { AppText } from '../core/widgets/scaled_text';
-import { authControllerProvider } from '../features/auth/presentation/auth_controller';
+import { authControllerProvider } from '../features/auth/application/auth_controller';
 import { useL10n } from '../l10n/l10n';
 import {
   BANNER_HIDE_MS,
@@ -24,6 +24,7 @@ import {
   isDismissFling,
 } from './in_app_banner_content';
 import { userOf } from './my_app_state';
+import { chatPath } from '@core/router/routes';
 import { HiddenWhen } from '@core/widgets/decorative';
 import { useReducedMotion } from '@core/widgets/reduced_motion';
 
@@ -97,10 +98,7 @@ export function InAppNotificationBanner() {
     dismiss();
     const matchId = content?.matchId;
     if (matchId !== null && matchId !== undefined) {
-      fireAndForget(
-        'Banner',
-        container.read(goRouterProvider).push(`/chat/${encodeURIComponent(matchId)}`),
-      );
+      fireAndForget('Banner', container.read(goRouterProvider).push(chatPath(matchId)));
     }
   }, [container, content, dismiss]);
 

@@ -9,7 +9,7 @@ import { AsyncValue, ProviderScope } from '../core/state';
 import { AppTheme } from '../core/theme/app_theme';
 import { BiometricLockScreen } from '../core/widgets/biometric_lock_screen';
 import { UserModel } from '../features/auth/domain/user_model';
-import { authControllerProvider } from '../features/auth/presentation/auth_controller';
+import { authControllerProvider } from '../features/auth/application/auth_controller';
 import { createTestContainer } from '../testing/test_container';
 import { appOverrides } from './app_overrides';
 import { MyApp } from './my_app';

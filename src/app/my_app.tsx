@@ -18,11 +18,12 @@ import { FixedAppTheme, themeForMode } from '../core/theme/theme_context';
 import { TextScaleProvider, textScaleForWidth } from '../core/theme/text_scale';
 import { BiometricLockScreen } from '../core/widgets/biometric_lock_screen';
 import { ErrorBoundary } from '@core/router/error_boundary';
-import { authControllerProvider } from '@features/auth/presentation/auth_controller';
+import { authControllerProvider } from '@features/auth/application/auth_controller';
 import { AppNavigation } from './app_navigation';
 import { InAppNotificationBanner } from './in_app_notification_banner';
 import { lifecycleFromAppState, MyAppState, userOf } from './my_app_state';
 import { RootErrorPage } from './root_error_page';
+import { Paths } from '@core/router/routes';
 
 /** The root component: routes under the app's own text scale, with the banner and lock above. */
 export function MyApp() {
@@ -68,7 +69,7 @@ export function MyApp() {
                   locale={locale}
                   theme={theme}
                   onRestart={() => {
-                    router.go('/');
+                    router.go(Paths.root);
                     retry();
                   }}
                 />

@@ -14,7 +14,7 @@ import { syncServiceProvider } from '../core/services/sync_service';
 import { AsyncValue, type Override, ProviderContainer } from '../core/state';
 import { UserModel } from '../features/auth/domain/user_model';
 import { authRepositoryProvider } from '../features/auth/data/auth_repository_impl';
-import { authControllerProvider } from '../features/auth/presentation/auth_controller';
+import { authControllerProvider } from '../features/auth/application/auth_controller';
 import { profileRepositoryProvider } from '../features/profile/data/profile_repository';
 import { FakeAuthRepository, FakeProfileRepository } from '../testing/fake_session_repositories';
 import {

@@ -12,7 +12,7 @@ import { pushNotificationServiceProvider } from '../core/services/push_notificat
 import { syncServiceProvider } from '../core/services/sync_service';
 import type { AsyncValue, ProviderContainer, Subscription } from '../core/state';
 import type { UserModel } from '../features/auth/domain/user_model';
-import { authControllerProvider } from '../features/auth/presentation/auth_controller';
+import { authControllerProvider } from '../features/auth/application/auth_controller';
 import { routePushTap } from './push_tap_routing';
 
 const TAG = 'App';

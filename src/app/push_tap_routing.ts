@@ -1,5 +1,6 @@
 import type { AppRouter } from '../core/router/app_router';
 import { fireAndForget } from '../core/utils/fire_and_forget';
+import { Paths, chatPath } from '@core/router/routes';
 
 type Navigator = Pick<AppRouter, 'go' | 'push'>;
 
@@ -7,22 +8,22 @@ type Navigator = Pick<AppRouter, 'go' | 'push'>;
 export function routePushTap(router: Navigator, screen: string | null, matchId: string | null) {
   switch (screen) {
     case 'likes':
-      router.go('/home/likes');
+      router.go(Paths.likes);
       return;
     case 'chat':
-      router.go('/home/chats');
+      router.go(Paths.chats);
       // An empty id still opens the chat route, whose page handles a missing match.
       if (matchId !== null && matchId !== undefined) {
-        fireAndForget('App', router.push(`/chat/${encodeURIComponent(matchId)}`));
+        fireAndForget('App', router.push(chatPath(matchId)));
       }
       return;
     case 'matches':
-      router.go('/home/chats');
+      router.go(Paths.chats);
       return;
     case 'profile':
-      router.go('/home/profile');
+      router.go(Paths.profile);
       return;
     default:
-      router.go('/home/swipe');
+      router.go(Paths.swipe);
   }
 }

@@ -31,6 +31,7 @@ import {
   ProfileScreen,
   SafetyCenterScreen,
 } from './route_screens';
+import { Paths, profilePagePath } from '@core/router/routes';
 
 export type Branch = 0 | 1 | 2 | 3;
 /** The root navigator, or the stack of one shell branch (tab). */
@@ -69,10 +70,10 @@ export interface BranchEntry {
 }
 
 export const BRANCHES: readonly BranchEntry[] = [
-  { name: 'branch-swipe', path: '/home/swipe' },
-  { name: 'branch-likes', path: '/home/likes' },
-  { name: 'branch-chats', path: '/home/chats' },
-  { name: 'branch-profile', path: '/home/profile' },
+  { name: 'branch-swipe', path: Paths.swipe },
+  { name: 'branch-likes', path: Paths.likes },
+  { name: 'branch-chats', path: Paths.chats },
+  { name: 'branch-profile', path: Paths.profile },
 ];
 
 const constant =
@@ -116,42 +117,47 @@ export function buildPreviewRoute({ extra }: RouteArgs): React.ReactElement {
 
 /** Every route, top-level routes first, then the shell's branches in tab order. */
 export const ROUTES: readonly RouteEntry[] = [
-  { path: '/splash', navigator: 'root', transition: 'fade', build: constant(SplashScreen) },
-  { path: '/welcome', navigator: 'root', transition: 'fade', build: constant(WelcomeScreen) },
-  { path: '/login', navigator: 'root', transition: 'default', build: constant(LoginScreen) },
-  { path: '/register', navigator: 'root', transition: 'default', build: constant(RegisterScreen) },
-  { path: '/qr-login', navigator: 'root', transition: 'default', build: constant(QrLoginScreen) },
+  { path: Paths.splash, navigator: 'root', transition: 'fade', build: constant(SplashScreen) },
+  { path: Paths.welcome, navigator: 'root', transition: 'fade', build: constant(WelcomeScreen) },
+  { path: Paths.login, navigator: 'root', transition: 'default', build: constant(LoginScreen) },
   {
-    path: '/onboarding',
+    path: Paths.register,
+    navigator: 'root',
+    transition: 'default',
+    build: constant(RegisterScreen),
+  },
+  { path: Paths.qrLogin, navigator: 'root', transition: 'default', build: constant(QrLoginScreen) },
+  {
+    path: Paths.onboarding,
     navigator: 'root',
     transition: 'default',
     build: constant(OnboardingScreen),
   },
   {
-    path: '/location-required',
+    path: Paths.locationRequired,
     navigator: 'root',
     transition: 'default',
     build: constant(LocationRequiredScreen),
   },
   {
-    path: '/chat/:matchId',
+    path: Paths.chat,
     linkPattern: 'chat/:matchId?',
     navigator: 'root',
     transition: 'default',
     build: buildChatRoute,
   },
-  { path: '/home/swipe', navigator: 0, transition: 'default', build: constant(DiscoveryScreen) },
+  { path: Paths.swipe, navigator: 0, transition: 'default', build: constant(DiscoveryScreen) },
   {
     // On the root navigator, so it covers the tab bar.
-    path: '/home/swipe/profile-detail',
+    path: Paths.profileDetail,
     navigator: 'root',
     transition: 'default',
     build: buildProfileDetailRoute,
-    below: '/home/swipe',
+    below: Paths.swipe,
   },
-  { path: '/home/likes', navigator: 1, transition: 'default', build: constant(LikesScreen) },
-  { path: '/home/chats', navigator: 2, transition: 'default', build: constant(ChatsScreen) },
-  { path: '/home/profile', navigator: 3, transition: 'default', build: constant(ProfileScreen) },
+  { path: Paths.likes, navigator: 1, transition: 'default', build: constant(LikesScreen) },
+  { path: Paths.chats, navigator: 2, transition: 'default', build: constant(ChatsScreen) },
+  { path: Paths.profile, navigator: 3, transition: 'default', build: constant(ProfileScreen) },
   ...(
     [
       ['edit', EditProfileScreen],
@@ -167,19 +173,19 @@ export const ROUTES: readonly RouteEntry[] = [
       ['feedback', FeedbackScreen],
     ] as const
   ).map(([child, Screen]): RouteEntry => ({
-    path: `/home/profile/${child}`,
+    path: profilePagePath(child),
     navigator: 3,
     transition: 'default',
     build: constant(Screen),
   })),
   {
-    path: '/home/profile/preview',
+    path: Paths.profilePreview,
     navigator: 3,
     transition: 'default',
     build: buildPreviewRoute,
   },
   {
-    path: '/home/profile/qr-scanner',
+    path: profilePagePath('qr-scanner'),
     navigator: 3,
     transition: 'default',
     build: constant(QrScannerScreen),

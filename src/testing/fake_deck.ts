@@ -4,7 +4,7 @@ import { settingsOpenerProvider } from '../core/platform/settings_opener_provide
 import { storeReviewProvider } from '../core/platform/store_review_provider';
 import { AsyncValue, type Override } from '../core/state';
 import type { JsonObject } from '../core/utils/json_reader';
-import { authControllerProvider } from '../features/auth/presentation/auth_controller';
+import { authControllerProvider } from '../features/auth/application/auth_controller';
 import { UserModel } from '../features/auth/domain/user_model';
 import type { DeckView } from '../features/discovery/application/deck_controller';
 import type { PassportGate } from '../features/discovery/application/deck_location_refresh';

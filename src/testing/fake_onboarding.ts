@@ -1,7 +1,7 @@
 import { OAuthLoginResult } from '../features/auth/domain/auth_repository';
 import { UserModel } from '../features/auth/domain/user_model';
-import { AuthController } from '../features/auth/presentation/auth_controller';
-import { pendingRegistrationProvider } from '../features/auth/presentation/pending_registration';
+import { AuthController } from '../features/auth/application/auth_controller';
+import { pendingRegistrationProvider } from '../features/auth/application/pending_registration';
 import type {
   CreateProfileDto,
   UpdatePreferencesDto,

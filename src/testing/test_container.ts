@@ -1,4 +1,27 @@
+import { currentUserProvider } from '../core/providers/current_user_provider';
+import { sessionActionsProvider } from '../core/providers/session_actions_provider';
+import { sheetPagesProvider } from '../core/router/sheet_pages';
 import { type ContainerOptions, type Override, ProviderContainer } from '../core/state';
+
+/**
+ * The root app's bindings of the current user, the session actions and the sheets' pages, loaded only when a test
+ * reads them, so a test of core does not load the features. A test's own override wins.
+ */
+function auth(): typeof import('../features/auth') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('../features/auth') as typeof import('../features/auth');
+}
+
+const currentUserBindings: Override[] = [
+  currentUserProvider.overrideWith((ref) => ref.watch(auth().authControllerProvider)),
+  sessionActionsProvider.overrideWith((ref) => ref.read(auth().authControllerProvider.notifier)),
+];
+
+const sheetPagesBinding: Override = sheetPagesProvider.overrideWith(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const app = require('../app/sheet_pages_binding') as typeof import('../app/sheet_pages_binding');
+  return app.sheetPages;
+});
 
 const live: ProviderContainer[] = [];
 const reported = new WeakMap<ProviderContainer, unknown[]>();
@@ -15,7 +38,7 @@ export function createTestContainer(
   const container = new ProviderContainer({
     onError: (error) => errors.push(error),
     ...options,
-    overrides,
+    overrides: [...currentUserBindings, sheetPagesBinding, ...overrides],
   });
   reported.set(container, errors);
   live.push(container);

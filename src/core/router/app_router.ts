@@ -13,6 +13,7 @@ import {
 } from './navigation_state';
 import { overlayHostProvider, type OverlayHost } from './overlay_host_state';
 import { followRedirects, initialLocation, TooManyRedirectsError } from './redirect';
+import { Paths } from './routes';
 
 const TAG = 'Router';
 
@@ -61,7 +62,7 @@ export class AppRouter {
   private readonly waiting: Array<() => void> = [];
   private readonly entries = new Map<string, Entry>();
   private keyCounter = 0;
-  private requested = '/splash';
+  private requested: string = Paths.splash;
   private readonly unlisten: (() => void) | null;
 
   constructor(private readonly options: AppRouterOptions = {}) {

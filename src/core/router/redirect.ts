@@ -1,4 +1,5 @@
 import type { AsyncValue } from '../state';
+import { Paths } from './routes';
 
 /** What the redirect needs to know of the signed-in person. */
 export interface RedirectUser {
@@ -6,7 +7,12 @@ export interface RedirectUser {
   readonly isProfileComplete: boolean;
 }
 
-export const AUTH_PAGES: readonly string[] = ['/login', '/register', '/welcome', '/qr-login'];
+export const AUTH_PAGES: readonly string[] = [
+  Paths.login,
+  Paths.register,
+  Paths.welcome,
+  Paths.qrLogin,
+];
 
 /** Most redirects followed in a row before the navigation is given up. */
 export const MAX_REDIRECTS = 5;
@@ -22,21 +28,21 @@ export function redirect(
   pending: object | null,
 ): string | null {
   const isAuthPage = AUTH_PAGES.includes(location);
-  if (session.isLoading && location === '/splash') return null;
-  if (session.hasError) return isAuthPage ? null : '/welcome';
+  if (session.isLoading && location === Paths.splash) return null;
+  if (session.hasError) return isAuthPage ? null : Paths.welcome;
   // A reload still carries the user it had.
   const user = session.hasValue ? session.value : null;
   if (!user) {
-    if (isAuthPage || location === '/splash') return null;
-    if (location === '/onboarding' && pending !== null) return null;
-    return '/welcome';
+    if (isAuthPage || location === Paths.splash) return null;
+    if (location === Paths.onboarding && pending !== null) return null;
+    return Paths.welcome;
   }
   if (user.hasProfile && user.isProfileComplete) {
-    return isAuthPage || location === '/splash' || location === '/onboarding'
-      ? '/home/swipe'
+    return isAuthPage || location === Paths.splash || location === Paths.onboarding
+      ? Paths.swipe
       : null;
   }
-  return location === '/onboarding' ? null : '/onboarding';
+  return location === Paths.onboarding ? null : Paths.onboarding;
 }
 
 export class TooManyRedirectsError extends Error {
@@ -48,7 +54,7 @@ export class TooManyRedirectsError extends Error {
 
 /** The platform's default location stands for the first route. */
 export function initialLocation(location: string): string {
-  return location === '' || location === '/' ? '/splash' : location;
+  return location === '' || location === Paths.root ? Paths.splash : location;
 }
 
 /** Follows `step` until it stays; more than `MAX_REDIRECTS` in a row throws. */

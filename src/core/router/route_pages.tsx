@@ -7,6 +7,7 @@ import { useWatch } from '../state';
 import { AppText } from '../widgets/scaled_text';
 import { useAppRouter } from './router_context';
 import { routerTexts } from './router_texts';
+import { Paths } from './routes';
 
 export type FallbackKind = 'invalidChat' | 'profileNotAvailable' | 'notFound' | 'renderError';
 
@@ -49,7 +50,7 @@ export function RouteFallbackPage({ kind }: { kind: FallbackKind }) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={texts.goHome}
-            onPress={() => router.go('/')}
+            onPress={() => router.go(Paths.root)}
             style={styles.home}
           >
             <AppText style={[styles.homeText, { color: colors.primary }]}>{texts.goHome}</AppText>

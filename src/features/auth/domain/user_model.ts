@@ -1,3 +1,4 @@
+import type { CurrentUser } from '@core/providers/current_user_provider';
 import { DateTime } from '@core/utils/date_time';
 import { JsonReader, listsEqual } from '@core/utils/json_reader';
 
@@ -29,7 +30,7 @@ export type UserModelChanges = {
 };
 
 /** The signed-in user; immutable, replaced by copies with changes. */
-export class UserModel {
+export class UserModel implements CurrentUser {
   readonly id: string;
   readonly email: string;
   readonly name: string | null;

@@ -14,10 +14,7 @@ import { useAppTheme } from '@core/theme/theme_context';
 import { errorText } from '@core/utils/fire_and_forget';
 import { AppText } from '@core/widgets/scaled_text';
 import { useL10n, type AppLocalizations } from '@l10n/l10n';
-import {
-  profileRepositoryProvider,
-  UpdateLocationDto,
-} from '@features/profile/data/profile_repository';
+import { profileRepositoryProvider, UpdateLocationDto } from '@features/profile';
 import {
   InfoOutlineIcon,
   LocationIcon,
@@ -25,6 +22,7 @@ import {
   MyLocationIcon,
   SettingsIcon,
 } from '@core/widgets/icons';
+import { Paths } from '@core/router/routes';
 import { Spinner } from '@core/widgets/spinner';
 
 const TAG = 'LocationRequired';
@@ -123,7 +121,7 @@ export function LocationRequiredScreen() {
         }
       }
       sent.current = true;
-      if (mounted.current) router.go('/home/swipe');
+      if (mounted.current) router.go(Paths.swipe);
     } finally {
       sending.current = false;
     }

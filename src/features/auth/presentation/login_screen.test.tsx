@@ -9,7 +9,7 @@ import {
 } from '@testing/auth_screen_harness';
 import { renderNavigation } from '@testing/render_navigation';
 import { AuthException } from '../domain/auth_repository';
-import { authControllerProvider } from './auth_controller';
+import { authControllerProvider } from '../application/auth_controller';
 import { loginLayout } from './login_screen';
 
 const WRONG = 'Incorrect email or password. Please try again.';

@@ -12,7 +12,7 @@ import { AppText } from '@core/widgets/scaled_text';
 import { useTextController } from '@core/widgets/text_controller';
 import { useL10n } from '@l10n/l10n';
 import type { UserModel } from '../domain/user_model';
-import { authControllerProvider } from './auth_controller';
+import { authControllerProvider } from '../application/auth_controller';
 import { ErrorOutlineIcon, QrCodeIcon } from '@core/widgets/icons';
 import { displayErrorText, validateEmail, validateLoginPassword } from './widgets/auth_validators';
 import { ForgotPasswordDialog } from './widgets/forgot_password_dialog';
@@ -30,6 +30,7 @@ import {
   useMutedOnSurface,
 } from './widgets/auth_page';
 import { SocialButton } from './widgets/social_button';
+import { Paths } from '@core/router/routes';
 
 /** Below this height the form tightens its gaps and insets. */
 export const COMPACT_FORM_HEIGHT = 600;
@@ -88,7 +89,7 @@ export function LoginScreen() {
     const user = userOf(next);
     if (user === null) return;
     if (!shown.current) return;
-    router.go(user.isProfileComplete ? '/home/swipe' : '/onboarding');
+    router.go(user.isProfileComplete ? Paths.swipe : Paths.onboarding);
   });
 
   const auth = () => read(authControllerProvider.notifier);
@@ -231,7 +232,7 @@ export function LoginScreen() {
             icon={QrCodeIcon}
             iconColor={BrandColors.primary}
             accessibilityLabel={l10n.loginWithQr}
-            onTap={() => void router.push('/qr-login')}
+            onTap={() => void router.push(Paths.qrLogin)}
           />
         </View>
         <SwitchFormPrompt
@@ -239,7 +240,7 @@ export function LoginScreen() {
           prompt={l10n.loginNoAccount}
           link={l10n.loginRegister}
           accessibilityLabel={l10n.loginGoToRegister}
-          onPress={() => router.replace('/register')}
+          onPress={() => router.replace(Paths.register)}
           hitSlop={8}
           promptStyle={[styles.registerPrompt, { color: colors.textSecondary }]}
           linkColor={colors.primary}

@@ -8,8 +8,8 @@ import { renderNavigation } from '@testing/render_navigation';
 import { flushFrame } from '@testing/test_container';
 import { authRepositoryProvider } from '../data/auth_repository_impl';
 import type { UserModel } from '../domain/user_model';
-import { AuthController, authControllerProvider } from './auth_controller';
-import { qrDisplayControllerProvider } from './qr_display_controller';
+import { AuthController, authControllerProvider } from '../application/auth_controller';
+import { qrDisplayControllerProvider } from '../application/qr_display_controller';
 
 const ID = '123e4567-e89b-42d3-a456-426614174000';
 const ID2 = '9b2f7c1e-3d4a-4b5c-8d6e-7f8091a2b3c4';

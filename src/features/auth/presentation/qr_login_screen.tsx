@@ -10,15 +10,16 @@ import { fireAndForget } from '@core/utils/fire_and_forget';
 import { CheckIcon, ErrorOutlineIcon, RefreshIcon, TimerOffIcon } from '@core/widgets/icons';
 import { AppText } from '@core/widgets/scaled_text';
 import { useL10n } from '@l10n/l10n';
-import { authControllerProvider } from './auth_controller';
+import { authControllerProvider } from '../application/auth_controller';
 import { QrAppBar } from './qr_app_bar';
 import { QrCodeView } from './qr_code_view';
 import {
   qrDisplayControllerProvider,
   QrSessionStatus,
   type QrSessionState,
-} from './qr_display_controller';
-import { qrLoginLink } from './qr_login_link';
+} from '../application/qr_display_controller';
+import { qrLoginLink } from '../domain/qr_login_link';
+import { Paths } from '@core/router/routes';
 import { Spinner } from '@core/widgets/spinner';
 
 const TAG = 'QrLogin';
@@ -136,7 +137,7 @@ export function QrLoginScreen() {
         title={l10n.qrLoginTitle}
         background="transparent"
         foreground={theme.colors.onSurface}
-        onBack={() => (router.canPop() ? router.pop() : router.go('/login'))}
+        onBack={() => (router.canPop() ? router.pop() : router.go(Paths.login))}
       />
       <ScrollView contentContainerStyle={styles.scroll}>
         {value.when({

@@ -1,7 +1,7 @@
 import jsQR from 'jsqr';
 
 import { QR_LAYOUT, qrMatrix, type QrShape, qrShapes } from './qr_matrix';
-import { qrLoginLink } from './qr_login_link';
+import { qrLoginLink } from '../domain/qr_login_link';
 
 function rgb(hex: string): [number, number, number] {
   return [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)) as [number, number, number];

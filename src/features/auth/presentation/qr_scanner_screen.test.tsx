@@ -10,8 +10,8 @@ import { renderNavigation } from '@testing/render_navigation';
 import { authRepositoryProvider } from '../data/auth_repository_impl';
 import { AuthException } from '../domain/auth_repository';
 import { UserModel } from '../domain/user_model';
-import { authControllerProvider } from './auth_controller';
-import { QR_LOGIN_PREFIX } from './qr_login_link';
+import { authControllerProvider } from '../application/auth_controller';
+import { QR_LOGIN_PREFIX } from '../domain/qr_login_link';
 
 const ID = '123e4567-e89b-42d3-a456-426614174000';
 const LINK = `${QR_LOGIN_PREFIX}${ID}`;

@@ -13,7 +13,8 @@ import { AppText } from '@core/widgets/scaled_text';
 import { type AppLocalizations, useL10n } from '@l10n/l10n';
 import { authRepositoryProvider } from '../data/auth_repository_impl';
 import { QrAppBar } from './qr_app_bar';
-import { firstSessionId } from './qr_login_link';
+import { firstSessionId } from '../domain/qr_login_link';
+import { Paths } from '@core/router/routes';
 import { Spinner } from '@core/widgets/spinner';
 
 const TAG = 'QrScanner';
@@ -105,7 +106,7 @@ export function QrScannerScreen() {
       if (!mounted.current) return;
       host.showSnackBar({ message: l10n.qrApprovedSuccess, backgroundColor: BrandColors.success });
       if (router.canPop()) router.pop();
-      else router.go('/home/profile');
+      else router.go(Paths.profile);
     },
     [l10n, read, resume, router],
   );
@@ -156,7 +157,7 @@ export function QrScannerScreen() {
         title={l10n.qrScannerTitle}
         background={BrandColors.black}
         foreground={BrandColors.white}
-        onBack={() => (router.canPop() ? router.pop() : router.go('/home/profile'))}
+        onBack={() => (router.canPop() ? router.pop() : router.go(Paths.profile))}
       />
       <View style={styles.body}>
         <Scanner active={cameraOn} onDetect={onDetect} style={StyleSheet.absoluteFill} />

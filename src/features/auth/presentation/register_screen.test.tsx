@@ -9,8 +9,8 @@ import { RecordingRouter } from '@testing/fake_router';
 import { RecordingUrlOpener } from '@testing/fake_url_opener';
 import { renderWithApp } from '@testing/render_app';
 import { UserModel } from '../domain/user_model';
-import { authControllerProvider } from './auth_controller';
-import { pendingRegistrationProvider } from './pending_registration';
+import { authControllerProvider } from '../application/auth_controller';
+import { pendingRegistrationProvider } from '../application/pending_registration';
 import { passwordProblem, passwordRules, RegisterScreen } from './register_screen';
 
 describe('password rules', () => {

@@ -16,8 +16,11 @@ import { AppText } from '@core/widgets/scaled_text';
 import { useTextController } from '@core/widgets/text_controller';
 import type { AppLocalizations } from '@l10n/app_localizations';
 import { useL10n } from '@l10n/l10n';
-import { authControllerProvider } from './auth_controller';
-import { PendingRegistration, pendingRegistrationProvider } from './pending_registration';
+import { authControllerProvider } from '../application/auth_controller';
+import {
+  PendingRegistration,
+  pendingRegistrationProvider,
+} from '../application/pending_registration';
 import { displayErrorText, validateEmail } from './widgets/auth_validators';
 import {
   AuthPage,
@@ -32,6 +35,7 @@ import {
   useMutedOnSurface,
 } from './widgets/auth_page';
 import { SocialButton } from './widgets/social_button';
+import { Paths } from '@core/router/routes';
 
 export const MIN_PASSWORD_LENGTH = 8;
 export const MAX_PASSWORD_LENGTH = 72;
@@ -134,7 +138,7 @@ export function RegisterScreen() {
   useListen(authControllerProvider, (previous, next) => {
     if (previous?.dataOrUndefined) return;
     if (!next.dataOrUndefined) return;
-    if (mounted.current) router.go('/onboarding');
+    if (mounted.current) router.go(Paths.onboarding);
   });
 
   const validEmail = (v: string) => validateEmail(v, l10n);
@@ -152,7 +156,7 @@ export function RegisterScreen() {
     read(pendingRegistrationProvider.notifier).set(
       new PendingRegistration(email.text.trim(), password.text),
     );
-    router.go('/onboarding');
+    router.go(Paths.onboarding);
   };
 
   const signInWithGoogle = () => {
@@ -310,7 +314,7 @@ export function RegisterScreen() {
             prompt={l10n.registerHaveAccount}
             link={l10n.registerLogIn}
             accessibilityLabel={l10n.registerGoToLogin}
-            onPress={() => router.replace('/login')}
+            onPress={() => router.replace(Paths.login)}
             promptStyle={{ color: colors.onSurfaceVariant, fontSize: 14 }}
             linkColor={colors.onSurface}
           />

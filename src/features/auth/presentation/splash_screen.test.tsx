@@ -11,7 +11,7 @@ import {
 import { renderNavigation } from '@testing/render_navigation';
 import { createTestContainer } from '@testing/test_container';
 import { UserModel } from '../domain/user_model';
-import { authControllerProvider } from './auth_controller';
+import { authControllerProvider } from '../application/auth_controller';
 import { SPLASH_DECISION_DELAY_MS, splashDestination } from './splash_screen';
 import { markSplashShown, resetSplashClock } from './widgets/splash_clock';
 

@@ -12,9 +12,10 @@ import { useAppTheme } from '@core/theme/theme_context';
 import { APP_READY_MARK, markUserTiming } from '@core/utils/user_timing';
 import { lookupAppLocalizations } from '@l10n/l10n';
 import type { UserModel } from '../domain/user_model';
-import { authControllerProvider } from './auth_controller';
+import { authControllerProvider } from '../application/auth_controller';
 import { SplashArtwork } from './widgets/splash_artwork';
 import { takeSplashShownAt } from './widgets/splash_clock';
+import { Paths } from '@core/router/routes';
 
 export const SPLASH_DECISION_DELAY_MS = 3000;
 
@@ -36,7 +37,7 @@ export interface SplashDecisionOptions {
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-const homeOf = (user: UserModel) => (user.isProfileComplete ? '/home/swipe' : '/onboarding');
+const homeOf = (user: UserModel) => (user.isProfileComplete ? Paths.swipe : Paths.onboarding);
 
 /**
  * Where a cold start goes after the splash, or null when the splash was left meanwhile (the
@@ -51,7 +52,7 @@ export async function splashDestination(
   try {
     const stored = await container.read(tokenStorageProvider).hasStoredCredentials();
     if (!isShown()) return null;
-    if (!stored) return '/welcome';
+    if (!stored) return Paths.welcome;
 
     const enabled = await container.read(biometricEnabledProvider.future);
     if (!isShown()) return null;
@@ -76,9 +77,9 @@ export async function splashDestination(
 
     const user = await container.read(authControllerProvider.future);
     if (!isShown()) return null;
-    return user ? homeOf(user) : '/welcome';
+    return user ? homeOf(user) : Paths.welcome;
   } catch {
-    return isShown() ? '/welcome' : null;
+    return isShown() ? Paths.welcome : null;
   }
 }
 

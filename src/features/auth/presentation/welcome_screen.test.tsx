@@ -3,7 +3,7 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { authScreenFakes } from '@testing/auth_screen_harness';
 import { renderNavigation } from '@testing/render_navigation';
-import { authControllerProvider } from './auth_controller';
+import { authControllerProvider } from '../application/auth_controller';
 
 async function openWelcome(locale: 'en' | 'es' = 'en') {
   const view = await renderNavigation(authScreenFakes({ locale }).overrides);

@@ -9,6 +9,7 @@ import { AppText } from '@core/widgets/scaled_text';
 import { SvgArtwork } from '@core/widgets/svg_artwork';
 import { useL10n } from '@l10n/l10n';
 import { AnimatedBackground } from './widgets/animated_background';
+import { Paths } from '@core/router/routes';
 
 const LOGO_RATIO = 104 / 201.2;
 
@@ -68,14 +69,14 @@ export function WelcomeScreen() {
           testID="welcome-log-in"
           text={l10n.welcomeLogIn}
           color={BrandColors.primary}
-          onPress={() => void router.push('/login')}
+          onPress={() => void router.push(Paths.login)}
         />
         <View style={{ height: 20 }} />
         <WelcomeButton
           testID="welcome-sign-up"
           text={l10n.welcomeSignUp}
           color={BrandColors.pink}
-          onPress={() => void router.push('/register')}
+          onPress={() => void router.push(Paths.register)}
         />
         <View style={{ flex: 2 }} />
       </SafeAreaView>

@@ -8,7 +8,7 @@ import { AppLogger } from '@core/services/logger';
 import { Provider, type Subscribable } from '@core/state';
 import { fireAndForget } from '@core/utils/fire_and_forget';
 import { isJsonObject, type JsonObject } from '@core/utils/json_reader';
-import { authControllerProvider } from '@features/auth/presentation/auth_controller';
+import { currentUserProvider } from '@core/providers/current_user_provider';
 import type { ConversationModel } from '../domain/conversation_model';
 import { MessageModel } from '../domain/message_model';
 import { conversationCacheProvider } from './conversation_cache';
@@ -236,7 +236,7 @@ export class MessageSyncService {
  */
 export const sessionUserIdProvider = new Provider<string | null>(
   (ref) => {
-    const session = ref.watch(authControllerProvider);
+    const session = ref.watch(currentUserProvider);
     return (session.hasValue ? session.value?.id : undefined) ?? null;
   },
   { name: 'sessionUserIdProvider' },

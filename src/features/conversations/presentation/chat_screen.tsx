@@ -36,6 +36,7 @@ import type { MessageModel } from '../domain/message_model';
 import { ChatTexts } from './chat_texts';
 import { Avatar, initialOf } from './widgets/avatar';
 import { ChatBubble } from './widgets/chat_bubble';
+import { Paths } from '@core/router/routes';
 
 const TAG = 'Chat';
 const LOAD_OLDER_DISTANCE = 200;
@@ -132,7 +133,7 @@ export function ChatScreen({ matchId, otherUserName, otherUserImage, profile }: 
 
   const openProfile = useCallback(() => {
     if (shown.profile) {
-      void router.push('/home/swipe/profile-detail', { profile: shown.profile, matchId });
+      void router.push(Paths.profileDetail, { profile: shown.profile, matchId });
     }
   }, [router, shown.profile, matchId]);
 
@@ -156,7 +157,7 @@ export function ChatScreen({ matchId, otherUserName, otherUserImage, profile }: 
     }
     if (!mounted.current) return;
     if (router.canPop()) router.pop();
-    else router.go('/home/chats');
+    else router.go(Paths.chats);
   }, [read, shown.name, l10n, controller, router]);
 
   const newestFirst = useMemo(
@@ -230,7 +231,7 @@ export function ChatScreen({ matchId, otherUserName, otherUserImage, profile }: 
       testID="route-chat"
     >
       <AppBar
-        onBack={() => (router.canPop() ? router.pop() : router.go('/home/chats'))}
+        onBack={() => (router.canPop() ? router.pop() : router.go(Paths.chats))}
         center={
           <Pressable
             testID="chat-header"

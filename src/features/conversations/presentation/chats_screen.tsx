@@ -36,6 +36,7 @@ import {
 } from '../domain/chat_list_format';
 import type { ConversationModel } from '../domain/conversation_model';
 import { ConversationTile, NewMatchItem } from './widgets/conversation_items';
+import { Paths, chatPath } from '@core/router/routes';
 
 const TAG = 'Chats';
 /** The list counts as stale after this long; a resume then refreshes it. */
@@ -83,14 +84,14 @@ export function ChatsScreen() {
   const openChat = useCallback(
     (id: string) => {
       const c = byId.get(id);
-      if (c) void router.push(`/chat/${encodeURIComponent(id)}`, c.user);
+      if (c) void router.push(chatPath(id), c.user);
     },
     [byId, router],
   );
   const openProfile = useCallback(
     (id: string) => {
       const c = byId.get(id);
-      if (c) void router.push('/home/swipe/profile-detail', { profile: c.user, matchId: id });
+      if (c) void router.push(Paths.profileDetail, { profile: c.user, matchId: id });
     },
     [byId, router],
   );

@@ -3,8 +3,8 @@ import { createAppReviewService } from '@core/services/app_review_service';
 import { localeProvider } from '@core/providers/locale_provider';
 import type { ProviderContainer } from '@core/state';
 import { fireAndForget } from '@core/utils/fire_and_forget';
-import { authControllerProvider } from '@features/auth/presentation/auth_controller';
-import { profileRepositoryProvider } from '@features/profile/data/profile_repository';
+import { currentUserProvider } from '@core/providers/current_user_provider';
+import { profileRepositoryProvider } from '@features/profile';
 import { lookupAppLocalizations } from '@l10n/l10n';
 import type { ProfileModel } from '../domain/profile_model';
 import type { SwipeResult } from '../domain/swipe_result';
@@ -392,7 +392,7 @@ export class DeckController {
   }
 
   private ownProfile(): ProfileModel {
-    return ownSwipeProfile(this.deps.container.read(authControllerProvider).value);
+    return ownSwipeProfile(this.deps.container.read(currentUserProvider).value);
   }
 
   private feed() {

@@ -1,10 +1,10 @@
 import { LocationStatus, locationServiceProvider } from '@core/services/location_service';
 import type { ProviderContainer } from '@core/state';
-import { passportControllerProvider } from '@features/profile/application/passport_controller';
 import {
+  passportControllerProvider,
   profileRepositoryProvider,
   UpdateLocationDto,
-} from '@features/profile/data/profile_repository';
+} from '@features/profile';
 
 /** The deck pushes the position again once the last push is this old. */
 export const LOCATION_REFRESH_MS = 15 * 60 * 1000;

@@ -1,7 +1,8 @@
 import { AppLogger } from '@core/services/logger';
 import { AsyncNotifier, AsyncNotifierProvider, AsyncValue, Provider, type Ref } from '@core/state';
 import { fireAndForget } from '@core/utils/fire_and_forget';
-import { authControllerProvider } from '@features/auth/presentation/auth_controller';
+import { currentUserProvider } from '@core/providers/current_user_provider';
+import { passportRevisionProvider } from '@features/profile';
 import { discoveryRepositoryProvider } from '../data/discovery_repository';
 import type { ProfileModel } from '../domain/profile_model';
 import type { SwipeAction } from '../data/discovery_repository';
@@ -35,7 +36,7 @@ export function newestIdsWithin(ids: readonly string[], maxChars: number): strin
 
 /** The signed-in user's id, or null; changes only when another person signs in or out. */
 export const sessionUserIdProvider = new Provider<string | null>(
-  (ref) => ref.watch(authControllerProvider).value?.id ?? null,
+  (ref) => ref.watch(currentUserProvider).value?.id ?? null,
   { name: 'sessionUserIdProvider' },
 );
 
@@ -59,6 +60,8 @@ export class DiscoveryController extends AsyncNotifier<ProfileModel[]> {
 
   async build(): Promise<ProfileModel[]> {
     const userId = this.ref.watch(sessionUserIdProvider);
+    // A passport set or cleared changes the position the feed is for.
+    this.ref.watch(passportRevisionProvider);
     const build: FeedBuild = { ref: this.ref, swipedCount: 0, isLoadingMore: false };
     this.current = build;
     if (userId !== this.seenFor) {

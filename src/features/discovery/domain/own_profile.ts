@@ -1,8 +1,8 @@
-import type { UserModel } from '@features/auth/domain/user_model';
+import type { CurrentUser } from '@core/providers/current_user_provider';
 import { ProfileModel } from './profile_model';
 
 /** The signed-in user as the match overlay draws them; every field falls back without a user. */
-export function ownSwipeProfile(user: UserModel | null | undefined): ProfileModel {
+export function ownSwipeProfile(user: CurrentUser | null | undefined): ProfileModel {
   const photos =
     user && user.photos.length > 0 ? user.photos : user?.photoUrl ? [user.photoUrl] : [];
   return new ProfileModel({

@@ -15,6 +15,7 @@ import { clockProvider } from '@core/platform/clock';
 import { hapticsProvider } from '@core/platform/haptics_provider';
 import { type OverlayHost, overlayHostProvider } from '@core/router/overlay_host';
 import { type RouterApi, useAppRouter } from '@core/router/router_context';
+import { type SheetPages, sheetPagesProvider } from '@core/router/sheet_pages';
 import { type AsyncValue, useContainer, useWatch } from '@core/state';
 import { BrandColors, Palette } from '@core/theme/colors';
 import { useAppTheme } from '@core/theme/theme_context';
@@ -22,8 +23,6 @@ import { fireAndForget } from '@core/utils/fire_and_forget';
 import { BrandLoader } from '@core/widgets/brand_loader';
 import { NotebookGridBackground } from '@core/widgets/notebook_grid_background';
 import { AppText } from '@core/widgets/scaled_text';
-import { BoostScreen } from '@features/profile/presentation/boost_screen';
-import { PreferencesScreen } from '@features/profile/presentation/preferences_screen';
 import {
   candidateAt,
   DeckController,
@@ -74,7 +73,8 @@ function SheetBox({ children }: { children: React.ReactNode }) {
   return <View style={[styles.sheetBox, { backgroundColor: colors.surface }]}>{children}</View>;
 }
 
-function deckView(overlays: OverlayHost, router: RouterApi): DeckView {
+function deckView(overlays: OverlayHost, router: RouterApi, sheets: SheetPages): DeckView {
+  const { discoveryPreferences: PreferencesScreen, boost: BoostScreen } = sheets;
   return {
     showPassAnimation: () => showPassAnimation(overlays),
     showMatchOverlay: (userProfile, matchedProfile) =>
@@ -117,7 +117,7 @@ function useDeckController(): DeckController | null {
   useEffect(() => {
     const created = new DeckController({
       container,
-      view: deckView(overlays, router),
+      view: deckView(overlays, router, container.read(sheetPagesProvider)),
       haptics,
       now,
       passport: passportGate(container),

@@ -1,7 +1,6 @@
 import type { RouterApi } from '@core/router/router_context';
 import type { ProfileModel } from '../domain/profile_model';
-
-export const PROFILE_DETAIL_PATH = '/home/swipe/profile-detail';
+import { Paths } from '@core/router/routes';
 
 /** What the profile detail answers after it has acted on the profile itself. */
 export type ProfileDetailResult = 'pass' | 'like' | 'super_like';
@@ -15,6 +14,6 @@ export async function openProfileDetail(
   router: Pick<RouterApi, 'push'>,
   profile: ProfileModel,
 ): Promise<ProfileDetailResult | null> {
-  const result = await router.push(PROFILE_DETAIL_PATH, { profile });
+  const result = await router.push(Paths.profileDetail, { profile });
   return isProfileDetailResult(result) ? result : null;
 }

@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { currentUserProvider } from '@core/providers/current_user_provider';
 import { useL10n } from '@l10n/l10n';
 import { hapticsProvider } from '@core/platform/haptics_provider';
 import { overlayHostProvider } from '@core/router/overlay_host';
@@ -25,7 +26,6 @@ import { AppCachedImage } from '@core/widgets/app_cached_image';
 import { CloseIcon } from '@core/widgets/icons';
 import { NotebookGridBackground } from '@core/widgets/notebook_grid_background';
 import { AppText } from '@core/widgets/scaled_text';
-import { authControllerProvider } from '@features/auth/presentation/auth_controller';
 import { discoveryControllerProvider } from '../application/discovery_controller';
 import { likesPreviewProvider } from '../application/likes_preview_notifier';
 import { ProfileDetailActions } from '../application/profile_detail_actions';
@@ -35,7 +35,8 @@ import { ownSwipeProfile } from '../domain/own_profile';
 import type { ProfileModel } from '../domain/profile_model';
 import { showLikeAnimation, showPassAnimation } from './overlays/action_feedback';
 import { showGoldenSuperLikeEffect } from './overlays/golden_effect';
-import { CHATS_PATH, showMatchOverlay } from './overlays/match_overlay';
+import { showMatchOverlay } from './overlays/match_overlay';
+import { Paths } from '@core/router/routes';
 import { showPlusMashOverlay } from './overlays/plus_mash_overlay';
 import { BrandedSticker } from './widgets/branded_sticker';
 import { PaperClip } from './widgets/paper_clip';
@@ -224,12 +225,12 @@ export function ProfileDetailScreen({ profile, matchId }: ProfileDetailScreenPro
           showMatchOverlay(
             overlays,
             {
-              userProfile: ownSwipeProfile(container.read(authControllerProvider).dataOrUndefined),
+              userProfile: ownSwipeProfile(container.read(currentUserProvider).dataOrUndefined),
               matchedProfile: profile,
             },
             { opensChats: false },
           ),
-        openChats: () => router.push(CHATS_PATH),
+        openChats: () => router.push(Paths.chats),
         golden: () => showGoldenSuperLikeEffect(overlays),
         reviewOnMatch: async () => (await createAppReviewService(container)).onMatch(),
         showFailure: (action) =>

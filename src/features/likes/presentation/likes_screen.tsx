@@ -13,9 +13,9 @@ import { AddCircleOutlineIcon, ErrorOutlineIcon, SparkleIcon } from '@core/widge
 import { NotebookGridBackground } from '@core/widgets/notebook_grid_background';
 import { PullToRefreshScrollView } from '@core/widgets/pull_to_refresh';
 import { AppText } from '@core/widgets/scaled_text';
-import { likesPreviewProvider } from '@features/discovery/application/likes_preview_notifier';
+import { likesPreviewProvider } from '@features/discovery';
+import { Paths } from '@core/router/routes';
 import type { ProfileModel } from '@features/discovery/domain/profile_model';
-import { PROFILE_DETAIL_PATH } from '@features/discovery/presentation/profile_detail_route';
 import { FIRST_LIST_RANK, isLikesRefreshDue, likesLayout } from '../domain/likes_layout';
 import { LeaderboardList, PodiumWidget, SuperLikeStrip } from './likes_widgets';
 
@@ -121,7 +121,7 @@ export function LikesScreen() {
   }, [doRefresh]);
 
   // The result of the detail is its own business: the likes list is the server's.
-  const open = (profile: ProfileModel) => void router.push(PROFILE_DETAIL_PATH, profile);
+  const open = (profile: ProfileModel) => void router.push(Paths.profileDetail, profile);
 
   let body: React.ReactNode;
   if (likes.isLoading) {

@@ -5,6 +5,7 @@ import {
   unreadNotificationCountProvider,
 } from '../data/notification_repository';
 import type { NotificationModel } from '../domain/notification_model';
+import { Paths, chatPath } from '@core/router/routes';
 
 export interface ActivityFeedState {
   notifications: readonly NotificationModel[];
@@ -33,13 +34,13 @@ export function feedTapTarget(n: NotificationModel): FeedTarget {
   const { screen, matchId } = n.route;
   switch (screen) {
     case 'likes':
-      return { kind: 'go', path: '/home/likes' };
+      return { kind: 'go', path: Paths.likes };
     case 'chats':
-      return { kind: 'go', path: '/home/chats' };
+      return { kind: 'go', path: Paths.chats };
     case 'profile':
-      return { kind: 'go', path: '/home/profile' };
+      return { kind: 'go', path: Paths.profile };
     case 'chat':
-      return matchId ? { kind: 'push', path: `/chat/${encodeURIComponent(matchId)}` } : null;
+      return matchId ? { kind: 'push', path: chatPath(matchId) } : null;
     default:
       return null;
   }

@@ -19,11 +19,11 @@ import {
   authRepositoryProvider,
 } from '@features/auth/data/auth_repository_impl';
 import { AuthException } from '@features/auth/domain/auth_repository';
-import { authControllerProvider } from '@features/auth/presentation/auth_controller';
+import { authControllerProvider } from '@features/auth/application/auth_controller';
 import {
   PendingRegistration,
   pendingRegistrationProvider,
-} from '@features/auth/presentation/pending_registration';
+} from '@features/auth/application/pending_registration';
 import { profileRepositoryProvider } from '@features/profile/data/profile_repository';
 import { ProfileException } from '@features/profile/domain/profile_records';
 import { OnboardingState } from '../domain/onboarding_state';

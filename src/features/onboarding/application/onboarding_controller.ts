@@ -1,13 +1,12 @@
 import { tokenStorageProvider } from '@core/api/token_storage';
+import { sessionActionsProvider } from '@core/providers/session_actions_provider';
 import { AppLogger } from '@core/services/logger';
 import { type BuildGuard, Notifier, NotifierProvider, Provider, whileCurrent } from '@core/state';
 import { DateTime } from '@core/utils/date_time';
 import { errorText, fireAndForget } from '@core/utils/fire_and_forget';
-import { authRepositoryProvider } from '@features/auth/data/auth_repository_impl';
+import { authRepositoryProvider, pendingRegistrationProvider } from '@features/auth';
 import { AuthException } from '@features/auth/domain/auth_repository';
-import { authControllerProvider } from '@features/auth/presentation/auth_controller';
-import { pendingRegistrationProvider } from '@features/auth/presentation/pending_registration';
-import { profileRepositoryProvider } from '@features/profile/data/profile_repository';
+import { profileRepositoryProvider } from '@features/profile';
 import {
   CreateProfileDto,
   ProfileException,
@@ -143,7 +142,7 @@ export class OnboardingController extends Notifier<OnboardingState> {
    */
   async cancel(): Promise<void> {
     const pendingNotifier = this.ref.read(pendingRegistrationProvider.notifier);
-    const session = this.ref.read(authControllerProvider.notifier);
+    const session = this.ref.read(sessionActionsProvider);
     const pending = this.ref.read(pendingRegistrationProvider);
     if (pending === null || (await this.hasStoredAccount())) await session.signOut();
     pendingNotifier.clear();
@@ -241,7 +240,7 @@ export class OnboardingController extends Notifier<OnboardingState> {
 
     current.check();
     onProgress(n, n, 'Finishing up...');
-    const session = this.ref.read(authControllerProvider.notifier);
+    const session = this.ref.read(sessionActionsProvider);
     if (pending !== null) {
       this.ref.read(pendingRegistrationProvider.notifier).clear();
       await session.refresh();

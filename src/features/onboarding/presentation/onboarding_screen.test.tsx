@@ -12,11 +12,11 @@ import { renderNavigation } from '@testing/render_navigation';
 import { authRepositoryProvider } from '@features/auth/data/auth_repository_impl';
 import { AuthException, OAuthLoginResult } from '@features/auth/domain/auth_repository';
 import { UserModel } from '@features/auth/domain/user_model';
-import { authControllerProvider } from '@features/auth/presentation/auth_controller';
+import { authControllerProvider } from '@features/auth/application/auth_controller';
 import {
   PendingRegistration,
   pendingRegistrationProvider,
-} from '@features/auth/presentation/pending_registration';
+} from '@features/auth/application/pending_registration';
 import { profileRepositoryProvider } from '@features/profile/data/profile_repository';
 import { PhotoUploadResponse, ProfileException } from '@features/profile/domain/profile_records';
 import {

@@ -21,9 +21,9 @@ import { BrandColors, Palette } from '@core/theme/colors';
 import { useAppTheme } from '@core/theme/theme_context';
 import { PrimaryButton } from '@core/widgets/primary_button';
 import { AppText } from '@core/widgets/scaled_text';
+import { currentUserProvider } from '@core/providers/current_user_provider';
 import { useL10n, type AppLocalizations } from '@l10n/l10n';
 import { AuthException } from '@features/auth/domain/auth_repository';
-import { authControllerProvider } from '@features/auth/presentation/auth_controller';
 import { ProfileException } from '@features/profile/domain/profile_records';
 import {
   type OnboardingController,
@@ -41,6 +41,7 @@ import { MeetingPreferenceStep } from './steps/meeting_preference_step';
 import { PhotosStep } from './steps/photos_step';
 import { PreviewStep } from './steps/preview_step';
 import { PurposeStep } from './steps/purpose_step';
+import { Paths } from '@core/router/routes';
 import { useReducedMotion } from '@core/widgets/reduced_motion';
 
 const TAG = 'OnboardingScreen';
@@ -165,7 +166,7 @@ export function OnboardingScreen() {
     } catch (error) {
       AppLogger.error(`Cancel failed: ${String(error)}`, TAG);
     }
-    if (mounted.current) router.go('/welcome');
+    if (mounted.current) router.go(Paths.welcome);
   };
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
@@ -347,9 +348,9 @@ function SubmitButton({ controller }: { controller: OnboardingController }) {
     const goOn = () => {
       if (arrived || !mounted.current) return;
       arrived = true;
-      router.go('/location-required');
+      router.go(Paths.locationRequired);
     };
-    const sub = container.listen(authControllerProvider, (_, next) => {
+    const sub = container.listen(currentUserProvider, (_, next) => {
       const user = next.hasValue ? next.value : null;
       if (user?.hasProfile && user.isProfileComplete) goOn();
     });

@@ -1,13 +1,13 @@
 import { AppLogger } from '@core/services/logger';
 import { type BuildGuard, Notifier, NotifierProvider, type Ref, whileCurrent } from '@core/state';
 import { SecondTicker } from '@core/utils/second_ticker';
-import { discoveryControllerProvider } from '@features/discovery/application/discovery_controller';
 import {
   type PassportCity,
   passportRepositoryProvider,
   PassportStatus,
 } from '../data/passport_repository';
 import { failureText } from './feature_error';
+import { passportRevisionProvider } from './passport_revision';
 
 const TAG = 'Passport';
 
@@ -189,7 +189,7 @@ export class PassportController extends Notifier<PassportState> {
               .setPassport(city.displayName, hours, city.latitude, city.longitude),
           );
           if (answer.success && answer.status) {
-            life.ref.invalidate(discoveryControllerProvider);
+            life.ref.read(passportRevisionProvider.notifier).changed();
             this.state = this.state.copyWith({ isActivating: false, status: answer.status });
             this.startCountdown(life);
             return true;
@@ -234,7 +234,7 @@ export class PassportController extends Notifier<PassportState> {
     try {
       const answer = await current(life.ref.read(passportRepositoryProvider).clearPassport());
       // The candidate list goes whatever the answer says, as with every answered clear.
-      life.ref.invalidate(discoveryControllerProvider);
+      life.ref.read(passportRevisionProvider.notifier).changed();
       if (!answer.success) {
         this.state = this.state.copyWith({
           isActivating: false,

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { overlayHostProvider } from '@core/router/overlay_host_state';
 import { AsyncValue } from '@core/state';
-import { authControllerProvider } from '@features/auth/presentation/auth_controller';
+import { authControllerProvider } from '@features/auth/application/auth_controller';
 import { UserModel } from '@features/auth/domain/user_model';
 import { held, ScriptedBoostRepository } from '@testing/feature_fakes';
 import { renderNavigation } from '@testing/render_navigation';

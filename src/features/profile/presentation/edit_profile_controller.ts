@@ -3,7 +3,7 @@ import { AppLogger } from '@core/services/logger';
 import { errorText, fireAndForget } from '@core/utils/fire_and_forget';
 import type { JsonObject } from '@core/utils/json_reader';
 import { TextController } from '@core/widgets/text_controller';
-import type { UserModel } from '@features/auth/domain/user_model';
+import type { CurrentUser } from '@core/providers/current_user_provider';
 import { ProfileModel } from '@features/discovery/domain/profile_model';
 import type { AppLocalizations } from '@l10n/l10n';
 import type { ProfileRepository } from '../data/profile_repository';
@@ -16,9 +16,9 @@ import {
 } from '../domain/photo_entries';
 import { ProfileException, UpdateProfileDetailsDto } from '../domain/profile_records';
 import { localizeProfileError } from './settings/localize_profile_error';
+import { Paths } from '@core/router/routes';
 
 const TAG = 'EditProfile';
-export const PREVIEW_ROUTE = '/home/profile/preview';
 
 export interface EditProfileState {
   readonly photos: readonly PhotoEntry[];
@@ -51,7 +51,7 @@ export interface EditProfileUi {
 export interface EditProfileDependencies {
   /** Read at each use, as the repository may be rebuilt. */
   repository: () => ProfileRepository;
-  currentUser: () => UserModel | null;
+  currentUser: () => CurrentUser | null;
   refreshSession: () => Promise<void>;
   ui: EditProfileUi;
 }
@@ -286,7 +286,7 @@ export class EditProfileController {
     if (!user) return;
     const { photos, interests, isVerified, lookingForRomance, lookingForFriendship } = this.current;
     this.deps.ui.push(
-      PREVIEW_ROUTE,
+      Paths.profilePreview,
       new ProfileModel({
         id: user.id,
         name: user.name ?? '',

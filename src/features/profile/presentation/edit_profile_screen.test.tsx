@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AsyncValue } from '@core/state';
 import type { JsonObject } from '@core/utils/json_reader';
 import { UserModel } from '@features/auth/domain/user_model';
-import { authControllerProvider } from '@features/auth/presentation/auth_controller';
+import { authControllerProvider } from '@features/auth/application/auth_controller';
 import { FakeProfileRepository } from '@testing/fake_session_repositories';
 import { renderNavigation } from '@testing/render_navigation';
 import { profileRepositoryProvider } from '../data/profile_repository';

@@ -20,7 +20,8 @@ import { PhotoGuidelines } from '@core/widgets/photo_guidelines';
 import { choosePhotoSource } from '@core/widgets/photo_source_sheet';
 import { PrimaryButton } from '@core/widgets/primary_button';
 import { AppText } from '@core/widgets/scaled_text';
-import { authControllerProvider } from '@features/auth/presentation/auth_controller';
+import { currentUserProvider } from '@core/providers/current_user_provider';
+import { sessionActionsProvider } from '@core/providers/session_actions_provider';
 import { useL10n } from '@l10n/l10n';
 import { profileRepositoryProvider } from '../data/profile_repository';
 import { MAX_PROFILE_PHOTOS } from '../domain/photo_entries';
@@ -44,8 +45,8 @@ export function EditProfileScreen() {
     const host = read(overlayHostProvider);
     return new EditProfileController({
       repository: () => read(profileRepositoryProvider),
-      currentUser: () => read(authControllerProvider).dataOrUndefined ?? null,
-      refreshSession: () => read(authControllerProvider.notifier).refresh(),
+      currentUser: () => read(currentUserProvider).dataOrUndefined ?? null,
+      refreshSession: () => read(sessionActionsProvider).refresh(),
       ui: {
         texts: () => latest.current.l10n,
         showSnackBar: (message) => host.showSnackBar({ message }),

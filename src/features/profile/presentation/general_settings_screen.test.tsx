@@ -7,7 +7,7 @@ import type { AppLocale } from '@core/providers/locale_provider';
 import { overlayHostProvider } from '@core/router/overlay_host_state';
 import { AuthException } from '@features/auth/domain/auth_repository';
 import { UserModel } from '@features/auth/domain/user_model';
-import { authControllerProvider } from '@features/auth/presentation/auth_controller';
+import { authControllerProvider } from '@features/auth/application/auth_controller';
 import { authScreenFakes } from '@testing/auth_screen_harness';
 import { RecordingUrlOpener } from '@testing/fake_url_opener';
 import { renderNavigation } from '@testing/render_navigation';

@@ -27,7 +27,8 @@ import {
   SunIcon,
 } from '@core/widgets/icons';
 import { AppText } from '@core/widgets/scaled_text';
-import { authControllerProvider } from '@features/auth/presentation/auth_controller';
+import { sessionActionsProvider } from '@core/providers/session_actions_provider';
+import { currentUserProvider } from '@core/providers/current_user_provider';
 import { type AppLocalizations, useL10n } from '@l10n/l10n';
 import { DeleteAccountDialogs } from './settings/delete_account_dialogs';
 import { PreferenceSwitches, pushRows } from './settings/push_switches';
@@ -44,6 +45,7 @@ import {
 } from './settings/settings_components';
 import { SettingsPage } from './settings/settings_page';
 import { NotificationPreferencesController, PUSH_DEFAULTS } from './notification_preferences';
+import { Paths } from '@core/router/routes';
 import { Spinner } from '@core/widgets/spinner';
 
 const TAG = 'GeneralSettings';
@@ -100,7 +102,7 @@ export function GeneralSettingsScreen() {
   const l10n = useL10n();
   const router = useAppRouter();
   const mounted = useRef(true);
-  const session = useWatch(authControllerProvider);
+  const session = useWatch(currentUserProvider);
   const locale = useWatch(localeProvider);
   const themeMode = useWatch(themeModeProvider);
   const biometricSetting = useWatch(biometricEnabledProvider);
@@ -169,7 +171,7 @@ export function GeneralSettingsScreen() {
       await read(biometricEnabledProvider.notifier).setBiometricEnabled(false);
       return;
     }
-    const enabled = await read(authControllerProvider.notifier).enableBiometricLogin(
+    const enabled = await read(sessionActionsProvider).enableBiometricLogin(
       l10n.biometricEnableReason(type),
     );
     if (!enabled && mounted.current) {
@@ -183,8 +185,8 @@ export function GeneralSettingsScreen() {
   const deleteAccount = async () => {
     if (!(await DeleteAccountDialogs.confirm(host, l10n)) || !mounted.current) return;
     try {
-      await read(authControllerProvider.notifier).deleteAccount();
-      if (mounted.current) router.go('/welcome');
+      await read(sessionActionsProvider).deleteAccount();
+      if (mounted.current) router.go(Paths.welcome);
     } catch {
       if (mounted.current) {
         host.showSnackBar({ message: l10n.deleteAccountFailed, backgroundColor: BrandColors.red });

@@ -4,7 +4,7 @@ import { apiClientProvider, type ApiClient } from '@core/api/api_client';
 import { overlayHostProvider } from '@core/router/overlay_host_state';
 import { AsyncValue } from '@core/state';
 import { UserModel } from '@features/auth/domain/user_model';
-import { authControllerProvider } from '@features/auth/presentation/auth_controller';
+import { authControllerProvider } from '@features/auth/application/auth_controller';
 import { renderNavigation } from '@testing/render_navigation';
 
 const user = new UserModel({ id: 'u1', email: 'a@b.c', hasProfile: true, isProfileComplete: true });

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { overlayHostProvider } from '@core/router/overlay_host_state';
 import { AsyncValue } from '@core/state';
 import type { JsonObject } from '@core/utils/json_reader';
-import { authControllerProvider } from '@features/auth/presentation/auth_controller';
+import { authControllerProvider } from '@features/auth/application/auth_controller';
 import { UserModel } from '@features/auth/domain/user_model';
 import { FakeProfileRepository } from '@testing/fake_session_repositories';
 import { renderNavigation } from '@testing/render_navigation';

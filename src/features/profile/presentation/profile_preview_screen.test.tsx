@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { apiClientProvider, type ApiClient } from '@core/api/api_client';
 import { AsyncValue } from '@core/state';
 import { UserModel } from '@features/auth/domain/user_model';
-import { authControllerProvider } from '@features/auth/presentation/auth_controller';
+import { authControllerProvider } from '@features/auth/application/auth_controller';
 import { ProfileModel } from '@features/discovery/domain/profile_model';
 import { renderNavigation } from '@testing/render_navigation';
 import { previewCardSize } from './profile_preview_screen';

@@ -8,7 +8,7 @@ import { CloseIcon } from '@core/widgets/icons';
 import { AppText } from '@core/widgets/scaled_text';
 import { useLayoutSize } from '@core/widgets/use_layout_size';
 import type { ProfileModel } from '@features/discovery/domain/profile_model';
-import { ProfileCard } from '@features/discovery/presentation/widgets/profile_card';
+import { ProfileCard } from '@core/widgets/profile_card';
 import { useL10n } from '@l10n/l10n';
 
 const BAR_HEIGHT = 56;

@@ -7,7 +7,7 @@ import type { AppLocale } from '@core/providers/locale_provider';
 import { overlayHostProvider } from '@core/router/overlay_host_state';
 import { AsyncValue } from '@core/state';
 import { UserModel } from '@features/auth/domain/user_model';
-import { authControllerProvider } from '@features/auth/presentation/auth_controller';
+import { authControllerProvider } from '@features/auth/application/auth_controller';
 import { authScreenFakes } from '@testing/auth_screen_harness';
 import { FakeHaptics } from '@testing/fake_haptics';
 import { FakePackageInfo } from '@testing/fake_package_info';

@@ -35,8 +35,8 @@ import {
 } from '@core/widgets/icons';
 import { NotebookGridBackground } from '@core/widgets/notebook_grid_background';
 import { AppText } from '@core/widgets/scaled_text';
-import type { UserModel } from '@features/auth/domain/user_model';
-import { authControllerProvider } from '@features/auth/presentation/auth_controller';
+import { sessionActionsProvider } from '@core/providers/session_actions_provider';
+import { currentUserProvider, type CurrentUser } from '@core/providers/current_user_provider';
 import { useL10n } from '@l10n/l10n';
 import { boostRepositoryProvider } from '../data/boost_repository';
 import {
@@ -57,6 +57,7 @@ import {
   usePaperColour,
 } from './profile_tab/profile_stickers';
 import { SectionHeader } from './settings/settings_components';
+import { Paths, type ProfilePage, profilePagePath } from '@core/router/routes';
 
 const TAG = 'ProfileScreen';
 
@@ -127,7 +128,7 @@ function useVersionLine(): string {
   return line;
 }
 
-function OwnCard({ user, onBell }: { user: UserModel; onBell: () => void }) {
+function OwnCard({ user, onBell }: { user: CurrentUser; onBell: () => void }) {
   const l10n = useL10n();
   const { colors, isDark } = useAppTheme();
   const paper = usePaperColour();
@@ -154,7 +155,7 @@ function OwnCard({ user, onBell }: { user: UserModel; onBell: () => void }) {
   );
 }
 
-function ProfileTabContent({ user }: { user: UserModel }) {
+function ProfileTabContent({ user }: { user: CurrentUser }) {
   const l10n = useL10n();
   const router = useAppRouter();
   const read = useRead();
@@ -172,8 +173,8 @@ function ProfileTabContent({ user }: { user: UserModel }) {
     );
   const signOut = () => {
     // The session turns to loading at once, so the welcome page is allowed straight away.
-    fireAndForget(TAG, read(authControllerProvider.notifier).signOut());
-    router.go('/welcome');
+    fireAndForget(TAG, read(sessionActionsProvider).signOut());
+    router.go(Paths.welcome);
   };
   const tiles = [
     { label: PROFILE_TAB_TEXTS.preferences, icon: TuneIcon, path: 'settings' },
@@ -182,25 +183,25 @@ function ProfileTabContent({ user }: { user: UserModel }) {
     { label: l10n.helpTitle, icon: HelpIcon, path: 'help' },
     { label: l10n.feedbackTitle, icon: FeedbackIcon, path: 'feedback' },
     { label: l10n.qrScannerTitle, icon: QrScannerIcon, path: 'qr-scanner' },
-  ];
+  ] satisfies { path: ProfilePage; [key: string]: unknown }[];
 
   return (
     <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.content}>
-      <OwnCard user={user} onBell={() => push('/home/profile/activity')} />
+      <OwnCard user={user} onBell={() => push(profilePagePath('activity'))} />
       <View style={styles.row}>
         <ProfileStickerButton
           testID="profile-edit"
           label={PROFILE_TAB_TEXTS.edit}
           accent={BrandColors.primary}
           icon={EditIcon}
-          onPress={withTap(() => push('/home/profile/edit'))}
+          onPress={withTap(() => push(profilePagePath('edit')))}
         />
         <ProfileStickerButton
           testID="profile-preview"
           label={PROFILE_TAB_TEXTS.preview}
           accent={colors.text}
           icon={EyeIcon}
-          onPress={withTap(() => push('/home/profile/preview', ownPreviewProfile(user)))}
+          onPress={withTap(() => push(Paths.profilePreview, ownPreviewProfile(user)))}
         />
       </View>
       <View style={styles.grid}>
@@ -239,7 +240,7 @@ function ProfileTabContent({ user }: { user: UserModel }) {
             testID={`profile-tile-${tile.path}`}
             label={tile.label}
             icon={tile.icon}
-            onPress={() => push(`/home/profile/${tile.path}`)}
+            onPress={() => push(profilePagePath(tile.path))}
           />
         ))}
       </View>
@@ -263,7 +264,7 @@ function ProfileTabContent({ user }: { user: UserModel }) {
 export function ProfileScreen() {
   const l10n = useL10n();
   const { colors } = useAppTheme();
-  const session = useWatch(authControllerProvider);
+  const session = useWatch(currentUserProvider);
   useBoostWarmUp();
   const centred = (content: React.ReactNode) => <View style={styles.centre}>{content}</View>;
   const body = session.when({

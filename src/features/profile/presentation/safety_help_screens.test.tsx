@@ -8,7 +8,7 @@ import { MemoryPreferencesBackend } from '@core/platform/memory_preferences_back
 import { LOCALE_PREFERENCE_KEY } from '@core/providers/locale_provider';
 import { AsyncValue } from '@core/state';
 import { UserModel } from '@features/auth/domain/user_model';
-import { authControllerProvider } from '@features/auth/presentation/auth_controller';
+import { authControllerProvider } from '@features/auth/application/auth_controller';
 import { FakeDeviceLocale } from '@testing/fake_device_locale';
 import { FakePackageInfo } from '@testing/fake_package_info';
 import { RecordingUrlOpener } from '@testing/fake_url_opener';

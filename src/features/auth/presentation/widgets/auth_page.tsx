@@ -19,8 +19,9 @@ import { ArrowBackIcon } from '@core/widgets/icons';
 import { AppText } from '@core/widgets/scaled_text';
 import type { TextController } from '@core/widgets/text_controller';
 import { useL10n } from '@l10n/l10n';
-import { authControllerProvider } from '../auth_controller';
+import { authControllerProvider } from '../../application/auth_controller';
 import { AnimatedBackground } from './animated_background';
+import { Paths } from '@core/router/routes';
 import { a11yState } from '@core/widgets/a11y_state';
 import { Spinner } from '@core/widgets/spinner';
 
@@ -76,7 +77,7 @@ export function BackTile({
   const router = useAppRouter();
   const back = () => {
     if (router.canPop()) router.pop();
-    else router.go('/welcome');
+    else router.go(Paths.welcome);
   };
   return (
     <View style={[authStyles.backRow, rowStyle]}>

@@ -27,6 +27,7 @@ import {
   matchSlide,
   type Random,
 } from './overlay_motion';
+import { Paths } from '@core/router/routes';
 import { useReducedMotion } from '@core/widgets/reduced_motion';
 
 // Fixed Spanish in both app languages.
@@ -35,8 +36,6 @@ export const MATCH_TEXTS = {
   sendMessage: 'ENVIAR MENSAJE',
   keepExploring: 'SEGUIR EXPLORANDO',
 } as const;
-
-export const CHATS_PATH = '/home/chats';
 
 /** The mini instant photo's box: 8 + 120 + 8 at the sides, 8 + 120 + 8 + name + 20 high. */
 const POLAROID_W = 136;
@@ -217,7 +216,7 @@ export function GamifiedMatchOverlay({
             onTap={() => {
               onClose();
               if (onSendMessage) onSendMessage();
-              else router.push(CHATS_PATH);
+              else router.push(Paths.chats);
             }}
           />
           <View style={{ height: 20 }} />

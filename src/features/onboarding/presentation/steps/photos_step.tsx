@@ -20,7 +20,7 @@ import { PhotoGuidelines } from '@core/widgets/photo_guidelines';
 import { choosePhotoSource } from '@core/widgets/photo_source_sheet';
 import { AppText } from '@core/widgets/scaled_text';
 import { useL10n } from '@l10n/l10n';
-import { useLocalFileExists } from '@features/discovery/presentation/widgets/profile_card';
+import { useLocalFileExists } from '@core/widgets/profile_card';
 import { StepHeader } from './step_header';
 import { AddPhotoFilledIcon, BrokenImageIcon } from '@core/widgets/icons';
 import { a11yState } from '@core/widgets/a11y_state';

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { DateTime } from '@core/utils/date_time';
 import { useL10n } from '@l10n/l10n';
 import { ProfileModel } from '@features/discovery/domain/profile_model';
-import { ProfileCard } from '@features/discovery/presentation/widgets/profile_card';
+import { ProfileCard } from '@core/widgets/profile_card';
 import { ageInYears } from '@features/onboarding/domain/onboarding_age';
 import type { OnboardingState } from '@features/onboarding/domain/onboarding_state';
 import { StepHeader } from './step_header';

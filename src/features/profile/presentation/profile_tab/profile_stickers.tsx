@@ -8,7 +8,7 @@ import { BUNGEE_INLINE } from '@core/theme/font_families';
 import { useAppTheme } from '@core/theme/theme_context';
 import { BellIcon, type IconProps } from '@core/widgets/icons';
 import { AppText } from '@core/widgets/scaled_text';
-import { unreadNotificationCountProvider } from '@features/notifications/data/notification_repository';
+import { unreadNotificationCountProvider } from '@features/notifications';
 import { SettingsTile } from '../settings/settings_components';
 
 type Icon = React.ComponentType<IconProps>;

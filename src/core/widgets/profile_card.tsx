@@ -15,13 +15,27 @@ import { InterestTranslator } from '@core/utils/interest_translator';
 import { AppCachedImage } from '@core/widgets/app_cached_image';
 import { PersonFilledIcon, VerifiedBadgeIcon } from '@core/widgets/icons';
 import { AppText } from '@core/widgets/scaled_text';
-import type { ProfileModel } from '@features/discovery/domain/profile_model';
+
+/** What the card draws of a person; the features' profile record has these fields. */
+export interface ProfileCardProfile {
+  readonly id: string;
+  readonly name: string;
+  readonly age: number;
+  readonly imageUrls: readonly string[];
+  readonly thumbnails: readonly string[];
+  readonly bio: string | null;
+  readonly distanceKm: number;
+  readonly isVerified: boolean;
+  readonly interests: readonly string[];
+  /** Shown untranslated. */
+  readonly purposes: readonly string[];
+}
 
 const GRADIENT_HEIGHT = 180;
 const SHOWN_INTERESTS = 3;
 
 /** The photo shown at `index`: its thumbnail when there is one, else the full photo. */
-export function currentImageUrl(profile: ProfileModel, index: number): string | null {
+export function currentImageUrl(profile: ProfileCardProfile, index: number): string | null {
   if (profile.imageUrls.length === 0) return null;
   if (profile.thumbnails.length > 0 && index < profile.thumbnails.length) {
     return profile.thumbnails[index];
@@ -62,7 +76,7 @@ export function useLocalFileExists(path: string | null): boolean | null {
 }
 
 /** One card of the previews: photos to tap through, name, age, distance, bio and chips. */
-export function ProfileCard({ profile }: { profile: ProfileModel }) {
+export function ProfileCard({ profile }: { profile: ProfileCardProfile }) {
   const l10n = useL10n();
   const typography = useAppTypography();
   const [paging, setPaging] = useState({ id: profile.id, index: 0 });

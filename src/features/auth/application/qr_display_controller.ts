@@ -9,7 +9,7 @@ import {
 } from '@core/state';
 import { truncDiv } from '@core/utils/numbers';
 import { authRepositoryProvider } from '../data/auth_repository_impl';
-import { isUuid } from './qr_login_link';
+import { isUuid } from '../domain/qr_login_link';
 
 export const QR_POLL_INTERVAL_MS = 2000;
 export const QR_SESSION_MINUTES = 3;

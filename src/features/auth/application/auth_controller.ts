@@ -17,12 +17,12 @@ import {
 } from '@core/state';
 import { errorText, fireAndForget } from '@core/utils/fire_and_forget';
 import type { JsonObject } from '@core/utils/json_reader';
-import { profileRepositoryProvider } from '@features/profile/data/profile_repository';
+import { profileRepositoryProvider } from '@features/profile';
 import { ProfileException } from '@features/profile/domain/profile_records';
 import { authRepositoryProvider } from '../data/auth_repository_impl';
 import { AuthException } from '../domain/auth_repository';
 import type { UserModel } from '../domain/user_model';
-import { ProfileMapper } from './profile_mapper';
+import { ProfileMapper } from '../data/profile_mapper';
 
 const TAG = 'AuthController';
 
@@ -334,6 +334,12 @@ export class AuthController extends AsyncNotifier<UserModel | null> {
     restoredSession: boolean,
   ): Promise<UserModel | null> {
     if (!user || this.unsentSettledFor === user.id) return user;
+    if (this.unsentSettledFor !== null) {
+      // Another account without a sign-out in between (after a session that ended in an
+      // error): the previous one's providers go, as at a sign-out.
+      this.unsentSettledFor = null;
+      this.ref.container.disposeSessionScope();
+    }
     await this.deadSessionCleared;
     if (!this.ref.mounted) return null;
     await this.ref.read(authRepositoryProvider).claimUnsentMessages(user.id, { restoredSession });

@@ -4,8 +4,7 @@ import React from 'react';
 import { fileSystemProvider } from '@core/platform/file_system_provider';
 import { MemoryFileSystem } from '@core/platform/file_system_memory';
 import { actAndSettle, renderWithApp } from '@testing/render_app';
-import { ProfileModel, type ProfileModelFields } from '@features/discovery/domain/profile_model';
-import { currentImageUrl, ProfileCard } from './profile_card';
+import { currentImageUrl, ProfileCard, type ProfileCardProfile } from './profile_card';
 
 /** Files in memory, shown by their own path (jest has no object URLs). */
 class TestFiles extends MemoryFileSystem {
@@ -14,11 +13,22 @@ class TestFiles extends MemoryFileSystem {
   }
 }
 
-const base: ProfileModelFields = { id: 'p1', name: 'Ana', age: 30, imageUrls: [] };
-const make = (f: Partial<ProfileModelFields>) => new ProfileModel({ ...base, ...f });
+const base: ProfileCardProfile = {
+  id: 'p1',
+  name: 'Ana',
+  age: 30,
+  imageUrls: [],
+  thumbnails: [],
+  bio: null,
+  distanceKm: 0,
+  isVerified: false,
+  interests: [],
+  purposes: [],
+};
+const make = (f: Partial<ProfileCardProfile>): ProfileCardProfile => ({ ...base, ...f });
 
 async function show(
-  profile: ProfileModel,
+  profile: ProfileCardProfile,
   locale: 'en' | 'es' = 'en',
   fs = new MemoryFileSystem(),
 ) {
@@ -28,7 +38,7 @@ async function show(
   });
   await actAndSettle();
   // The photos' file checks and cache answers land before the test goes on.
-  const rerender = async (next: ProfileModel) => {
+  const rerender = async (next: ProfileCardProfile) => {
     view.rerender(<ProfileCard profile={next} />);
     await actAndSettle();
   };
@@ -95,8 +105,7 @@ describe('ProfileCard', () => {
   it('shows the purposes untranslated, three interest labels and a count of the rest', async () => {
     await show(
       make({
-        lookingForRomance: true,
-        lookingForFriendship: true,
+        purposes: ['Romance', 'Friendship'],
         interests: ['Music', 'Coffee', 'Pets', 'Yoga', 'Art'],
       }),
       'es',

@@ -789,6 +789,47 @@ describe('session scope', () => {
     expect(h.container.read(deviceLevelProvider)).toBe(device);
   });
 
+  it.each([
+    [
+      'a log-in',
+      (h: ReturnType<typeof harness>) => {
+        h.auth.signInAnswer = OTHER_USER;
+        return h.controller().login('bo@example.com', 'pw');
+      },
+    ],
+    [
+      'a QR log-in (the stored token changes, then a refresh)',
+      (h: ReturnType<typeof harness>) => {
+        h.auth.currentUser = OTHER_USER;
+        return h.controller().refresh();
+      },
+    ],
+  ])(
+    'another account after a session that ended in an error discards it: %s',
+    async (_, signIn) => {
+      const h = harness();
+      expect((await h.started())?.id).toBe('u1');
+      h.container.read(featureDraftsProvider).drafts.push('hello');
+      const device = h.container.read(deviceLevelProvider);
+      jest.spyOn(h.auth, 'getCurrentUser').mockRejectedValueOnce(new Error('disk'));
+      await h.controller().refresh();
+      expect(h.session().hasError).toBe(true);
+      await signIn(h);
+      expect(h.session().value?.id).toBe('u2');
+      expect(h.container.read(featureDraftsProvider).drafts).toEqual([]);
+      expect(h.container.read(deviceLevelProvider)).toBe(device);
+    },
+  );
+
+  it('the same account checked again keeps its session', async () => {
+    const h = harness();
+    await h.started();
+    h.container.read(featureDraftsProvider).drafts.push('hello');
+    await h.controller().refresh();
+    expect(h.session().value?.id).toBe('u1');
+    expect(h.container.read(featureDraftsProvider).drafts).toEqual(['hello']);
+  });
+
   it('the providers of the previous list say so themselves', () => {
     const providers: ProviderBase<unknown>[] = [
       conversationsControllerProvider,
