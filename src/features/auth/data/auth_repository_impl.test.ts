@@ -1,6 +1,7 @@
 import { MemoryFileSystem } from '@core/platform/file_system_memory';
 import { MemoryPreferencesBackend } from '@core/platform/memory_preferences_backend';
 import { PreferencesStore } from '@core/platform/preferences';
+import { memoryUnsentJournal } from '@core/platform/unsent_journal';
 import { joinPath } from '@core/platform/file_system';
 import * as tokenRefresh from '@core/api/token_refresh';
 import { tokenStorageProvider } from '@core/api/token_storage';
@@ -62,6 +63,7 @@ async function rig(
     clearAllButUnsent: jest.fn(async () => void events.push('database but unsent')),
     countUnsentMessages: jest.fn(async () => 0),
     queueUnsentMessages: jest.fn(async () => 0),
+    saveMessages: jest.fn(async () => undefined),
   };
   const tokenStorage = harness.container.read(tokenStorageProvider);
   const failClearTokens = { error: null as Error | null };
@@ -81,6 +83,7 @@ async function rig(
     connectivity: { isConnected: async () => online.value },
     database,
     imageCache: { clearAllCaches: async () => void events.push('images') },
+    unsentJournal: memoryUnsentJournal(),
     preferences: async () => {
       events.push('preferences');
       return PreferencesStore.load(prefs);

@@ -15,6 +15,8 @@ import type { AppFileSystem } from '@core/platform/file_system';
 import { fileSystemProvider } from '@core/platform/file_system_provider';
 import { type PreferencesStore } from '@core/platform/preferences';
 import { sharedPreferencesProvider } from '@core/platform/preferences_provider';
+import type { UnsentJournal } from '@core/platform/unsent_journal';
+import { unsentJournalProvider } from '@core/platform/unsent_journal_provider';
 import {
   type ConnectivityService,
   connectivityServiceProvider,
@@ -69,6 +71,8 @@ export interface AuthRepositoryDependencies {
   httpClient?: AxiosInstance;
   imageCache: Pick<ImageCacheService, 'clearAllCaches'>;
   preferences: () => Promise<PreferencesStore>;
+  /** Sends whose pending row may not be stored yet; owned like the unsent messages. */
+  unsentJournal: UnsentJournal;
   fileSystem?: AppFileSystem;
   /** Milliseconds since the epoch. */
   now?: () => number;
@@ -76,7 +80,7 @@ export interface AuthRepositoryDependencies {
 
 type UserDataStore = Pick<
   AppDatabase,
-  'clearAll' | 'clearAllButUnsent' | 'countUnsentMessages' | 'queueUnsentMessages'
+  'clearAll' | 'clearAllButUnsent' | 'countUnsentMessages' | 'queueUnsentMessages' | 'saveMessages'
 >;
 
 interface CallTexts {
@@ -101,6 +105,7 @@ export class AuthRepositoryImpl implements AuthRepository {
   readonly httpClient: AxiosInstance | undefined;
   private readonly imageCache: Pick<ImageCacheService, 'clearAllCaches'>;
   private readonly preferences: () => Promise<PreferencesStore>;
+  private readonly unsentJournal: UnsentJournal;
   private readonly fileSystem: AppFileSystem | undefined;
   private readonly now: () => number;
 
@@ -112,6 +117,7 @@ export class AuthRepositoryImpl implements AuthRepository {
     this.httpClient = deps.httpClient;
     this.imageCache = deps.imageCache;
     this.preferences = deps.preferences;
+    this.unsentJournal = deps.unsentJournal;
     this.fileSystem = deps.fileSystem;
     this.now = deps.now ?? Date.now;
   }
@@ -214,15 +220,18 @@ export class AuthRepositoryImpl implements AuthRepository {
       const prefs = await this.preferences();
       const owner = prefs.getString(UNSENT_MESSAGES_OWNER_KEY);
       if (owner === userId || (owner === null && restoredSession)) {
+        await this.storeJournaledMessages(userId);
         const queued = await this.database.queueUnsentMessages();
         if (queued > 0) AppLogger.info(`Queued ${queued} unsent messages to send`, TAG);
       } else {
+        this.unsentJournal.clear();
         await this.database.clearAll();
       }
       await prefs.setString(UNSENT_MESSAGES_OWNER_KEY, userId);
     } catch (error) {
       AppLogger.warning(`Failed to settle unsent messages: ${errorText(error)}`, TAG);
       // Whose they are is unknown: they must not go out under this account.
+      this.unsentJournal.clear();
       await this.database.clearAll().catch(() => undefined);
     }
   }
@@ -259,6 +268,32 @@ export class AuthRepositoryImpl implements AuthRepository {
     );
   }
 
+  /**
+   * Writes the journal's sends of `userId` as pending rows (a row already stored stays as it is)
+   * and empties the journal; another account's sends are dropped.
+   */
+  private async storeJournaledMessages(userId: string | null): Promise<void> {
+    const entries = this.unsentJournal.entries();
+    const rows = entries
+      .filter((e) => e.userId === userId)
+      .sort((a, b) => a.createdAt - b.createdAt)
+      .map((e) => {
+        const at = new Date(e.createdAt);
+        return {
+          id: e.tempId,
+          matchId: e.matchId,
+          senderId: '',
+          content: e.content,
+          sentAt: at,
+          isFromMe: true,
+          status: 'pending',
+          syncedAt: at,
+        };
+      });
+    if (rows.length > 0) await this.database.saveMessages(rows);
+    for (const e of entries) this.unsentJournal.remove(e.tempId);
+  }
+
   private async ensureConnected(): Promise<void> {
     if (!(await this.connectivity.isConnected())) throw new AuthException(NO_INTERNET_TEXT);
   }
@@ -288,7 +323,10 @@ export class AuthRepositoryImpl implements AuthRepository {
    * session that ended by itself, its unsent messages and their account stay for the next sign-in.
    */
   private async clearLocalUserData({ endingSession = true } = {}): Promise<void> {
-    if (endingSession) await this.tokenStorage.clearTokens();
+    if (endingSession) {
+      this.unsentJournal.clear();
+      await this.tokenStorage.clearTokens();
+    }
     await this.imageCache.clearAllCaches();
     let keepOwner = false;
     try {
@@ -296,6 +334,10 @@ export class AuthRepositoryImpl implements AuthRepository {
         await this.database.clearAll();
       } else {
         await this.database.clearAllButUnsent();
+        if (this.unsentJournal.entries().length > 0) {
+          const prefs = await this.preferences();
+          await this.storeJournaledMessages(prefs.getString(UNSENT_MESSAGES_OWNER_KEY));
+        }
         keepOwner = (await this.database.countUnsentMessages()) > 0;
       }
     } catch (error) {
@@ -333,6 +375,7 @@ export const authRepositoryProvider = new Provider<AuthRepository>(
       httpClient: ref.watch(httpClientProvider),
       imageCache: ref.read(imageCacheServiceProvider),
       preferences: () => ref.read(sharedPreferencesProvider.future),
+      unsentJournal: ref.read(unsentJournalProvider),
       fileSystem: ref.read(fileSystemProvider),
     }),
   { name: 'authRepositoryProvider' },

@@ -4,6 +4,7 @@ import type { AppDatabase } from '@core/database/app_database';
 import { testStore } from '@core/database/fixtures/test_store';
 import { MemoryPreferencesBackend } from '@core/platform/memory_preferences_backend';
 import { PreferencesStore } from '@core/platform/preferences';
+import { memoryUnsentJournal } from '@core/platform/unsent_journal';
 import { MemorySecureStore } from '@core/platform/secure_store';
 import { AppLogger } from '@core/services/logger';
 import { AuthRepositoryImpl, UNSENT_MESSAGES_OWNER_KEY } from './auth_repository_impl';
@@ -55,6 +56,7 @@ async function leftByAna(options: { owner?: string | null; unsent?: boolean } = 
     connectivity: { isConnected: async () => true },
     database: db,
     imageCache: { clearAllCaches: async () => undefined },
+    unsentJournal: memoryUnsentJournal(),
     preferences: () => PreferencesStore.load(prefs),
   });
   const contents = async () => {

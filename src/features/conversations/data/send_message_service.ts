@@ -7,12 +7,15 @@ import {
   type OfflineQueueService,
   offlineQueueServiceProvider,
 } from '@core/services/offline_queue_service';
+import { memoryUnsentJournal, type UnsentJournal } from '@core/platform/unsent_journal';
+import { unsentJournalProvider } from '@core/platform/unsent_journal_provider';
 import { Provider } from '@core/state';
 import { fireAndForget } from '@core/utils/fire_and_forget';
 import { DateTime } from '@core/utils/date_time';
 import { randomUuidV4 } from '@core/utils/random_uuid';
 import { MessageModel } from '../domain/message_model';
 import { type ConversationCache, conversationCacheProvider } from './conversation_cache';
+import { sessionUserIdProvider } from './message_sync_service';
 import { OutgoingMessages } from './outgoing_messages';
 import { segment } from './payload';
 
@@ -27,6 +30,10 @@ export function isTemporaryMessageId(id: string): boolean {
 export interface SendMessageOptions {
   newId?: () => string;
   now?: () => Date;
+  /** Holds each send until its pending row is stored, so a reload loses no typed text. */
+  journal?: UnsentJournal;
+  /** The signed-in account; a send with none is not journaled. */
+  userId?: () => string | null;
 }
 
 type PostResult = { answered: true; body: unknown } | { answered: false; error: unknown };
@@ -39,6 +46,8 @@ type PostResult = { answered: true; body: unknown } | { answered: false; error: 
 export class SendMessageService {
   private readonly newId: () => string;
   private readonly now: () => Date;
+  private readonly journal: UnsentJournal;
+  private readonly userId: () => string | null;
   /** This session's messages as the chats show them before the store holds them. */
   readonly outgoing = new OutgoingMessages();
 
@@ -51,6 +60,8 @@ export class SendMessageService {
   ) {
     this.newId = options.newId ?? randomUuidV4;
     this.now = options.now ?? (() => new Date());
+    this.journal = options.journal ?? memoryUnsentJournal();
+    this.userId = options.userId ?? (() => null);
   }
 
   /**
@@ -146,7 +157,16 @@ export class SendMessageService {
     content: string,
     replaces: string | undefined,
   ): Promise<void> {
-    await this.cache.insertPendingMessage(tempId, matchId, content);
+    const userId = this.userId();
+    // Synchronous, before the first await: kept even if the page goes before the row's write.
+    if (userId !== null) {
+      this.journal.add({ tempId, matchId, content, createdAt: this.now().getTime(), userId });
+    }
+    try {
+      await this.cache.insertPendingMessage(tempId, matchId, content);
+    } finally {
+      this.journal.remove(tempId);
+    }
     if (replaces !== undefined) await this.cache.deleteMessage(replaces).catch(() => undefined);
   }
 
@@ -217,6 +237,10 @@ export const sendMessageServiceProvider = new Provider<SendMessageService>(
         // Still unknown or failed counts as online: the server is tried.
         const online = ref.read(isOnlineProvider);
         return online.isData ? online.value !== false : true;
+      },
+      {
+        journal: ref.watch(unsentJournalProvider),
+        userId: () => ref.read(sessionUserIdProvider),
       },
     ),
   { name: 'sendMessageServiceProvider', scope: 'session', keepAlive: true },

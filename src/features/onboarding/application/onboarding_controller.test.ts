@@ -1,3 +1,4 @@
+import { memoryUnsentJournal } from '@core/platform/unsent_journal';
 import { DEMO_ACCOUNT } from '../../../../devserver/seed';
 import { type RunningDevServer, startDevServer } from '../../../../devserver/server';
 import { tokenStorageProvider, createTokenStorage } from '@core/api/token_storage';
@@ -316,8 +317,10 @@ describe('deferred registration against devserver', () => {
         clearAllButUnsent: async () => undefined,
         countUnsentMessages: async () => 0,
         queueUnsentMessages: async () => 0,
+        saveMessages: async () => undefined,
       },
       imageCache: { clearAllCaches: async () => undefined },
+      unsentJournal: memoryUnsentJournal(),
       preferences: () => Promise.reject(new Error('no preferences in this test')),
     });
     return { repo, tokenStorage };
