@@ -229,6 +229,20 @@ export class AppDatabase {
   }
 
   /**
+   * Stores an own message sent again with the queue row it may have left taken away, as one
+   * unit: a given-up row is never posted, but would keep the queue counting as not empty.
+   */
+  async saveMessageUnqueued(row: CachedMessagesCompanion): Promise<void> {
+    const s = insertStatement(CachedMessagesTable, row, 'UPSERT');
+    await this.transaction(async (tx, changed) => {
+      await tx.run(s.sql, s.params);
+      changed.add(CachedMessagesTable.name);
+      if ((await tx.run('DELETE FROM pending_messages WHERE temp_id = ?', [row.id!])) > 0)
+        changed.add(PendingMessagesTable.name);
+    });
+  }
+
+  /**
    * Stores a message that arrived from outside unless its id is stored already, and then makes it
    * the conversation's last message. A repeated delivery
    * changes nothing: it keeps the stored read time and status and counts once toward unread.
@@ -311,8 +325,9 @@ export class AppDatabase {
   }
 
   /**
-   * Deletes one message (a failed one that is sent again) with the queue row it may have left:
-   * a given-up row is never posted, but would keep the queue counting as not empty.
+   * Deletes one message (an own one whose text went back to the field) with the queue row it
+   * may have left: a given-up row is never posted, but would keep the queue counting as not
+   * empty.
    */
   deleteMessage(messageId: string): Promise<number> {
     return this.transaction(async (tx, changed) => {

@@ -116,9 +116,18 @@ export class ConversationCache {
     return mapStream(this.db.watchMessagesForMatch(matchId), (rows) => rows.map(rowToMessage));
   }
 
-  async insertPendingMessage(tempId: string, matchId: string, content: string): Promise<void> {
+  /**
+   * Writes an own message as pending. `again`: a failed message sent once more under its id,
+   * which takes the queue row it may have left with it.
+   */
+  async insertPendingMessage(
+    tempId: string,
+    matchId: string,
+    content: string,
+    again = false,
+  ): Promise<void> {
     const now = this.now();
-    await this.db.saveMessage({
+    const row = {
       id: tempId,
       matchId,
       senderId: '',
@@ -127,7 +136,8 @@ export class ConversationCache {
       isFromMe: true,
       status: 'pending',
       syncedAt: now,
-    });
+    };
+    await (again ? this.db.saveMessageUnqueued(row) : this.db.saveMessage(row));
     await this.db.updateConversationLastMessage(matchId, content, now, true, { unreadDelta: 0 });
   }
 
@@ -150,7 +160,7 @@ export class ConversationCache {
     });
   }
 
-  /** Takes one message out of the chat (a failed one that is sent again). */
+  /** Takes one own message out of the chat, with its queue row. */
   async deleteMessage(messageId: string): Promise<void> {
     await this.db.deleteMessage(messageId);
   }

@@ -11,7 +11,8 @@ interface Entry {
  * The own messages of this session as the send knows them before the store does, laid over the
  * store's list of a chat: a message shows at the tap, not after its row's write, and never
  * twice. An entry is forgotten once the store's list holds its row (under the temporary or the
- * server's id); hidden ids are shown by neither.
+ * server's id), a failed row under its id being only the earlier attempt of a message sent
+ * again; hidden ids are shown by neither.
  */
 export class OutgoingMessages {
   /** By temporary id. */
@@ -54,19 +55,24 @@ export class OutgoingMessages {
 
   /** The store's list of `matchId` with the entries laid over it. */
   overlay(matchId: string, stored: readonly MessageModel[]): MessageModel[] {
-    const storedIds = new Set(stored.map((m) => m.id));
-    const pinnedIds = new Set<string>();
+    const storedStatus = new Map(stored.map((m) => [m.id, m.status]));
+    // Stored rows an entry stands for: pinned, or the failed row of a message sent again.
+    const covered = new Set<string>();
     const extra: MessageModel[] = [];
     for (const [tempId, entry] of this.entries) {
       if (entry.message.matchId !== matchId) continue;
-      if (entry.pinned) pinnedIds.add(entry.message.id);
-      else if (storedIds.has(tempId) || storedIds.has(entry.message.id)) {
+      const held = storedStatus.get(tempId);
+      if (entry.pinned) covered.add(entry.message.id);
+      else if (
+        (held !== undefined && !(held === 'failed' && entry.message.status !== 'failed')) ||
+        (entry.message.id !== tempId && storedStatus.has(entry.message.id))
+      ) {
         this.entries.delete(tempId);
         continue;
-      }
+      } else if (held !== undefined) covered.add(tempId);
       if (!this.hidden.has(entry.message.id)) extra.push(entry.message);
     }
-    const shown = stored.filter((m) => !this.hidden.has(m.id) && !pinnedIds.has(m.id));
+    const shown = stored.filter((m) => !this.hidden.has(m.id) && !covered.has(m.id));
     return extra.length === 0 && shown.length === stored.length
       ? [...stored]
       : [...shown, ...extra];
