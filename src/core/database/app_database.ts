@@ -281,12 +281,18 @@ export class AppDatabase {
     });
   }
 
+  /**
+   * Puts the confirmed message in place of the own row under `tempId`, as one unit with taking
+   * away the queue row it may have: a confirmed message has nothing left to send.
+   */
   async replaceTempMessage(tempId: string, confirmed: CachedMessagesCompanion): Promise<void> {
     const upsert = insertStatement(CachedMessagesTable, confirmed, 'UPSERT');
     await this.transaction(async (tx, changed) => {
       await tx.run('DELETE FROM cached_messages WHERE id = ?', [tempId]);
       await tx.run(upsert.sql, upsert.params);
       changed.add(CachedMessagesTable.name);
+      if ((await tx.run('DELETE FROM pending_messages WHERE temp_id = ?', [tempId])) > 0)
+        changed.add(PendingMessagesTable.name);
     });
   }
 
@@ -381,13 +387,43 @@ export class AppDatabase {
     );
   }
 
+  /**
+   * Gives the queue row up and marks its chat row, while still pending, failed, as one unit: a
+   * message nothing will send never says it is being sent.
+   */
   async markPendingMessageFailed(id: number): Promise<void> {
-    await this.write(
-      PendingMessagesTable.name,
-      'UPDATE pending_messages SET retry_count = ? WHERE id = ?',
-      [RETRY_COUNT_FAILED, id],
-      false,
-    );
+    await this.transaction(async (tx, changed) => {
+      const marked = await tx.run(
+        `UPDATE cached_messages SET status = 'failed'
+         WHERE status = 'pending' AND id IN (SELECT temp_id FROM pending_messages WHERE id = ?)`,
+        [id],
+      );
+      if (marked > 0) changed.add(CachedMessagesTable.name);
+      if (
+        (await tx.run('UPDATE pending_messages SET retry_count = ? WHERE id = ?', [
+          RETRY_COUNT_FAILED,
+          id,
+        ])) > 0
+      )
+        changed.add(PendingMessagesTable.name);
+    });
+  }
+
+  /**
+   * A queued message the server accepted but that could not be confirmed: its queue row goes
+   * and its chat row reads sent, as one unit.
+   */
+  async settleSentPendingMessage(id: number): Promise<void> {
+    await this.transaction(async (tx, changed) => {
+      const marked = await tx.run(
+        `UPDATE cached_messages SET status = 'sent'
+         WHERE id IN (SELECT temp_id FROM pending_messages WHERE id = ?)`,
+        [id],
+      );
+      if (marked > 0) changed.add(CachedMessagesTable.name);
+      if ((await tx.run('DELETE FROM pending_messages WHERE id = ?', [id])) > 0)
+        changed.add(PendingMessagesTable.name);
+    });
   }
 
   // ----- sync time -----
