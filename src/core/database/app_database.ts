@@ -93,6 +93,23 @@ function batchStatements<R, C>(table: TableSpec<R, C>, rows: readonly C[], mode:
   return statements;
 }
 
+/** Takes away the queue row of an own message (of `matchId` only, when given). */
+async function dropQueueRow(
+  tx: SqlExecutor,
+  changed: Set<TableName>,
+  tempId: string,
+  matchId?: string,
+): Promise<void> {
+  const deleted =
+    matchId === undefined
+      ? await tx.run('DELETE FROM pending_messages WHERE temp_id = ?', [tempId])
+      : await tx.run('DELETE FROM pending_messages WHERE temp_id = ? AND match_id = ?', [
+          tempId,
+          matchId,
+        ]);
+  if (deleted > 0) changed.add(PendingMessagesTable.name);
+}
+
 export interface AppDatabaseOptions {
   /** The clock of read marks and `updated_at`. */
   now?: () => Date;
@@ -219,8 +236,27 @@ export class AppDatabase {
 
   // ----- messages -----
 
-  saveMessages(rows: readonly CachedMessagesCompanion[]): Promise<void> {
-    return this.batch(CachedMessagesTable, rows, 'INSERT OR IGNORE');
+  /**
+   * Stores fetched messages that are not stored yet. `sentAs` holds, by message id, the client
+   * id an own message was posted under: the unconfirmed row of that id, with its queue row,
+   * gives way to the fetched copy in the same transaction, so the message never shows twice.
+   */
+  saveMessages(
+    rows: readonly CachedMessagesCompanion[],
+    sentAs: ReadonlyMap<string, string> = new Map(),
+  ): Promise<void> {
+    const replaced = rows.flatMap((r) => {
+      const tempId = r.isFromMe ? sentAs.get(r.id!) : undefined;
+      return tempId !== undefined && tempId !== r.id ? [{ tempId, matchId: r.matchId! }] : [];
+    });
+    return this.batch(CachedMessagesTable, rows, 'INSERT OR IGNORE', async (tx, changed) => {
+      for (const { tempId, matchId } of replaced) {
+        const params = [tempId, matchId];
+        const sql = 'DELETE FROM cached_messages WHERE id = ? AND match_id = ? AND is_from_me = 1';
+        if ((await tx.run(sql, params)) > 0) changed.add(CachedMessagesTable.name);
+        await dropQueueRow(tx, changed, tempId, matchId);
+      }
+    });
   }
 
   async saveMessage(row: CachedMessagesCompanion): Promise<void> {
@@ -237,8 +273,7 @@ export class AppDatabase {
     await this.transaction(async (tx, changed) => {
       await tx.run(s.sql, s.params);
       changed.add(CachedMessagesTable.name);
-      if ((await tx.run('DELETE FROM pending_messages WHERE temp_id = ?', [row.id!])) > 0)
-        changed.add(PendingMessagesTable.name);
+      await dropQueueRow(tx, changed, row.id!);
     });
   }
 
@@ -291,8 +326,7 @@ export class AppDatabase {
       await tx.run('DELETE FROM cached_messages WHERE id = ?', [tempId]);
       await tx.run(upsert.sql, upsert.params);
       changed.add(CachedMessagesTable.name);
-      if ((await tx.run('DELETE FROM pending_messages WHERE temp_id = ?', [tempId])) > 0)
-        changed.add(PendingMessagesTable.name);
+      await dropQueueRow(tx, changed, tempId);
     });
   }
 
@@ -339,8 +373,7 @@ export class AppDatabase {
     return this.transaction(async (tx, changed) => {
       const deleted = await tx.run('DELETE FROM cached_messages WHERE id = ?', [messageId]);
       if (deleted > 0) changed.add(CachedMessagesTable.name);
-      if ((await tx.run('DELETE FROM pending_messages WHERE temp_id = ?', [messageId])) > 0)
-        changed.add(PendingMessagesTable.name);
+      await dropQueueRow(tx, changed, messageId);
       return deleted;
     });
   }
@@ -591,15 +624,18 @@ export class AppDatabase {
     return result;
   }
 
+  /** `before` runs first in the same transaction. */
   private async batch<R, C>(
     table: TableSpec<R, C>,
     rows: readonly C[],
     mode: WriteMode,
+    before?: (tx: SqlExecutor, changed: Set<TableName>) => Promise<void>,
   ): Promise<void> {
     if (rows.length === 0) return;
     // Every row is checked before the first one is written.
     const statements = batchStatements(table, rows, mode);
     await this.transaction(async (tx, changed) => {
+      await before?.(tx, changed);
       for (const s of statements) await tx.run(s.sql, s.params);
       changed.add(table.name);
     });

@@ -107,9 +107,17 @@ export class ConversationCache {
     );
   }
 
-  async saveMessages(matchId: string, messages: readonly MessageModel[]): Promise<void> {
+  /** `sentAs`: the client ids own messages were posted under, by message id. */
+  async saveMessages(
+    matchId: string,
+    messages: readonly MessageModel[],
+    sentAs?: ReadonlyMap<string, string>,
+  ): Promise<void> {
     if (messages.length === 0) return;
-    await this.db.saveMessages(messages.map((m) => this.messageToRow(m, matchId)));
+    await this.db.saveMessages(
+      messages.map((m) => this.messageToRow(m, matchId)),
+      sentAs,
+    );
   }
 
   watchMessages(matchId: string): Subscribable<MessageModel[]> {
