@@ -5,14 +5,16 @@ interface Entry {
   message: MessageModel;
   /** Shown whatever the store holds under its id (the store could not record its state). */
   pinned: boolean;
+  /** Sent again: shown over its failed row until the store holds it as pending. */
+  again: boolean;
 }
 
 /**
  * The own messages of this session as the send knows them before the store does, laid over the
  * store's list of a chat: a message shows at the tap, not after its row's write, and never
  * twice. An entry is forgotten once the store's list holds its row (under the temporary or the
- * server's id), a failed row under its id being only the earlier attempt of a message sent
- * again; hidden ids are shown by neither.
+ * server's id), but for the failed row of a message sent again before its new row is written;
+ * hidden ids are shown by neither.
  */
 export class OutgoingMessages {
   /** By temporary id. */
@@ -20,10 +22,19 @@ export class OutgoingMessages {
   private readonly hidden = new Set<string>();
   private readonly listeners = new Set<(matchId: string) => void>();
 
-  /** A message being sent, shown until the store's list holds it. */
-  add(tempId: string, message: MessageModel): void {
-    this.entries.set(tempId, { message, pinned: false });
+  /**
+   * A message being sent, shown until the store's list holds it; `again`, one sent once more
+   * under the id of its failed row, which it stands over until `stored`.
+   */
+  add(tempId: string, message: MessageModel, again = false): void {
+    this.entries.set(tempId, { message, pinned: false, again });
     this.changed(message.matchId);
+  }
+
+  /** Its row is written: the store's row under its id is this attempt's. */
+  stored(tempId: string): void {
+    const entry = this.entries.get(tempId);
+    if (entry) entry.again = false;
   }
 
   /** What the send learnt meanwhile: the server's id, or that it was sent or failed. */
@@ -36,7 +47,11 @@ export class OutgoingMessages {
 
   /** Shown as failed, whatever its stored row says, for as long as this session lasts. */
   pinFailed(tempId: string, message: MessageModel): void {
-    this.entries.set(tempId, { message: message.copyWith({ status: 'failed' }), pinned: true });
+    this.entries.set(tempId, {
+      message: message.copyWith({ status: 'failed' }),
+      pinned: true,
+      again: false,
+    });
     this.changed(message.matchId);
   }
 
@@ -64,7 +79,7 @@ export class OutgoingMessages {
       const held = storedStatus.get(tempId);
       if (entry.pinned) covered.add(entry.message.id);
       else if (
-        (held !== undefined && !(held === 'failed' && entry.message.status !== 'failed')) ||
+        (held !== undefined && !(entry.again && held === 'failed')) ||
         (entry.message.id !== tempId && storedStatus.has(entry.message.id))
       ) {
         this.entries.delete(tempId);

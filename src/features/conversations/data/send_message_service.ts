@@ -72,10 +72,13 @@ export class SendMessageService {
       isFromMe: true,
       status: 'pending',
     });
-    this.outgoing.add(tempId, message);
+    this.outgoing.add(tempId, message, again !== undefined);
     let stored = false;
     try {
-      await this.sendStored(message, again !== undefined, () => (stored = true));
+      await this.sendStored(message, again !== undefined, () => {
+        stored = true;
+        this.outgoing.stored(tempId);
+      });
       return tempId;
     } catch (error) {
       this.outgoing.forget(tempId);
