@@ -36,6 +36,16 @@ describe('devserver messages', () => {
     const other = await post('ben', 'temp_1');
     expect([first.status, again.status, other.status]).toEqual([201, 200, 201]);
     expect(again.json.data.message.id).toBe(first.json.data.message.id);
+    // Only its sender is told the client id a message was posted under.
+    const pages = await Promise.all(
+      ['ana', 'ben'].map((who) => call(who, 'GET', `/matches/${matchId}/messages`)),
+    );
+    expect(
+      pages.map((p) => p.json.data.messages.map((m: Record<string, unknown>) => m.clientMessageId)),
+    ).toEqual([
+      ['temp_1', undefined],
+      [undefined, 'temp_1'],
+    ]);
     expect(chat.server.context.state.messages.map((m) => m.senderId)).toEqual(['ana', 'ben']);
     expect(heard).toHaveLength(2);
     expect((await post('ana', 'x'.repeat(101))).status).toBe(400);

@@ -110,6 +110,9 @@ export function messageJson(m: DevMessage, viewerId: string) {
     deliveredAt: null,
     isFromMe: m.senderId === viewerId,
     status: 'sent',
+    // The sender's own id for the post, to the sender only: a copy fetched while the app still
+    // holds its unconfirmed row takes that row's place.
+    ...(m.clientMessageId && m.senderId === viewerId ? { clientMessageId: m.clientMessageId } : {}),
   };
 }
 

@@ -574,6 +574,75 @@ describe('offline queue', () => {
   });
 });
 
+describe('an own message and its queue row, written as one unit', () => {
+  async function seeded(chatStatus: string) {
+    const { db, raw } = store();
+    await db.saveMessage(message('temp_1', { senderId: '', isFromMe: true, status: chatStatus }));
+    const id = await db.addPendingMessage({
+      tempId: 'temp_1',
+      matchId: 'm1',
+      content: 'text temp_1',
+      createdAt: at(1),
+    });
+    return { db, raw, id };
+  }
+  const state = async (db: AppDatabase) => [
+    (await rowsOf(db)).map((r) => [r.id, r.status]),
+    (await db.getPendingMessages()).map((p) => p.retryCount),
+  ];
+
+  it.each<[string, string, (db: AppDatabase, id: number) => Promise<void>, unknown[]]>([
+    [
+      'given up',
+      'pending',
+      (db, id) => db.markPendingMessageFailed(id),
+      [[['temp_1', 'failed']], [-1]],
+    ],
+    [
+      'given up after it was sent',
+      'sent',
+      (db, id) => db.markPendingMessageFailed(id),
+      [[['temp_1', 'sent']], [-1]],
+    ],
+    [
+      'settled as sent',
+      'pending',
+      (db, id) => db.settleSentPendingMessage(id),
+      [[['temp_1', 'sent']], []],
+    ],
+    [
+      'confirmed',
+      'pending',
+      (db) => db.replaceTempMessage('temp_1', message('srv-1', { status: 'sent' })),
+      [[['srv-1', 'sent']], []],
+    ],
+    [
+      'sent again',
+      'failed',
+      (db) => db.saveMessageUnqueued(message('temp_1', { status: 'pending' })),
+      [[['temp_1', 'pending']], []],
+    ],
+  ])('%s', async (_label, chatStatus, act, expected) => {
+    const { db, id } = await seeded(chatStatus);
+    await act(db, id);
+    expect(await state(db)).toEqual(expected);
+    await db.close();
+  });
+
+  it('changes neither row when the chat row cannot be written', async () => {
+    const { db, raw, id } = await seeded('pending');
+    await (
+      await raw()
+    ).exec(
+      "CREATE TRIGGER boom BEFORE UPDATE ON cached_messages BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    await expect(db.markPendingMessageFailed(id)).rejects.toThrow(/refused/);
+    await expect(db.settleSentPendingMessage(id)).rejects.toThrow(/refused/);
+    expect(await state(db)).toEqual([[['temp_1', 'pending']], [0]]);
+    await db.close();
+  });
+});
+
 describe('sync time and clearing', () => {
   it('keeps one sync time row holding the last time, to the second', async () => {
     const { db, raw } = store();

@@ -93,6 +93,23 @@ function batchStatements<R, C>(table: TableSpec<R, C>, rows: readonly C[], mode:
   return statements;
 }
 
+/** Takes away the queue row of an own message (of `matchId` only, when given). */
+async function dropQueueRow(
+  tx: SqlExecutor,
+  changed: Set<TableName>,
+  tempId: string,
+  matchId?: string,
+): Promise<void> {
+  const deleted =
+    matchId === undefined
+      ? await tx.run('DELETE FROM pending_messages WHERE temp_id = ?', [tempId])
+      : await tx.run('DELETE FROM pending_messages WHERE temp_id = ? AND match_id = ?', [
+          tempId,
+          matchId,
+        ]);
+  if (deleted > 0) changed.add(PendingMessagesTable.name);
+}
+
 export interface AppDatabaseOptions {
   /** The clock of read marks and `updated_at`. */
   now?: () => Date;
@@ -219,13 +236,45 @@ export class AppDatabase {
 
   // ----- messages -----
 
-  saveMessages(rows: readonly CachedMessagesCompanion[]): Promise<void> {
-    return this.batch(CachedMessagesTable, rows, 'INSERT OR IGNORE');
+  /**
+   * Stores fetched messages that are not stored yet. `sentAs` holds, by message id, the client
+   * id an own message was posted under: the unconfirmed row of that id, with its queue row,
+   * gives way to the fetched copy in the same transaction, so the message never shows twice.
+   */
+  saveMessages(
+    rows: readonly CachedMessagesCompanion[],
+    sentAs: ReadonlyMap<string, string> = new Map(),
+  ): Promise<void> {
+    const replaced = rows.flatMap((r) => {
+      const tempId = r.isFromMe ? sentAs.get(r.id!) : undefined;
+      return tempId !== undefined && tempId !== r.id ? [{ tempId, matchId: r.matchId! }] : [];
+    });
+    return this.batch(CachedMessagesTable, rows, 'INSERT OR IGNORE', async (tx, changed) => {
+      for (const { tempId, matchId } of replaced) {
+        const params = [tempId, matchId];
+        const sql = 'DELETE FROM cached_messages WHERE id = ? AND match_id = ? AND is_from_me = 1';
+        if ((await tx.run(sql, params)) > 0) changed.add(CachedMessagesTable.name);
+        await dropQueueRow(tx, changed, tempId, matchId);
+      }
+    });
   }
 
   async saveMessage(row: CachedMessagesCompanion): Promise<void> {
     const s = insertStatement(CachedMessagesTable, row, 'UPSERT');
     await this.write(CachedMessagesTable.name, s.sql, s.params, true);
+  }
+
+  /**
+   * Stores an own message sent again with the queue row it may have left taken away, as one
+   * unit: a given-up row is never posted, but would keep the queue counting as not empty.
+   */
+  async saveMessageUnqueued(row: CachedMessagesCompanion): Promise<void> {
+    const s = insertStatement(CachedMessagesTable, row, 'UPSERT');
+    await this.transaction(async (tx, changed) => {
+      await tx.run(s.sql, s.params);
+      changed.add(CachedMessagesTable.name);
+      await dropQueueRow(tx, changed, row.id!);
+    });
   }
 
   /**
@@ -267,12 +316,17 @@ export class AppDatabase {
     });
   }
 
+  /**
+   * Puts the confirmed message in place of the own row under `tempId`, as one unit with taking
+   * away the queue row it may have: a confirmed message has nothing left to send.
+   */
   async replaceTempMessage(tempId: string, confirmed: CachedMessagesCompanion): Promise<void> {
     const upsert = insertStatement(CachedMessagesTable, confirmed, 'UPSERT');
     await this.transaction(async (tx, changed) => {
       await tx.run('DELETE FROM cached_messages WHERE id = ?', [tempId]);
       await tx.run(upsert.sql, upsert.params);
       changed.add(CachedMessagesTable.name);
+      await dropQueueRow(tx, changed, tempId);
     });
   }
 
@@ -311,15 +365,15 @@ export class AppDatabase {
   }
 
   /**
-   * Deletes one message (a failed one that is sent again) with the queue row it may have left:
-   * a given-up row is never posted, but would keep the queue counting as not empty.
+   * Deletes one message (an own one whose text went back to the field) with the queue row it
+   * may have left: a given-up row is never posted, but would keep the queue counting as not
+   * empty.
    */
   deleteMessage(messageId: string): Promise<number> {
     return this.transaction(async (tx, changed) => {
       const deleted = await tx.run('DELETE FROM cached_messages WHERE id = ?', [messageId]);
       if (deleted > 0) changed.add(CachedMessagesTable.name);
-      if ((await tx.run('DELETE FROM pending_messages WHERE temp_id = ?', [messageId])) > 0)
-        changed.add(PendingMessagesTable.name);
+      await dropQueueRow(tx, changed, messageId);
       return deleted;
     });
   }
@@ -366,13 +420,43 @@ export class AppDatabase {
     );
   }
 
+  /**
+   * Gives the queue row up and marks its chat row, while still pending, failed, as one unit: a
+   * message nothing will send never says it is being sent.
+   */
   async markPendingMessageFailed(id: number): Promise<void> {
-    await this.write(
-      PendingMessagesTable.name,
-      'UPDATE pending_messages SET retry_count = ? WHERE id = ?',
-      [RETRY_COUNT_FAILED, id],
-      false,
-    );
+    await this.transaction(async (tx, changed) => {
+      const marked = await tx.run(
+        `UPDATE cached_messages SET status = 'failed'
+         WHERE status = 'pending' AND id IN (SELECT temp_id FROM pending_messages WHERE id = ?)`,
+        [id],
+      );
+      if (marked > 0) changed.add(CachedMessagesTable.name);
+      if (
+        (await tx.run('UPDATE pending_messages SET retry_count = ? WHERE id = ?', [
+          RETRY_COUNT_FAILED,
+          id,
+        ])) > 0
+      )
+        changed.add(PendingMessagesTable.name);
+    });
+  }
+
+  /**
+   * A queued message the server accepted but that could not be confirmed: its queue row goes
+   * and its chat row reads sent, as one unit.
+   */
+  async settleSentPendingMessage(id: number): Promise<void> {
+    await this.transaction(async (tx, changed) => {
+      const marked = await tx.run(
+        `UPDATE cached_messages SET status = 'sent'
+         WHERE id IN (SELECT temp_id FROM pending_messages WHERE id = ?)`,
+        [id],
+      );
+      if (marked > 0) changed.add(CachedMessagesTable.name);
+      if ((await tx.run('DELETE FROM pending_messages WHERE id = ?', [id])) > 0)
+        changed.add(PendingMessagesTable.name);
+    });
   }
 
   // ----- sync time -----
@@ -540,15 +624,18 @@ export class AppDatabase {
     return result;
   }
 
+  /** `before` runs first in the same transaction. */
   private async batch<R, C>(
     table: TableSpec<R, C>,
     rows: readonly C[],
     mode: WriteMode,
+    before?: (tx: SqlExecutor, changed: Set<TableName>) => Promise<void>,
   ): Promise<void> {
     if (rows.length === 0) return;
     // Every row is checked before the first one is written.
     const statements = batchStatements(table, rows, mode);
     await this.transaction(async (tx, changed) => {
+      await before?.(tx, changed);
       for (const s of statements) await tx.run(s.sql, s.params);
       changed.add(table.name);
     });

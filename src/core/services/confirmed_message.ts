@@ -49,3 +49,11 @@ export function confirmedMessageRow(
     syncedAt: now,
   };
 }
+
+/**
+ * The client id under which an own fetched message was posted ("clientMessageId"), or none.
+ * The id of its unconfirmed row on this device, when it was posted from here.
+ */
+export function clientMessageIdOf(json: unknown): string | null {
+  return isJsonObject(json) ? optText(json, 'clientMessageId') : null;
+}

@@ -229,6 +229,68 @@ describe('OfflineQueueService', () => {
   });
 });
 
+describe('OfflineQueueService when a store write fails', () => {
+  const refused: ScriptedReply = { status: 422, body: { message: 'no' } };
+
+  it('leaves a message it gives up on failed in the chat, or queued when the give-up is not stored', async () => {
+    const s = await setUp([refused, refused]);
+    await queued(s.db, ['given up', 'tried again']);
+    // The chat's write after the give-up fails: the give-up itself says failed.
+    jest.spyOn(s.db, 'updateMessageStatus').mockRejectedValue(new Error('disk full'));
+    const giveUp = s.db.markPendingMessageFailed.bind(s.db);
+    let giveUps = 0;
+    jest
+      .spyOn(s.db, 'markPendingMessageFailed')
+      .mockImplementation((id) =>
+        ++giveUps === 1 ? giveUp(id) : Promise.reject(new Error('disk full')),
+      );
+    await expect(s.queue.processQueue()).rejects.toThrow('disk full');
+    await flush();
+    expect(await chatRows(s.db)).toEqual([
+      { id: 'temp_0', content: 'given up', status: 'failed' },
+      // Its give-up was not stored: still sending, and the next run tries it again.
+      { id: 'temp_1', content: 'tried again', status: 'pending' },
+    ]);
+    expect(await queueRows(s.db)).toEqual([
+      ['temp_0', -1],
+      ['temp_1', 0],
+    ]);
+    expect(s.timers.delays).toEqual([1000]);
+  });
+
+  it.each([
+    ['queue row cannot be removed', 'removePendingMessage' as const],
+    ['chat row cannot be confirmed', 'replaceTempMessage' as const],
+  ])(
+    'leaves an accepted message whose %s confirmed or sent, with nothing left queued',
+    async (_label, failing) => {
+      const s = await setUp([accepted('srv-1')]);
+      await queued(s.db, ['kept']);
+      jest.spyOn(s.db, failing).mockRejectedValueOnce(new Error('disk full'));
+      expect(await s.queue.processQueue()).toBeLessThanOrEqual(1);
+      expect(await s.queue.hasPendingMessages()).toBe(false);
+      expect((await chatRows(s.db)).map((m) => m.status)).toEqual(['sent']);
+    },
+  );
+
+  it('posts an accepted message again under its client id when none of its confirmation could be stored', async () => {
+    const s = await setUp([accepted('srv-1'), accepted('srv-1')]);
+    await queued(s.db, ['kept']);
+    for (const write of ['replaceTempMessage', 'settleSentPendingMessage'] as const) {
+      jest.spyOn(s.db, write).mockRejectedValueOnce(new Error('disk full'));
+    }
+    await expect(s.queue.processQueue()).rejects.toThrow('disk full');
+    expect((await chatRows(s.db)).map((m) => m.status)).toEqual(['pending']);
+    await s.queue.processQueue();
+    expect(s.server.requests.map((r) => JSON.parse(r.body).clientMessageId)).toEqual([
+      'temp_0',
+      'temp_0',
+    ]);
+    expect(await chatRows(s.db)).toEqual([{ id: 'srv-1', content: 'kept', status: 'sent' }]);
+    expect(await s.queue.hasPendingMessages()).toBe(false);
+  });
+});
+
 describe('OfflineQueueService while online', () => {
   it('tries again with a growing wait after an outage until every row is sent, then stops', async () => {
     const s = await setUp(['drop', 'drop', 'drop', accepted('srv-1'), 'drop', accepted('srv-2')]);

@@ -26,6 +26,7 @@ const CONNECTION_KINDS = new Set([
   HttpFailureKind.sendTimeout,
 ]);
 
+/** Confirms the chat row of a sent queued message and takes its queue row, in one unit. */
 export type OnMessageSent = (
   tempId: string,
   matchId: string,
@@ -216,31 +217,25 @@ export class OfflineQueueService {
   }
 
   /**
-   * The server has the message: it must never be posted again nor stay "pending". When the local
-   * confirmation fails, the chat row is at least marked sent.
+   * The server has the message: the chat row is confirmed with the queue row taken away, in one
+   * transaction (`replaceTempMessage`), else at least marked sent with it. When neither can be
+   * stored the row stays queued, and the next run posts it again under the same client id,
+   * which the server keeps once.
    */
   private async confirm(row: PendingMessage, answer: unknown): Promise<boolean> {
     try {
-      await this.db.removePendingMessage(row.id);
-    } catch (error) {
-      AppLogger.error(`Failed to remove a sent message from the queue: ${row.tempId}`, TAG);
-      await this.db.markPendingMessageFailed(row.id).catch(() => undefined);
-      await this.markSent(row);
-      throw error;
-    }
-    try {
       const payload = answerPayload(answer);
-      await this.callbacks.onMessageSent?.(row.tempId, row.matchId, payload, row.content);
+      if (this.callbacks.onMessageSent) {
+        await this.callbacks.onMessageSent(row.tempId, row.matchId, payload, row.content);
+      } else {
+        await this.db.removePendingMessage(row.id);
+      }
       return true;
     } catch {
       AppLogger.error(`Failed to confirm a sent message locally: ${row.tempId}`, TAG);
-      await this.markSent(row);
-      return false;
     }
-  }
-
-  private async markSent(row: PendingMessage): Promise<void> {
-    await this.db.updateMessageStatus(row.tempId, 'sent').catch(() => undefined);
+    await this.db.settleSentPendingMessage(row.id);
+    return false;
   }
 
   /** Resolves with whether the row is tried again. */
@@ -271,9 +266,9 @@ export function queueStoreCallbacks(db: () => AppDatabase): Required<OfflineQueu
       const row = confirmedMessageRow(tempId, matchId, content, payload, new Date());
       await db().replaceTempMessage(tempId, row);
     },
+    // The chat row was marked failed with the queue row (`markPendingMessageFailed`).
     onMessageFailed: (tempId, matchId) => {
       AppLogger.error(`Message permanently failed: ${tempId} in match ${matchId}`, TAG);
-      fireAndForget(TAG, db().updateMessageStatus(tempId, 'failed'));
     },
   };
 }

@@ -1,4 +1,4 @@
-import { testStore } from '../database/fixtures/test_store';
+import { flush, record, testStore } from '../database/fixtures/test_store';
 import { apiHarness, type ScriptedReply, startScriptedServer } from '../../testing/api_harness';
 import { SyncService } from './sync_service';
 import { closeAfterEach } from '../../testing/after_each_close';
@@ -109,6 +109,38 @@ describe('SyncService.syncOnAppOpen', () => {
       await s.raw()
     ).get('SELECT unread_count, last_message_content FROM cached_matches', []);
     expect(match).toEqual({ unread_count: 4, last_message_content: null });
+  });
+
+  it('puts an own message fetched under the client id of an unsent row in its place, at once', async () => {
+    const s = await setUp([
+      page({
+        matches: [
+          {
+            matchId: 'm1',
+            messages: [
+              msg('srv-own', { senderId: 'me', isFromMe: true, clientMessageId: 'temp_own' }),
+              // Another member's message never takes the place of one of this device's.
+              msg('srv-other', { clientMessageId: 'temp_kept' }),
+            ],
+          },
+        ],
+        syncedAt: '2026-03-10T12:00:01Z',
+      }),
+    ]);
+    for (const id of ['temp_own', 'temp_kept']) {
+      const row = { id, matchId: 'm1', senderId: '', content: id, sentAt: NOW, syncedAt: NOW };
+      await s.db.saveMessage({ ...row, isFromMe: true, status: 'pending' });
+      await s.db.addPendingMessage({ tempId: id, matchId: 'm1', content: id, createdAt: NOW });
+    }
+    const shown = record(s.db.watchMessagesForMatch('m1'));
+    await flush();
+    await s.sync.syncOnAppOpen();
+    await flush();
+    shown.stop();
+    const ids = shown.values.map((rows) => rows.map((r) => r.id).sort());
+    expect(ids.at(-1)).toEqual(['srv-other', 'srv-own', 'temp_kept']);
+    expect(ids.some((list) => list.includes('srv-own') && list.includes('temp_own'))).toBe(false);
+    expect((await s.db.getPendingMessages()).map((p) => p.tempId)).toEqual(['temp_kept']);
   });
 
   it.each([

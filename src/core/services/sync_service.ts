@@ -5,7 +5,7 @@ import type { CachedMessagesCompanion } from '../database/tables';
 import { Provider } from '../state';
 import { DateTime } from '../utils/date_time';
 import { JsonReader, JsonTypeError, type JsonObject } from '../utils/json_reader';
-import { answerPayload } from './confirmed_message';
+import { answerPayload, clientMessageIdOf } from './confirmed_message';
 import { AppLogger } from './logger';
 
 const TAG = 'Sync';
@@ -88,21 +88,25 @@ export class SyncService {
    */
   private async writePage(groups: unknown[], syncedAt: Date): Promise<void> {
     const rows: CachedMessagesCompanion[] = [];
+    const sentAs = new Map<string, string>();
     let failure: unknown = null;
     for (const group of groups) {
       try {
         const r = JsonReader.of(group, 'matches[]');
         const matchId = r.string('matchId');
-        const messages = list(r.json, 'messages', true).map((m) =>
-          messageRow(matchId, m, syncedAt),
-        );
+        const messages = list(r.json, 'messages', true).map((m) => {
+          const row = messageRow(matchId, m, syncedAt);
+          const clientId = clientMessageIdOf(m);
+          if (clientId !== null) sentAs.set(row.id!, clientId);
+          return row;
+        });
         rows.push(...messages);
       } catch (error) {
         failure = error;
         break;
       }
     }
-    if (rows.length > 0) await this.db.saveMessages(rows);
+    if (rows.length > 0) await this.db.saveMessages(rows, sentAs);
     if (failure !== null) throw failure;
   }
 }

@@ -168,12 +168,12 @@ export class ChatController extends StreamNotifier<MessageModel[]> {
   }
 
   /**
-   * Sends a failed message again: a new pending row takes its place, and the failed one goes
-   * only once that row is stored, so the text is never in neither.
+   * Sends a failed own message again under its id, so the server, which may have got an
+   * earlier attempt, keeps one copy. Its row reads failed until it is stored as pending.
    */
   async resend(messageId: string): Promise<void> {
     const messages = this.state.hasValue ? this.state.value : undefined;
-    const failed = messages?.find((m) => m.id === messageId && m.status === 'failed');
+    const failed = messages?.find((m) => m.id === messageId && m.isFromMe && m.status === 'failed');
     if (!failed) return;
     await this.ref.read(sendMessageServiceProvider).send(this.matchId, failed.content, messageId);
   }

@@ -33,10 +33,12 @@ class HeldCache extends ConversationCache {
   insert: Gate | null = null;
   confirm: Gate | null = null;
   failStatus = false;
-  override async insertPendingMessage(tempId: string, matchId: string, content: string) {
+  override async insertPendingMessage(
+    ...args: Parameters<ConversationCache['insertPendingMessage']>
+  ) {
     const failure = await this.insert?.wait;
     if (failure) throw failure;
-    await super.insertPendingMessage(tempId, matchId, content);
+    await super.insertPendingMessage(...args);
   }
   override async confirmMessage(tempId: string, row: CachedMessagesCompanion) {
     const failure = await this.confirm?.wait;
@@ -180,9 +182,9 @@ describe('a send whose queue write and failed mark both fail', () => {
 
   it('when it was a retry, keeps the message as failed, to be retried again', async () => {
     const chat = await brokenChat();
-    await chat.db.saveMessage(failedOwnMessageRow('failed_1', 'm1', 'again'));
+    await chat.db.saveMessage(failedOwnMessageRow('temp_failed', 'm1', 'again'));
     await waitUntil(() => chat.now().length === 1, 'the failed message');
-    await expect(chat.controller.resend('failed_1')).rejects.toThrow('disk full');
+    await expect(chat.controller.resend('temp_failed')).rejects.toThrow('disk full');
     await flush();
     expect(bubbles(chat.now(), 'again')).toEqual([[true, 'failed']]);
 
@@ -226,12 +228,14 @@ describe('sending a failed message again', () => {
   it('tapped twice quickly, posts it once and shows it once', async () => {
     const chat = await failedInChat([{ status: 201, body: { data: { id: 'srv-1' } } }]);
     await waitUntil(() => chat.now().length === 1, 'the failed message');
-    await Promise.all([
-      chat.controller.resend('temp_given_up'),
-      chat.controller.resend('temp_given_up'),
-    ]);
+    const first = chat.controller.resend('temp_given_up');
+    // At the tap its one bubble says sending, so a second tap finds nothing to send again.
+    expect(bubbles(chat.now(), 'again')).toEqual([[true, 'pending']]);
+    await Promise.all([first, chat.controller.resend('temp_given_up')]);
     await flush();
-    expect(chat.server.requests).toHaveLength(1);
+    expect(chat.server.requests.map((r) => JSON.parse(r.body).clientMessageId)).toEqual([
+      'temp_given_up',
+    ]);
     expect(chat.now().map((m) => [m.id, m.status])).toEqual([['srv-1', 'sent']]);
     expect(chat.shown.every((list) => bubbles(list, 'again').length <= 1)).toBe(true);
   });

@@ -107,18 +107,35 @@ export class ConversationCache {
     );
   }
 
-  async saveMessages(matchId: string, messages: readonly MessageModel[]): Promise<void> {
+  /** `sentAs`: the client ids own messages were posted under, by message id. */
+  async saveMessages(
+    matchId: string,
+    messages: readonly MessageModel[],
+    sentAs?: ReadonlyMap<string, string>,
+  ): Promise<void> {
     if (messages.length === 0) return;
-    await this.db.saveMessages(messages.map((m) => this.messageToRow(m, matchId)));
+    await this.db.saveMessages(
+      messages.map((m) => this.messageToRow(m, matchId)),
+      sentAs,
+    );
   }
 
   watchMessages(matchId: string): Subscribable<MessageModel[]> {
     return mapStream(this.db.watchMessagesForMatch(matchId), (rows) => rows.map(rowToMessage));
   }
 
-  async insertPendingMessage(tempId: string, matchId: string, content: string): Promise<void> {
+  /**
+   * Writes an own message as pending. `again`: a failed message sent once more under its id,
+   * which takes the queue row it may have left with it.
+   */
+  async insertPendingMessage(
+    tempId: string,
+    matchId: string,
+    content: string,
+    again = false,
+  ): Promise<void> {
     const now = this.now();
-    await this.db.saveMessage({
+    const row = {
       id: tempId,
       matchId,
       senderId: '',
@@ -127,7 +144,8 @@ export class ConversationCache {
       isFromMe: true,
       status: 'pending',
       syncedAt: now,
-    });
+    };
+    await (again ? this.db.saveMessageUnqueued(row) : this.db.saveMessage(row));
     await this.db.updateConversationLastMessage(matchId, content, now, true, { unreadDelta: 0 });
   }
 
@@ -150,7 +168,7 @@ export class ConversationCache {
     });
   }
 
-  /** Takes one message out of the chat (a failed one that is sent again). */
+  /** Takes one own message out of the chat, with its queue row. */
   async deleteMessage(messageId: string): Promise<void> {
     await this.db.deleteMessage(messageId);
   }

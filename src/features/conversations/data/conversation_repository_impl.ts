@@ -6,7 +6,7 @@ import type { ConversationRepository, MessageRepository } from '../domain/conver
 import { MessageModel } from '../domain/message_model';
 import { type ConversationCache, conversationCacheProvider } from './conversation_cache';
 import { type Sleep, realSleep, withRetry } from './messaging_retry';
-import { answerPayload } from '@core/services/confirmed_message';
+import { answerPayload, clientMessageIdOf } from '@core/services/confirmed_message';
 import { listOrEmpty, segment } from './payload';
 
 export const MESSAGE_PAGE_SIZE = 100;
@@ -48,10 +48,16 @@ export class MessageRepositoryImpl implements MessageRepository {
     return withRetry(async () => {
       const response = await this.api.get(`/matches/${segment(matchId)}/messages`, query);
       const data = answerPayload(response.data);
-      const messages = listOrEmpty(data, 'messages').map((entry) => MessageModel.fromJson(entry));
+      const sentAs = new Map<string, string>();
+      const messages = listOrEmpty(data, 'messages').map((entry) => {
+        const message = MessageModel.fromJson(entry);
+        const clientId = clientMessageIdOf(entry);
+        if (clientId !== null) sentAs.set(message.id, clientId);
+        return message;
+      });
       const hasMore = data.hasMore ?? false;
       if (typeof hasMore !== 'boolean') throw new JsonTypeError('hasMore', 'a flag', hasMore);
-      await this.cache.saveMessages(matchId, messages);
+      await this.cache.saveMessages(matchId, messages, sentAs);
       return hasMore;
     }, this.sleep);
   }

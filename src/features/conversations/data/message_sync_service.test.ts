@@ -122,6 +122,40 @@ describe('MessageSyncService with devserver and a real store', () => {
     expect(names.sort()).toEqual(['Ben', 'Cleo']);
   });
 
+  it('puts the fetched copy of an own queued message whose answer was lost in place of its rows', async () => {
+    const messageRepo = new MessageRepositoryImpl(harness.api, cache, async () => undefined);
+    sync.dispose();
+    sync = new MessageSyncService({
+      cache,
+      conversations: () =>
+        new ConversationRepositoryImpl(harness.api, cache, async () => undefined),
+      userId: () => 'ana',
+      activeMatchId: () => match.id,
+      messages: () => messageRepo,
+    });
+    await cache.insertPendingMessage('temp_lost', match.id, 'answer lost');
+    await db.addPendingMessage({
+      tempId: 'temp_lost',
+      matchId: match.id,
+      content: 'answer lost',
+      createdAt: new Date(),
+    });
+    // The queued post reached the server; its answer did not reach the app.
+    await harness.api.post(`/matches/${match.id}/messages`, {
+      content: 'answer lost',
+      clientMessageId: 'temp_lost',
+    });
+    await benSends('and a reply');
+
+    await sync.catchUp();
+    const serverIds = chat.server.context.state.messages.map((m) => m.id);
+    expect((await messages()).map((m) => [m.id, m.content, m.isFromMe])).toEqual([
+      [serverIds[0], 'answer lost', true],
+      [serverIds[1], 'and a reply', false],
+    ]);
+    expect(await db.getPendingMessagesCount()).toBe(0);
+  });
+
   it('stores a message for a match it did not know, refetches the conversations and counts it once', async () => {
     ws.joinMatch(match.id); // so both "new_message" and "new_message_notification" arrive
     await new Promise((r) => setTimeout(r, 50));

@@ -25,10 +25,12 @@ class GatedCache extends ConversationCache {
   release(failure?: Error) {
     this.open(failure);
   }
-  override async insertPendingMessage(tempId: string, matchId: string, content: string) {
+  override async insertPendingMessage(
+    ...args: Parameters<ConversationCache['insertPendingMessage']>
+  ) {
     const failure = await this.gate;
     if (failure) throw failure;
-    await super.insertPendingMessage(tempId, matchId, content);
+    await super.insertPendingMessage(...args);
   }
 }
 
@@ -98,6 +100,24 @@ describe('SendMessageService with devserver', () => {
       chat.server.context.state.messages[0]!.id,
       'later',
       'sent',
+    ]);
+  });
+  it('sends a failed message again under its first client id, so the server keeps one copy', async () => {
+    const s = await service(chat.baseUrl, token, { value: true });
+    // The first attempt reached the server; its answer never reached the app.
+    const first = await fetch(`${chat.baseUrl}/matches/${matchId}/messages`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ content: 'again', clientMessageId: 'temp_lost' }),
+    });
+    expect(first.status).toBe(201);
+    await s.db.saveMessage(failedOwnMessageRow('temp_lost', matchId, 'again'));
+
+    expect(await s.send.send(matchId, 'again', 'temp_lost')).toBe('temp_lost');
+    const server = chat.server.context.state.messages;
+    expect(server.map((m) => m.content)).toEqual(['again']);
+    expect((await rows(s.db, matchId)).map((m) => [m.id, m.status])).toEqual([
+      [server[0]!.id, 'sent'],
     ]);
   });
 });

@@ -67,11 +67,13 @@ export class SendMessageService {
   /**
    * Resolves with the message's temporary id once it is confirmed, queued or marked failed.
    * Rejects only when the text is kept nowhere (not stored and not accepted by the server), so
-   * the caller can give it back to the person. `replaces` is a failed message that goes once the
-   * new one is stored. The message shows in `outgoing` at once, before its row is written.
+   * the caller can give it back to the person. `again` is a failed message sent once more: it
+   * keeps its id, which is also the id the server knows its posts by, so an earlier attempt that
+   * reached the server is not stored there twice. The message shows in `outgoing` at once,
+   * before its row is written.
    */
-  async send(matchId: string, content: string, replaces?: string): Promise<string> {
-    const tempId = `${TEMP_ID_PREFIX}${this.newId()}`;
+  async send(matchId: string, content: string, again?: string): Promise<string> {
+    const tempId = again ?? `${TEMP_ID_PREFIX}${this.newId()}`;
     const message = new MessageModel({
       id: tempId,
       matchId,
@@ -81,24 +83,21 @@ export class SendMessageService {
       isFromMe: true,
       status: 'pending',
     });
-    // Hidden at once, so the failed copy never shows beside the new one, nor is sent twice.
-    if (replaces !== undefined) this.outgoing.setHidden(matchId, replaces, true);
-    this.outgoing.add(tempId, message);
+    this.outgoing.add(tempId, message, again !== undefined);
     let stored = false;
     try {
-      await this.sendStored(tempId, message, replaces, () => (stored = true));
-      if (replaces !== undefined) this.outgoing.forget(replaces);
+      await this.sendStored(message, again !== undefined, () => {
+        stored = true;
+        this.outgoing.stored(tempId);
+      });
       return tempId;
     } catch (error) {
       this.outgoing.forget(tempId);
-      if (!stored) {
-        // Nothing of this try is in the store: a failed copy being replaced stays as it was.
-        if (replaces !== undefined) this.outgoing.setHidden(matchId, replaces, false);
-      } else if (replaces !== undefined) {
-        // Its failed copy is gone: this one stands for it, failed, to be retried.
-        this.outgoing.forget(replaces);
-        this.outgoing.pinFailed(tempId, message);
-      } else {
+      if (again !== undefined) {
+        // Not stored, its failed row stays as it was; stored as pending, it shows failed, to be
+        // retried again.
+        if (stored) this.outgoing.pinFailed(tempId, message);
+      } else if (stored) {
         // Its text goes back to the field: the stored row, which nothing will send, goes.
         this.outgoing.setHidden(matchId, tempId, true);
         await this.cache.deleteMessage(tempId).catch(() => undefined);
@@ -107,14 +106,9 @@ export class SendMessageService {
     }
   }
 
-  private async sendStored(
-    tempId: string,
-    message: MessageModel,
-    replaces: string | undefined,
-    onStored: () => void,
-  ): Promise<void> {
-    const { matchId, content } = message;
-    const stored = this.storePending(tempId, matchId, content, replaces).then(onStored);
+  private async sendStored(message: MessageModel, again: boolean, onStored: () => void) {
+    const { id: tempId, matchId, content } = message;
+    const stored = this.storePending(tempId, matchId, content, again).then(onStored);
     if (!this.isOnline()) {
       await stored;
       await this.queueOrMark(matchId, content, tempId);
@@ -128,12 +122,8 @@ export class SendMessageService {
     );
     const result = await posted;
     if (result.answered) {
-      const id = await this.confirm(tempId, matchId, content, result.body, storeFailure === null);
+      const id = await this.confirm(tempId, matchId, content, result.body);
       this.outgoing.update(tempId, { id, status: 'sent' });
-      // Delivered: the failed copy goes even when the pending row could not be written.
-      if (storeFailure && replaces !== undefined) {
-        await this.cache.deleteMessage(replaces).catch(() => undefined);
-      }
       return;
     }
     if (storeFailure) throw storeFailure.error;
@@ -155,7 +145,7 @@ export class SendMessageService {
     tempId: string,
     matchId: string,
     content: string,
-    replaces: string | undefined,
+    again: boolean,
   ): Promise<void> {
     const userId = this.userId();
     // Synchronous, before the first await: kept even if the page goes before the row's write.
@@ -163,11 +153,10 @@ export class SendMessageService {
       this.journal.add({ tempId, matchId, content, createdAt: this.now().getTime(), userId });
     }
     try {
-      await this.cache.insertPendingMessage(tempId, matchId, content);
+      await this.cache.insertPendingMessage(tempId, matchId, content, again);
     } finally {
       this.journal.remove(tempId);
     }
-    if (replaces !== undefined) await this.cache.deleteMessage(replaces).catch(() => undefined);
   }
 
   private async post(matchId: string, content: string, tempId: string): Promise<PostResult> {
@@ -193,7 +182,6 @@ export class SendMessageService {
     matchId: string,
     content: string,
     body: unknown,
-    pendingStored: boolean,
   ): Promise<string> {
     let id = tempId;
     try {
@@ -203,9 +191,8 @@ export class SendMessageService {
       AppLogger.debug(`Message sent and confirmed: ${tempId} -> ${row.id}`, TAG);
     } catch {
       AppLogger.error(`Message sent but not confirmed locally: ${tempId}`, TAG);
-      // Without a pending row the next fetch brings the message; nothing to mark.
-      if (pendingStored)
-        await this.cache.updateMessageStatus(tempId, 'sent').catch(() => undefined);
+      // A row under the temporary id (pending, or failed before a retry) at least reads sent.
+      await this.cache.updateMessageStatus(tempId, 'sent').catch(() => undefined);
     }
     return id;
   }
