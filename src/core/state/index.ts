@@ -16,6 +16,7 @@ export type {
   Subscription,
 } from './types';
 export { StreamNotifier } from './stream_notifier';
+export { Revision, revisionProvider } from './revision';
 export { whileCurrent } from './while_current';
 export type { BuildGuard } from './while_current';
 export { ProviderScope, useContainer, useListen, useRead, useWatch } from './react';

@@ -1,2 +1,3 @@
 // What the discovery feature offers the other features; the rest is its own.
-export { likesPreviewProvider } from './application/likes_preview_notifier';
+export { likesRevisionProvider } from './application/likes_revision';
+export { discoveryRepositoryProvider } from './data/discovery_repository';

@@ -6,7 +6,7 @@ import { tokenStorageProvider } from '@core/api/token_storage';
 import { offlineQueueServiceProvider } from '@core/services/offline_queue_service';
 import { syncServiceProvider } from '@core/services/sync_service';
 import { swipeStatsProvider } from '@features/discovery/application/swipe_stats_notifier';
-import { likesPreviewProvider } from '@features/discovery/application/likes_preview_notifier';
+import { likesPreviewProvider } from '@features/likes/application/likes_preview_notifier';
 import { boostCacheProvider } from '@features/profile/data/boost_repository';
 import { webSocketServiceProvider } from '@core/api/websocket_service';
 import { RecordingWebSocket } from '@testing/fake_web_socket';

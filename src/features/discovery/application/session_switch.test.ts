@@ -6,7 +6,7 @@ import {
 } from '../data/discovery_repository';
 import { ProfileModel } from '../domain/profile_model';
 import { SwipeStatsModel } from '../domain/swipe_stats_model';
-import { likesPreviewProvider } from './likes_preview_notifier';
+import { likesPreviewProvider } from '@features/likes/application/likes_preview_notifier';
 import { swipeStatsProvider } from './swipe_stats_notifier';
 
 function deferred<T>() {

@@ -7,7 +7,7 @@ import {
   type ScriptedReply,
   startScriptedServer,
 } from '@testing/api_harness';
-import { likesPreviewProvider } from '../application/likes_preview_notifier';
+import { likesPreviewProvider } from '@features/likes/application/likes_preview_notifier';
 import { swipeStatsProvider } from '../application/swipe_stats_notifier';
 import type { DiscoveryRepository } from './discovery_repository';
 import {

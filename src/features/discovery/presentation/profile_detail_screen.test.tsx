@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { candidate, deckFakes, deckOverrides } from '@testing/fake_deck';
 import { renderNavigation } from '@testing/render_navigation';
+import { likesRevisionProvider } from '../application/likes_revision';
 import { ProfileModel } from '../domain/profile_model';
 import { type SwipeResult, SwipeSuccess } from '../domain/swipe_result';
 
@@ -83,6 +84,14 @@ describe('ProfileDetailScreen', () => {
     expect(outcome).toEqual({ result: undefined, settled: true });
     expect(repo.swipes).toEqual([]);
   });
+  it('an already swiped answer says so and marks the likes list out of date', async () => {
+    const { outcome, nav, container } = await openDetail(lucia, SwipeSuccess.alreadySwiped);
+    await nav(() => fireEvent.press(screen.getByRole('button', { name: 'Super vemp' })));
+    await waitFor(() => expect(screen.getByText('You already answered this person.')).toBeTruthy());
+    await waitFor(() => expect(outcome).toEqual({ result: 'super_like', settled: true }));
+    expect(container.read(likesRevisionProvider)).toBe(1);
+  });
+
   it('closes with "like" after a vemp mashed 3 times', async () => {
     const { repo, outcome, nav } = await openDetail(lucia);
     await nav(() => fireEvent.press(screen.getByRole('button', { name: 'Vemp' })));

@@ -20,14 +20,13 @@ import { useContainer, useWatch } from '@core/state';
 import { BrandColors, Palette, PaperColors, withOpacity } from '@core/theme/colors';
 import { BUNGEE_INLINE, futuraFont } from '@core/theme/font_families';
 import { useAppTheme } from '@core/theme/theme_context';
-import { fireAndForget } from '@core/utils/fire_and_forget';
 import { InterestTranslator } from '@core/utils/interest_translator';
 import { AppCachedImage } from '@core/widgets/app_cached_image';
 import { CloseIcon } from '@core/widgets/icons';
 import { NotebookGridBackground } from '@core/widgets/notebook_grid_background';
 import { AppText } from '@core/widgets/scaled_text';
 import { discoveryControllerProvider } from '../application/discovery_controller';
-import { likesPreviewProvider } from '../application/likes_preview_notifier';
+import { likesRevisionProvider } from '../application/likes_revision';
 import { ProfileDetailActions } from '../application/profile_detail_actions';
 import { swipeStatsProvider } from '../application/swipe_stats_notifier';
 import { discoveryRepositoryProvider } from '../data/discovery_repository';
@@ -245,9 +244,7 @@ export function ProfileDetailScreen({ profile, matchId }: ProfileDetailScreenPro
             backgroundColor: BrandColors.red,
           });
           // The likes list that offered this person is out of date.
-          if (container.exists(likesPreviewProvider)) {
-            fireAndForget('ProfileDetail', container.read(likesPreviewProvider.notifier).refresh());
-          }
+          container.read(likesRevisionProvider.notifier).changed();
         },
         // Only a candidate list already loaded can count it; none is fetched for this.
         accepted: (p, result) => {

@@ -13,9 +13,9 @@ import { AddCircleOutlineIcon, ErrorOutlineIcon, SparkleIcon } from '@core/widge
 import { NotebookGridBackground } from '@core/widgets/notebook_grid_background';
 import { PullToRefreshScrollView } from '@core/widgets/pull_to_refresh';
 import { AppText } from '@core/widgets/scaled_text';
-import { likesPreviewProvider } from '@features/discovery';
 import { Paths } from '@core/router/routes';
 import type { ProfileModel } from '@features/discovery/domain/profile_model';
+import { likesPreviewProvider } from '../application/likes_preview_notifier';
 import { FIRST_LIST_RANK, isLikesRefreshDue, likesLayout } from '../domain/likes_layout';
 import { LeaderboardList, PodiumWidget, SuperLikeStrip } from './likes_widgets';
 

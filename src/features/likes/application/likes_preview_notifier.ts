@@ -1,10 +1,13 @@
 import { AsyncNotifier, AsyncNotifierProvider, AsyncValue } from '@core/state';
-import { discoveryRepositoryProvider } from '../data/discovery_repository';
-import type { ProfileModel } from '../domain/profile_model';
+import { fireAndForget } from '@core/utils/fire_and_forget';
+import { discoveryRepositoryProvider, likesRevisionProvider } from '@features/discovery';
+import type { ProfileModel } from '@features/discovery/domain/profile_model';
 
 /** People who vemped the user, for the likes screen and the shell's likes count. */
 export class LikesPreviewNotifier extends AsyncNotifier<ProfileModel[]> {
   build(): Promise<ProfileModel[]> {
+    // Discovery says when the list is stale; a refresh keeps the old list on screen meanwhile.
+    this.ref.listen(likesRevisionProvider, () => fireAndForget('LikesPreview', this.refresh()));
     return this.ref.watch(discoveryRepositoryProvider).getLikesPreview();
   }
 

@@ -1,0 +1,2 @@
+// What the likes feature offers the other features; the rest is its own.
+export { likesPreviewProvider } from './application/likes_preview_notifier';
