@@ -3,11 +3,14 @@
 // tap on Send: the frames until the sender's own bubble is drawn (goal: within two frames), and
 // the time until Ben's page draws it (goal: within 1.5x a plain socket client's round trip: a
 // raw POST heard by a raw socket.io client on the same server, taken in turns with the app's).
+// Beside it, the same plain client in the same browser (a POST from one page, heard by
+// socket.io-client in a page of another context, up to its next frame): the browser's floor.
 // Pages find the input by its test id, the button by its name and the bubble by its text, so
 // the benchmark does not depend on how the send path stores or names its rows.
 import { randomUUID } from 'node:crypto';
+import path from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { io } from 'socket.io-client';
 
 import { startDevServer } from '../devserver/server';
@@ -52,6 +55,44 @@ const PROBE = `(() => {
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
 })()`;
+
+const SOCKET_CLIENT = path.join(
+  __dirname,
+  '..',
+  'node_modules',
+  'socket.io-client',
+  'dist',
+  'socket.io.min.js',
+);
+
+/** Ben's plain socket.io client in a page: the wall time of the frame after each awaited text. */
+const RAW_LISTENER = `(async ({ url, token }) => {
+  const s = (window.__raw = { shown: {}, waiting: new Set() });
+  const wall = () => performance.timeOrigin + performance.now();
+  const socket = io(url + '/chat', { transports: ['websocket'], auth: { token } });
+  socket.on('new_message_notification', (payload) => {
+    const text = payload && payload.message && payload.message.content;
+    if (!s.waiting.has(text)) return;
+    s.waiting.delete(text);
+    requestAnimationFrame(() => { s.shown[text] = wall(); });
+  });
+  let failure = 'no answer';
+  socket.on('connect_error', (e) => { failure = String(e && e.message); });
+  for (let i = 0; i < 500 && !socket.connected; i++) await new Promise((r) => setTimeout(r, 10));
+  return socket.connected ? true : failure;
+})`;
+
+/**
+ * A page of the server's origin for a plain client: the signed-out welcome page, idle, its
+ * content policy passed by so the client's script can be added.
+ */
+async function plainPage(browser: Browser, origin: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: VIEWPORT, bypassCSP: true });
+  const page = await context.newPage();
+  await page.goto(origin);
+  await page.getByRole('button', { name: 'Log In' }).waitFor();
+  return page;
+}
 
 interface Mark {
   at: number;
@@ -107,11 +148,30 @@ export default async function run(): Promise<void> {
     const benToken = await tokenFor(server, BEN.email, BEN.password);
     const raw = io(`${server.url}/chat`, { transports: ['websocket'], auth: { token: benToken } });
     while (!raw.connected) await new Promise((r) => setTimeout(r, 5));
+    // The same plain client in the browser: a POST from one context, heard in another.
+    const rawSender = await plainPage(browser, server.url);
+    const rawListener = await plainPage(browser, server.url);
+    await rawListener.addScriptTag({ path: SOCKET_CLIENT });
+    const listening = await rawListener.evaluate(
+      `(${RAW_LISTENER})(${JSON.stringify({ url: server.url, token: benToken })})`,
+    );
+    if (listening !== true) {
+      raw.close();
+      throw new Error(`the browser socket client did not connect: ${String(listening)}`);
+    }
 
+    // Where the time goes: the server relays each message when its POST is stored.
+    const relayedAt = new Map<string, number>();
+    server.context.events.on('message', (message) => {
+      relayedAt.set(message.content, performance.timeOrigin + performance.now());
+    });
+    const toRelayMs: number[] = [];
+    const fromRelayMs: number[] = [];
     const ownFrames: number[] = [];
     const ownMs: number[] = [];
     const otherMs: number[] = [];
     const rawMs: number[] = [];
+    const browserRawMs: number[] = [];
     const input = demo.getByTestId('chat-input');
     const sendButton = demo.getByRole('button', { name: 'Send' });
     for (let i = 0; i < MESSAGES; i++) {
@@ -128,6 +188,11 @@ export default async function run(): Promise<void> {
       ownFrames.push(own.frame - tap.frame);
       ownMs.push(own.at - tap.at);
       otherMs.push(other.at - tap.at);
+      const relayed = relayedAt.get(text);
+      if (relayed !== undefined) {
+        toRelayMs.push(relayed - tap.at);
+        fromRelayMs.push(other.at - relayed);
+      }
 
       const rawText = `raw ${i} ${randomUUID()}`;
       const heard = new Promise<void>((resolve) => {
@@ -148,8 +213,38 @@ export default async function run(): Promise<void> {
         heard,
       ]);
       rawMs.push(performance.now() - t);
+
+      const browserText = `browser raw ${i} ${randomUUID()}`;
+      await rawListener.evaluate(
+        (t) => (window as unknown as { __raw: { waiting: Set<string> } }).__raw.waiting.add(t),
+        browserText,
+      );
+      const postedAt = await rawSender.evaluate(
+        ({ url, token, text }) => {
+          const at = performance.timeOrigin + performance.now();
+          void fetch(url, {
+            method: 'POST',
+            headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+            body: JSON.stringify({ content: text }),
+          });
+          return at;
+        },
+        {
+          url: `${server.url}/api/v1/matches/${match.id}/messages`,
+          token: demoToken,
+          text: browserText,
+        },
+      );
+      const browserHeard = await rawListener.waitForFunction(
+        (t) => (window as unknown as { __raw: { shown: Record<string, number> } }).__raw.shown[t],
+        browserText,
+        { timeout: 30_000, polling: 16 },
+      );
+      browserRawMs.push(((await browserHeard.jsonValue()) as number) - postedAt);
     }
     raw.close();
+    await rawSender.context().close();
+    await rawListener.context().close();
     await demoContext.close();
     await benContext.close();
 
@@ -185,6 +280,30 @@ export default async function run(): Promise<void> {
         "tap to the other account's bubble, 90th pct",
         percentile(otherMs, 90),
         percentile(rawMs, 90),
+        'ms',
+        'report',
+      ),
+    );
+    console.log(
+      row("  of it: the tap to the server's relay", median(toRelayMs), null, 'ms', 'report'),
+    );
+    console.log(
+      row("  of it: the relay to the other's bubble", median(fromRelayMs), null, 'ms', 'report'),
+    );
+    console.log(
+      row(
+        "other's bubble, beside a browser client",
+        median(otherMs),
+        median(browserRawMs),
+        'ms',
+        'report',
+      ),
+    );
+    console.log(
+      row(
+        "browser socket client beside Node's",
+        median(browserRawMs),
+        median(rawMs),
         'ms',
         'report',
       ),

@@ -5,6 +5,10 @@ import { UnavailablePushMessaging } from '../core/platform/push_messaging';
 import { OfflineQueueService } from '../core/services/offline_queue_service';
 import { PushNotificationService } from '../core/services/push_notification_service';
 import { SyncService } from '../core/services/sync_service';
+import {
+  conversationRepositoryProvider,
+  messageRepositoryProvider,
+} from '../features/conversations/data/conversation_repository_impl';
 
 const unused = null as unknown as AppDatabase;
 
@@ -81,4 +85,18 @@ export class RecordingPushService extends PushNotificationService {
   override async unregisterDevice(): Promise<void> {
     this.unregisterCalls += 1;
   }
+}
+
+/** The chat's own fetches answer at once with nothing, out of the way of what a test sends. */
+export function quietChatRepositories() {
+  return [
+    messageRepositoryProvider.overrideWithValue({
+      fetchAndCacheMessages: async () => false,
+      markAllAsRead: async () => undefined,
+    } as never),
+    conversationRepositoryProvider.overrideWithValue({
+      fetchAndCacheConversations: async () => [],
+      unmatch: async () => undefined,
+    }),
+  ];
 }

@@ -641,6 +641,7 @@ const SESSION_BUILT = [
   'conversationsControllerProvider',
   'conversationCacheProvider',
   'messageSyncServiceProvider',
+  'receivedMessagesProvider',
   'sendMessageServiceProvider',
   'offlineQueueServiceProvider',
   'webSocketServiceProvider',
@@ -657,6 +658,7 @@ const SESSION_BUILT = [
 /** [watcher, watched]: a provider goes before what it was built on. */
 const DISCARD_BEFORE = [
   ['messageSyncServiceProvider', 'conversationCacheProvider'],
+  ['messageSyncServiceProvider', 'receivedMessagesProvider'],
   ['sendMessageServiceProvider', 'conversationCacheProvider'],
   ['sendMessageServiceProvider', 'offlineQueueServiceProvider'],
   ['offlineQueueServiceProvider', 'appDatabaseProvider'],

@@ -19,6 +19,7 @@ import {
   messageRepositoryProvider,
 } from '../data/conversation_repository_impl';
 import { firstWithin } from '../data/message_sync_service';
+import { receivedMessagesProvider } from '../data/received_messages';
 import { isTemporaryMessageId, sendMessageServiceProvider } from '../data/send_message_service';
 import type { MessageModel } from '../domain/message_model';
 import type { ProfileModel } from '@features/discovery/domain/profile_model';
@@ -59,7 +60,12 @@ export class ChatController extends StreamNotifier<MessageModel[]> {
     ref.onDispose(() => this.clearTypingTimer());
     // Own messages show from the tap on, before the store holds their rows.
     const outgoing = ref.watch(sendMessageServiceProvider).outgoing;
-    return outgoing.watch(this.matchId, cache.watchMessages(this.matchId));
+    // And so do received ones, from their arrival.
+    const received = ref.watch(receivedMessagesProvider);
+    return outgoing.watch(
+      this.matchId,
+      received.watch(this.matchId, cache.watchMessages(this.matchId)),
+    );
   }
 
   /**

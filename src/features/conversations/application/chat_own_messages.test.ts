@@ -7,13 +7,10 @@ import { closeAfterEach } from '@testing/after_each_close';
 import { apiHarness, type ScriptedReply, startScriptedServer } from '@testing/api_harness';
 import { startChatServer } from '@testing/chat_devserver';
 import { RecordingWebSocket } from '@testing/fake_web_socket';
+import { quietChatRepositories } from '@testing/fake_messaging_services';
 import { createTestContainer } from '@testing/test_container';
 import { waitUntil } from '@testing/wait_until';
 import { ConversationCache, conversationCacheProvider } from '../data/conversation_cache';
-import {
-  conversationRepositoryProvider,
-  messageRepositoryProvider,
-} from '../data/conversation_repository_impl';
 import { messageSyncServiceProvider, sessionUserIdProvider } from '../data/message_sync_service';
 import { SendMessageService, sendMessageServiceProvider } from '../data/send_message_service';
 import type { MessageModel } from '../domain/message_model';
@@ -76,15 +73,7 @@ async function openChat(baseUrl: string, token: string, matchId: string, online 
   const c = createTestContainer([
     conversationCacheProvider.overrideWithValue(cache),
     sendMessageServiceProvider.overrideWithValue(send),
-    // The chat's own fetches stay out of the way of the scripted answers.
-    messageRepositoryProvider.overrideWithValue({
-      fetchAndCacheMessages: async () => false,
-      markAllAsRead: async () => undefined,
-    } as never),
-    conversationRepositoryProvider.overrideWithValue({
-      fetchAndCacheConversations: async () => [],
-      unmatch: async () => undefined,
-    }),
+    ...quietChatRepositories(),
     webSocketServiceProvider.overrideWithValue(new RecordingWebSocket()),
     messageSyncServiceProvider.overrideWithValue({} as never),
     sessionUserIdProvider.overrideWithValue('ana'),

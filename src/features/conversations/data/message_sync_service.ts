@@ -12,6 +12,7 @@ import { currentUserProvider } from '@core/providers/current_user_provider';
 import type { ConversationModel } from '../domain/conversation_model';
 import { MessageModel } from '../domain/message_model';
 import { conversationCacheProvider } from './conversation_cache';
+import { type ReceivedMessages, receivedMessagesProvider } from './received_messages';
 import {
   conversationRepositoryProvider,
   messageRepositoryProvider,
@@ -40,6 +41,8 @@ export interface SyncDependencies {
   activeMatchId?: () => string | null;
   /** Asked anew at each use: the open chat's newest messages after a reconnection. */
   messages?: () => { fetchAndCacheMessages(matchId: string): Promise<unknown> };
+  /** Where the open chat shows a received message before the store holds it. */
+  received?: ReceivedMessages;
 }
 
 /** The first value `stream` gives within `ms`, else none. */
@@ -171,7 +174,10 @@ export class MessageSyncService {
       let message = MessageModel.fromJson(data);
       if (message.senderId === this.deps.userId()) return;
       if (message.isFromMe) message = message.copyWith({ isFromMe: false });
+      // The open chat shows it now; the store, once written, is what it shows.
+      if (this.deps.activeMatchId?.() === message.matchId) this.deps.received?.add(message);
       await this.deps.cache.insertReceivedMessage(message);
+      this.deps.received?.stored(message.id);
       // The chat on screen shows it at once: it is read, not unread.
       if (this.deps.activeMatchId?.() === message.matchId) {
         await this.deps.cache.markAsRead(message.matchId);
@@ -207,10 +213,17 @@ export class MessageSyncService {
   }
 
   private handleUnmatch(data: JsonObject): Promise<void> {
-    return this.onMatch(data, (id) => this.deps.cache.deleteConversation(id), {
-      done: 'Deleted conversation for unmatch ',
-      failed: 'Failed to handle unmatch',
-    });
+    return this.onMatch(
+      data,
+      (id) => {
+        this.deps.received?.forgetMatch(id);
+        return this.deps.cache.deleteConversation(id);
+      },
+      {
+        done: 'Deleted conversation for unmatch ',
+        failed: 'Failed to handle unmatch',
+      },
+    );
   }
 
   /** Runs `action` for the event's "matchId"; none does nothing. */
@@ -251,6 +264,7 @@ export const messageSyncServiceProvider = new Provider<MessageSyncService>(
       userId: () => ref.read(sessionUserIdProvider) ?? '',
       activeMatchId: () => ref.read(activeChatProvider),
       messages: () => ref.read(messageRepositoryProvider),
+      received: ref.watch(receivedMessagesProvider),
     });
     const socket = ref.watch(webSocketServiceProvider);
     service.start(socket.messageStream, socket.stateStream);

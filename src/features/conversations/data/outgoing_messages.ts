@@ -1,5 +1,5 @@
-import type { Subscribable } from '@core/state';
 import type { MessageModel, MessageStatus } from '../domain/message_model';
+import { MessageOverlay } from './message_overlay';
 
 interface Entry {
   message: MessageModel;
@@ -16,11 +16,10 @@ interface Entry {
  * server's id), but for the failed row of a message sent again before its new row is written;
  * hidden ids are shown by neither.
  */
-export class OutgoingMessages {
+export class OutgoingMessages extends MessageOverlay {
   /** By temporary id. */
   private readonly entries = new Map<string, Entry>();
   private readonly hidden = new Set<string>();
-  private readonly listeners = new Set<(matchId: string) => void>();
 
   /**
    * A message being sent, shown until the store's list holds it; `again`, one sent once more
@@ -91,33 +90,5 @@ export class OutgoingMessages {
     return extra.length === 0 && shown.length === stored.length
       ? [...stored]
       : [...shown, ...extra];
-  }
-
-  /** `stored` (the store's list of `matchId`) with the entries laid over it, live. */
-  watch(matchId: string, stored: Subscribable<MessageModel[]>): Subscribable<MessageModel[]> {
-    return {
-      subscribe: (onData, onError) => {
-        let latest: MessageModel[] | null = null;
-        const emit = () => {
-          if (latest !== null) onData(this.overlay(matchId, latest));
-        };
-        const onChange = (changed: string) => {
-          if (changed === matchId) emit();
-        };
-        this.listeners.add(onChange);
-        const unsubscribe = stored.subscribe((list) => {
-          latest = list;
-          emit();
-        }, onError);
-        return () => {
-          this.listeners.delete(onChange);
-          unsubscribe();
-        };
-      },
-    };
-  }
-
-  private changed(matchId: string): void {
-    for (const listener of [...this.listeners]) listener(matchId);
   }
 }
