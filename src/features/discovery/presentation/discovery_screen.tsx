@@ -169,22 +169,34 @@ interface Stickers {
   pass: () => void;
   plus: () => void;
   superLike: () => void;
+  openDetail: () => void;
 }
 
-/** The stickers of the card showing `profile`, bound to it. */
-function useStickers(
+/**
+ * The stickers and detail tap of a card, bound to its profile: one object per profile, so the
+ * card drawn ahead keeps its props when it becomes the shown one and the switch does not render
+ * it again.
+ */
+function useCardActions(
+  deck: DeckController,
   actions: ReturnType<typeof useDeckActions>,
-  profile: ProfileModel | undefined,
-): Stickers | undefined {
-  return useMemo(
-    () =>
-      profile && {
-        pass: () => actions.pass(profile),
-        plus: () => actions.plus(profile),
-        superLike: () => actions.superLike(profile),
-      },
-    [actions, profile],
-  );
+): (profile: ProfileModel) => Stickers {
+  return useMemo(() => {
+    const bound = new WeakMap<ProfileModel, Stickers>();
+    return (profile: ProfileModel) => {
+      let on = bound.get(profile);
+      if (!on) {
+        on = {
+          pass: () => actions.pass(profile),
+          plus: () => actions.plus(profile),
+          superLike: () => actions.superLike(profile),
+          openDetail: () => fireAndForget(TAG, deck.openDetail(profile)),
+        };
+        bound.set(profile, on);
+      }
+      return on;
+    };
+  }, [deck, actions]);
 }
 
 function DeckLayout({
@@ -208,16 +220,14 @@ function DeckLayout({
   const deferred = useDeferredValue(live);
   const shown = deferred.snapshot;
   const profile = candidateAt(deferred.list, shown.currentIndex);
-  const onOpenDetail = useCallback(() => {
-    if (profile) fireAndForget(TAG, deck.openDetail(profile));
-  }, [deck, profile]);
+  const cardActions = useCardActions(deck, actions);
   // The stickers act on the card drawn under them, not on a state the screen has not drawn yet.
-  const stickers = useStickers(actions, profile);
+  const stickers = profile && cardActions(profile);
   const onSettledRender = useCallback(() => haptics.impact('light'), [haptics]);
   const following = candidateAt(deferred.list, shown.currentIndex + 1);
   // The next card is drawn ahead once its photo is ready, so it shows at once when it comes.
   const upcoming = usePrefetchedPhoto(following) ? following : undefined;
-  const upcomingStickers = useStickers(actions, upcoming);
+  const upcomingStickers = upcoming && cardActions(upcoming);
   const counters = stats.dataOrUndefined;
   // The header changes only with the allowance, not with each swipe.
   const header = useMemo(
@@ -238,7 +248,7 @@ function DeckLayout({
       onPlus={on.plus}
       onRewind={actions.rewind}
       onSuperLike={on.superLike}
-      onOpenDetail={onOpenDetail}
+      onOpenDetail={on.openDetail}
     />
   );
   return (
