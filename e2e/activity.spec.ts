@@ -1,3 +1,6 @@
+import type { Page } from '@playwright/test';
+
+import type { RunningDevServer } from '../devserver/server';
 import { addBenMatchedWithDemo, DEMO_ACCOUNT, tokenFor } from './chat_accounts';
 import { logInDemo, openInPage } from './demo_session';
 import { expect, test } from './fixtures';
@@ -44,10 +47,8 @@ test('the activity feed lists what happened under its day and opens the chat of 
   await expect.poll(() => mine().filter((n) => !n.isRead).length).toBe(0);
 });
 
-test('an unread entry is drawn on the page colour, its delete layer hidden until dragged', async ({
-  page,
-  server,
-}) => {
+/** The demo account's activity feed holding one unread entry: Ben's vemp. */
+async function openActivityWithBensVemp(page: Page, server: RunningDevServer): Promise<void> {
   addBenMatchedWithDemo(server);
   server.context.events.emit('vemp', {
     fromUserId: 'ben-user',
@@ -57,6 +58,13 @@ test('an unread entry is drawn on the page colour, its delete layer hidden until
   await logInDemo(page, server.url);
   await page.getByRole('tab', { name: 'Profile' }).click();
   await openInPage(page, '/home/profile/activity');
+}
+
+test('an unread entry is drawn on the page colour, its delete layer hidden until dragged', async ({
+  page,
+  server,
+}) => {
+  await openActivityWithBensVemp(page, server);
   const row = page.getByRole('button', { name: /Ben vemped you/ });
   await expect(row).toBeVisible();
   // The row is opaque, and nothing red lies under it at rest.
@@ -84,15 +92,7 @@ test('a row dragged to the start with the mouse is deleted; a short drag springs
   page,
   server,
 }) => {
-  addBenMatchedWithDemo(server);
-  server.context.events.emit('vemp', {
-    fromUserId: 'ben-user',
-    toUserId: 'demo-user',
-    superVemp: false,
-  });
-  await logInDemo(page, server.url);
-  await page.getByRole('tab', { name: 'Profile' }).click();
-  await openInPage(page, '/home/profile/activity');
+  await openActivityWithBensVemp(page, server);
   const row = page.getByText('Ben vemped you');
   await expect(row).toBeVisible();
   const mine = () =>
