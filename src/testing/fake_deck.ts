@@ -1,3 +1,4 @@
+import { sessionUserIdProvider } from '@core/providers/current_user_provider';
 import { locationPlatformProvider } from '../core/platform/location_provider';
 import { preferencesBackendProvider } from '../core/platform/preferences_provider';
 import { settingsOpenerProvider } from '../core/platform/settings_opener_provider';
@@ -8,7 +9,6 @@ import { authControllerProvider } from '../features/auth/application/auth_contro
 import { UserModel } from '../features/auth/domain/user_model';
 import type { DeckView } from '../features/discovery/application/deck_controller';
 import type { PassportGate } from '../features/discovery/application/deck_location_refresh';
-import { sessionUserIdProvider } from '../features/discovery/application/discovery_controller';
 import {
   type DiscoveryRepository,
   discoveryRepositoryProvider,

@@ -29,3 +29,12 @@ export const currentUserProvider = new Provider<AsyncValue<CurrentUser | null>>(
   },
   { name: 'currentUserProvider' },
 );
+
+/** The signed-in user's id, or null; changes only when another person signs in or out. */
+export const sessionUserIdProvider = new Provider<string | null>(
+  (ref) => {
+    const session = ref.watch(currentUserProvider);
+    return (session.hasValue ? session.value?.id : undefined) ?? null;
+  },
+  { name: 'sessionUserIdProvider' },
+);

@@ -1,3 +1,4 @@
+import { sessionUserIdProvider } from '@core/providers/current_user_provider';
 import {
   WebSocketService,
   webSocketServiceProvider,
@@ -12,7 +13,7 @@ import { quietChatRepositories } from '@testing/fake_messaging_services';
 import { createTestContainer } from '@testing/test_container';
 import { waitUntil } from '@testing/wait_until';
 import { ConversationCache, conversationCacheProvider } from '../data/conversation_cache';
-import { messageSyncServiceProvider, sessionUserIdProvider } from '../data/message_sync_service';
+import { messageSyncServiceProvider } from '../data/message_sync_service';
 import type { MessageModel } from '../domain/message_model';
 import { chatControllerProvider } from './chat_controller';
 

@@ -1,3 +1,4 @@
+import { sessionUserIdProvider } from '@core/providers/current_user_provider';
 import { HttpFailureKind } from '@core/api/http_error';
 import {
   type SocketEvent,
@@ -20,7 +21,7 @@ import {
   MessageRepositoryImpl,
   messageRepositoryProvider,
 } from '../data/conversation_repository_impl';
-import { messageSyncServiceProvider, sessionUserIdProvider } from '../data/message_sync_service';
+import { messageSyncServiceProvider } from '../data/message_sync_service';
 import {
   chatControllerProvider,
   conversationProfileProvider,

@@ -1,8 +1,9 @@
+import { sessionUserIdProvider } from '@core/providers/current_user_provider';
 import { AsyncNotifierProvider, StreamNotifier, type Subscribable } from '@core/state';
 import { fireAndForget } from '@core/utils/fire_and_forget';
 import { conversationCacheProvider } from '../data/conversation_cache';
 import { conversationRepositoryProvider } from '../data/conversation_repository_impl';
-import { messageSyncServiceProvider, sessionUserIdProvider } from '../data/message_sync_service';
+import { messageSyncServiceProvider } from '../data/message_sync_service';
 import type { ConversationModel } from '../domain/conversation_model';
 
 /** The user's conversations as the store holds them, newest last message first. */

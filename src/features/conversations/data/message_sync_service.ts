@@ -8,7 +8,7 @@ import { AppLogger } from '@core/services/logger';
 import { Provider, type Subscribable } from '@core/state';
 import { fireAndForget } from '@core/utils/fire_and_forget';
 import { isJsonObject, type JsonObject } from '@core/utils/json_reader';
-import { currentUserProvider } from '@core/providers/current_user_provider';
+import { sessionUserIdProvider } from '@core/providers/current_user_provider';
 import type { ConversationModel } from '../domain/conversation_model';
 import { MessageModel } from '../domain/message_model';
 import { conversationCacheProvider } from './conversation_cache';
@@ -242,18 +242,6 @@ export class MessageSyncService {
     }
   }
 }
-
-/**
- * The id of the user the session holds, or none. Changes only when the user does, so the
- * messaging that follows it starts again for the next person after a sign-out.
- */
-export const sessionUserIdProvider = new Provider<string | null>(
-  (ref) => {
-    const session = ref.watch(currentUserProvider);
-    return (session.hasValue ? session.value?.id : undefined) ?? null;
-  },
-  { name: 'sessionUserIdProvider' },
-);
 
 export const messageSyncServiceProvider = new Provider<MessageSyncService>(
   (ref) => {

@@ -1,3 +1,4 @@
+import { sessionUserIdProvider } from '@core/providers/current_user_provider';
 import { type ApiClient, apiClientProvider } from '@core/api/api_client';
 import { answeredStatus, isRefusal } from '@core/api/http_error';
 import { answerPayload, confirmedMessageRow } from '@core/services/confirmed_message';
@@ -15,7 +16,6 @@ import { DateTime } from '@core/utils/date_time';
 import { randomUuidV4 } from '@core/utils/random_uuid';
 import { MessageModel } from '../domain/message_model';
 import { type ConversationCache, conversationCacheProvider } from './conversation_cache';
-import { sessionUserIdProvider } from './message_sync_service';
 import { OutgoingMessages } from './outgoing_messages';
 import { segment } from './payload';
 

@@ -1,3 +1,4 @@
+import { sessionUserIdProvider } from '@core/providers/current_user_provider';
 import { DEMO_USER_ID } from '../../../../devserver/seed';
 import { SEED_PROFILE_COUNT } from '../../../../devserver/seed_profiles';
 import { type RunningDevServer, startDevServer } from '../../../../devserver/server';
@@ -22,7 +23,6 @@ import {
   discoveryControllerProvider,
   EXCLUDE_IDS_MAX_CHARS,
   newestIdsWithin,
-  sessionUserIdProvider,
 } from './discovery_controller';
 
 const profile = (id: string) => new ProfileModel({ id, name: `N${id}`, age: 30, imageUrls: [] });

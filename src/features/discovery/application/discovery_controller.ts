@@ -1,7 +1,7 @@
 import { AppLogger } from '@core/services/logger';
-import { AsyncNotifier, AsyncNotifierProvider, AsyncValue, Provider, type Ref } from '@core/state';
+import { AsyncNotifier, AsyncNotifierProvider, AsyncValue, type Ref } from '@core/state';
 import { fireAndForget } from '@core/utils/fire_and_forget';
-import { currentUserProvider } from '@core/providers/current_user_provider';
+import { sessionUserIdProvider } from '@core/providers/current_user_provider';
 import { passportRevisionProvider } from '@features/profile';
 import { discoveryRepositoryProvider } from '../data/discovery_repository';
 import type { ProfileModel } from '../domain/profile_model';
@@ -33,12 +33,6 @@ export function newestIdsWithin(ids: readonly string[], maxChars: number): strin
   }
   return ids.slice(start);
 }
-
-/** The signed-in user's id, or null; changes only when another person signs in or out. */
-export const sessionUserIdProvider = new Provider<string | null>(
-  (ref) => ref.watch(currentUserProvider).value?.id ?? null,
-  { name: 'sessionUserIdProvider' },
-);
 
 /** One build of the list: work started under it lands only while it is current. */
 interface FeedBuild {

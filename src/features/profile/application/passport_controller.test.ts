@@ -1,8 +1,8 @@
+import { sessionUserIdProvider } from '@core/providers/current_user_provider';
 import { AppLogger } from '@core/services/logger';
 import {
   DiscoveryController,
   discoveryControllerProvider,
-  sessionUserIdProvider,
 } from '@features/discovery/application/discovery_controller';
 import { createTestContainer, flushFrame } from '@testing/test_container';
 import {
