@@ -13,6 +13,11 @@ module.exports = {
   // take several seconds while the preset's modules are compiled. Jest reads this option only at
   // the top level, not inside a project.
   testTimeout: 30000,
+  // Jest gives a worker 500 ms to exit once the run is over. A worker that has run a few screen
+  // suites holds 0.6-0.9 GB of uncollected heap, and a dozen of them handing that back to the
+  // system at once on a busy machine take longer, so one is killed and reported as leaking
+  // though nothing is left running. A worker above this much heap after a file is replaced.
+  workerIdleMemoryLimit: '256MB',
   projects: [
     {
       ...common,
