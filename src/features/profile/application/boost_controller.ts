@@ -1,5 +1,4 @@
-import { AppLogger } from '@core/services/logger';
-import { Notifier, NotifierProvider, type Ref, whileCurrent } from '@core/state';
+import { Notifier, NotifierProvider, type Ref } from '@core/state';
 import { SecondTicker } from '@core/utils/second_ticker';
 import {
   type BoostRemaining,
@@ -7,6 +6,7 @@ import {
   BoostStatus,
 } from '../data/boost_repository';
 import { failureText } from './feature_error';
+import { loadPageStatus, runPageAction } from './status_page_work';
 
 const TAG = 'BoostController';
 
@@ -61,58 +61,46 @@ export class BoostController extends Notifier<BoostState> {
 
   /** `fromServer`: skip the cache (the end of a countdown must hear the server). */
   private load(life: Life, fromServer: boolean): Promise<void> {
-    return whileCurrent(
-      life.ref,
-      async (current) => {
-        try {
-          await Promise.resolve();
-          const repo = life.ref.read(boostRepositoryProvider);
-          const status = await repo.getBoostStatus({ fromServer });
-          const remaining = await current(repo.getBoostRemaining({ fromServer }));
-          this.state = this.state.copyWith({ isLoading: false, status, remaining });
-          if (status.isActive && status.remainingSeconds !== null) this.startCountdown(life);
-        } catch {
-          current.check();
-          AppLogger.error('Error loading boost data', TAG);
-          this.state = this.state.copyWith({ isLoading: false, error: BOOST_LOAD_FAILED });
-        }
+    return loadPageStatus(life.ref, {
+      run: async (current) => {
+        const repo = life.ref.read(boostRepositoryProvider);
+        const status = await repo.getBoostStatus({ fromServer });
+        const remaining = await current(repo.getBoostRemaining({ fromServer }));
+        this.state = this.state.copyWith({ isLoading: false, status, remaining });
+        if (status.isActive && status.remainingSeconds !== null) this.startCountdown(life);
       },
-      undefined,
-    );
+      failed: () => {
+        this.state = this.state.copyWith({ isLoading: false, error: BOOST_LOAD_FAILED });
+      },
+      logLine: 'Error loading boost data',
+      tag: TAG,
+    });
   }
 
   /** True when a boost was started. */
   async activateBoost(): Promise<boolean> {
     const life = this.life;
-    if (!life || !life.ref.mounted || this.state.isActivating) return false;
-    this.state = this.state.copyWith({ isActivating: true });
-    return whileCurrent(
-      life.ref,
-      async (current) => {
-        try {
-          const answer = await current(life.ref.read(boostRepositoryProvider).activateBoost());
-          if (answer.success && answer.status) {
-            this.state = this.state.copyWith({
-              isActivating: false,
-              status: answer.status,
-              remaining: this.state.remaining?.copyWithUsedOne() ?? null,
-            });
-            this.startCountdown(life);
-            return true;
-          }
-          this.state = this.state.copyWith({ isActivating: false, error: answer.message });
-          return false;
-        } catch (error) {
-          current.check();
-          this.state = this.state.copyWith({
-            isActivating: false,
-            error: failureText(error, BOOST_ACTIVATE_FAILED),
-          });
-          return false;
-        }
+    if (!life) return false;
+    return runPageAction(life.ref, this.state.isActivating, {
+      start: () => {
+        this.state = this.state.copyWith({ isActivating: true });
       },
-      false,
-    );
+      call: () => life.ref.read(boostRepositoryProvider).activateBoost(),
+      accept: (answer) => {
+        if (!answer.status) return false;
+        this.state = this.state.copyWith({
+          isActivating: false,
+          status: answer.status,
+          remaining: this.state.remaining?.copyWithUsedOne() ?? null,
+        });
+        this.startCountdown(life);
+        return true;
+      },
+      fail: (error) => {
+        this.state = this.state.copyWith({ isActivating: false, error });
+      },
+      failure: (error) => failureText(error, BOOST_ACTIVATE_FAILED),
+    });
   }
 
   private startCountdown(life: Life): void {

@@ -1,7 +1,7 @@
-import { AppLogger } from '@core/services/logger';
-import { Notifier, NotifierProvider, type Ref, whileCurrent } from '@core/state';
+import { Notifier, NotifierProvider, type Ref } from '@core/state';
 import { incognitoRepositoryProvider, type IncognitoStatus } from '../data/incognito_repository';
 import { failureText } from './feature_error';
+import { loadPageStatus, runPageAction } from './status_page_work';
 
 const TAG = 'Incognito';
 
@@ -50,52 +50,37 @@ export class IncognitoController extends Notifier<IncognitoState> {
   }
 
   private load(ref: Ref): Promise<void> {
-    return whileCurrent(
-      ref,
-      async (current) => {
-        try {
-          await Promise.resolve();
-          const repository = ref.read(incognitoRepositoryProvider);
-          const status = await current(repository.getIncognitoStatus());
-          this.state = this.state.copyWith({ isLoading: false, status });
-        } catch {
-          current.check();
-          AppLogger.error('Error loading incognito status', TAG);
-          this.state = this.state.copyWith({ isLoading: false, error: INCOGNITO_LOAD_FAILED });
-        }
+    return loadPageStatus(ref, {
+      run: async (current) => {
+        const status = await current(ref.read(incognitoRepositoryProvider).getIncognitoStatus());
+        this.state = this.state.copyWith({ isLoading: false, status });
       },
-      undefined,
-    );
+      failed: () => {
+        this.state = this.state.copyWith({ isLoading: false, error: INCOGNITO_LOAD_FAILED });
+      },
+      logLine: 'Error loading incognito status',
+      tag: TAG,
+    });
   }
 
   /** True when the server switched the mode. */
   async toggleIncognito(enabled: boolean): Promise<boolean> {
     const ref = this.ref0;
-    if (!ref || !ref.mounted || this.state.isToggling) return false;
-    this.state = this.state.copyWith({ isToggling: true });
-    return whileCurrent(
-      ref,
-      async (current) => {
-        try {
-          const repository = ref.read(incognitoRepositoryProvider);
-          const answer = await current(repository.toggleIncognito(enabled));
-          if (answer.success) {
-            this.state = this.state.copyWith({ isToggling: false, status: answer.status });
-            return true;
-          }
-          this.state = this.state.copyWith({ isToggling: false, error: answer.message });
-          return false;
-        } catch (error) {
-          current.check();
-          this.state = this.state.copyWith({
-            isToggling: false,
-            error: failureText(error, INCOGNITO_TOGGLE_FAILED),
-          });
-          return false;
-        }
+    if (!ref) return false;
+    return runPageAction(ref, this.state.isToggling, {
+      start: () => {
+        this.state = this.state.copyWith({ isToggling: true });
       },
-      false,
-    );
+      call: () => ref.read(incognitoRepositoryProvider).toggleIncognito(enabled),
+      accept: (answer) => {
+        this.state = this.state.copyWith({ isToggling: false, status: answer.status });
+        return true;
+      },
+      fail: (error) => {
+        this.state = this.state.copyWith({ isToggling: false, error });
+      },
+      failure: (error) => failureText(error, INCOGNITO_TOGGLE_FAILED),
+    });
   }
 }
 

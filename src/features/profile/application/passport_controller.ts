@@ -1,13 +1,15 @@
 import { AppLogger } from '@core/services/logger';
-import { type BuildGuard, Notifier, NotifierProvider, type Ref, whileCurrent } from '@core/state';
+import { type BuildGuard, Notifier, NotifierProvider, type Ref } from '@core/state';
 import { SecondTicker } from '@core/utils/second_ticker';
 import {
   type PassportCity,
   passportRepositoryProvider,
+  type PassportResponse,
   PassportStatus,
 } from '../data/passport_repository';
 import { failureText } from './feature_error';
 import { passportRevisionProvider } from './passport_revision';
+import { loadPageStatus, runPageAction } from './status_page_work';
 
 const TAG = 'Passport';
 
@@ -115,27 +117,21 @@ export class PassportController extends Notifier<PassportState> {
   }
 
   private loadStatus(life: Life): Promise<void> {
-    return whileCurrent(
-      life.ref,
-      async (current) => {
-        try {
-          // Never inside the build that starts it.
-          await Promise.resolve();
-          const repository = life.ref.read(passportRepositoryProvider);
-          const status = await current(repository.getPassportStatus());
-          life.loadFailed = false;
-          this.state = new PassportState(false, false, status, null, null);
-          if (status.isActive && status.remainingSeconds !== null) this.startCountdown(life);
-          else this.stopCountdown(life);
-        } catch {
-          current.check();
-          life.loadFailed = true;
-          AppLogger.error('Error loading passport status', TAG);
-          this.state = new PassportState(false, false, null, PASSPORT_LOAD_FAILED, null);
-        }
+    return loadPageStatus(life.ref, {
+      run: async (current) => {
+        const status = await current(life.ref.read(passportRepositoryProvider).getPassportStatus());
+        life.loadFailed = false;
+        this.state = new PassportState(false, false, status, null, null);
+        if (status.isActive && status.remainingSeconds !== null) this.startCountdown(life);
+        else this.stopCountdown(life);
       },
-      undefined,
-    );
+      failed: () => {
+        life.loadFailed = true;
+        this.state = new PassportState(false, false, null, PASSPORT_LOAD_FAILED, null);
+      },
+      logLine: 'Error loading passport status',
+      tag: TAG,
+    });
   }
 
   private startCountdown(life: Life): void {
@@ -167,56 +163,52 @@ export class PassportController extends Notifier<PassportState> {
   /** True when the server set the passport and gave its status. */
   async setPassport(city: PassportCity, hours: number): Promise<boolean> {
     const life = this.life;
-    if (!life || !life.ref.mounted || this.state.isActivating) return false;
-    this.state = this.state.copyWith({ isActivating: true, activatingCity: city.name });
-    return this.setWithRetry(life, city, hours, 0);
+    if (!life) return false;
+    return runPageAction(life.ref, this.state.isActivating, {
+      start: () => {
+        this.state = this.state.copyWith({ isActivating: true, activatingCity: city.name });
+      },
+      call: (current) => this.sendSet(life, current, city, hours),
+      accept: (answer) => {
+        if (!answer.status) return false;
+        life.ref.read(passportRevisionProvider.notifier).changed();
+        this.state = this.state.copyWith({ isActivating: false, status: answer.status });
+        this.startCountdown(life);
+        return true;
+      },
+      fail: (error) => {
+        this.state = this.state.copyWith({ isActivating: false, error });
+      },
+      failure: (error) => failureText(error, PASSPORT_SET_FAILED),
+    });
   }
 
-  private async setWithRetry(
+  /** The set, sent again after a raised failure; an answer is the server's decision. */
+  private async sendSet(
     life: Life,
+    current: BuildGuard,
     city: PassportCity,
     hours: number,
-    attempt: number,
-  ): Promise<boolean> {
-    return whileCurrent(
-      life.ref,
-      async (current) => {
+  ): Promise<PassportResponse> {
+    const send = () =>
+      life.ref
+        .read(passportRepositoryProvider)
+        .setPassport(city.displayName, hours, city.latitude, city.longitude);
+    for (let retry = 1; retry <= PASSPORT_MAX_RETRIES; retry++) {
+      try {
+        return await send();
+      } catch {
         current.check();
-        try {
-          const answer = await current(
-            life.ref
-              .read(passportRepositoryProvider)
-              .setPassport(city.displayName, hours, city.latitude, city.longitude),
-          );
-          if (answer.success && answer.status) {
-            life.ref.read(passportRevisionProvider.notifier).changed();
-            this.state = this.state.copyWith({ isActivating: false, status: answer.status });
-            this.startCountdown(life);
-            return true;
-          }
-          // An answer is the server's decision: never retried.
-          this.state = this.state.copyWith({ isActivating: false, error: answer.message });
-          return false;
-        } catch (error) {
-          current.check();
-          if (attempt >= PASSPORT_MAX_RETRIES) {
-            this.state = this.state.copyWith({
-              isActivating: false,
-              error: failureText(error, PASSPORT_SET_FAILED),
-            });
-            return false;
-          }
-          AppLogger.warning(
-            `Passport setPassport failed, retrying (${attempt + 1}/${PASSPORT_MAX_RETRIES})`,
-            TAG,
-          );
-          const pause = (attempt + 1) * PASSPORT_RETRY_STEP_MS;
-          await new Promise((resolve) => setTimeout(resolve, pause));
-          return this.setWithRetry(life, city, hours, attempt + 1);
-        }
-      },
-      false,
-    );
+        AppLogger.warning(
+          `Passport setPassport failed, retrying (${retry}/${PASSPORT_MAX_RETRIES})`,
+          TAG,
+        );
+        await current(
+          new Promise((resolve) => setTimeout(resolve, retry * PASSPORT_RETRY_STEP_MS)),
+        );
+      }
+    }
+    return send();
   }
 
   /**
@@ -225,34 +217,34 @@ export class PassportController extends Notifier<PassportState> {
    */
   async clearPassport(): Promise<boolean> {
     const life = this.life;
-    if (!life || !life.ref.mounted || this.state.isActivating) return false;
-    this.state = this.state.copyWith({ isActivating: true });
-    return whileCurrent(life.ref, (current) => this.runClear(life, current), false);
-  }
-
-  private async runClear(life: Life, current: BuildGuard): Promise<boolean> {
-    try {
-      const answer = await current(life.ref.read(passportRepositoryProvider).clearPassport());
-      // The candidate list goes whatever the answer says, as with every answered clear.
-      life.ref.read(passportRevisionProvider.notifier).changed();
-      if (!answer.success) {
+    if (!life) return false;
+    return runPageAction(life.ref, this.state.isActivating, {
+      start: () => {
+        this.state = this.state.copyWith({ isActivating: true });
+      },
+      call: async (current) => {
+        const answer = await current(life.ref.read(passportRepositoryProvider).clearPassport());
+        // The candidate list goes whatever the answer says, as with every answered clear.
+        life.ref.read(passportRevisionProvider.notifier).changed();
+        return answer;
+      },
+      accept: () => {
+        this.stopCountdown(life);
         this.state = this.state.copyWith({
           isActivating: false,
-          error: answer.message || PASSPORT_CLEAR_FAILED,
+          status: new PassportStatus({ isActive: false }),
         });
-        return false;
-      }
-      this.stopCountdown(life);
-      this.state = this.state.copyWith({
-        isActivating: false,
-        status: new PassportStatus({ isActive: false }),
-      });
-      return true;
-    } catch {
-      current.check();
-      this.state = this.state.copyWith({ isActivating: false, error: PASSPORT_CLEAR_FAILED });
-      return false;
-    }
+        return true;
+      },
+      // A refusal without a reason, and any raised failure, show the fixed text.
+      fail: (error) => {
+        this.state = this.state.copyWith({
+          isActivating: false,
+          error: error || PASSPORT_CLEAR_FAILED,
+        });
+      },
+      failure: () => PASSPORT_CLEAR_FAILED,
+    });
   }
 }
 
