@@ -22,7 +22,7 @@ module.exports = {
     {
       ...common,
       displayName: 'unit',
-      testEnvironment: 'node',
+      testEnvironment: '<rootDir>/src/testing/jest_env_unit.js',
       roots: ['<rootDir>/src', '<rootDir>/devserver', '<rootDir>/scripts'],
       testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
@@ -32,6 +32,7 @@ module.exports = {
       ...common,
       displayName: 'ui',
       preset: 'jest-expo/android',
+      testEnvironment: '<rootDir>/src/testing/jest_env_ui.js',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.tsx'],
       setupFiles: ['<rootDir>/src/testing/jest_setup_ui.js'],
