@@ -103,7 +103,8 @@ interface SwipeFigures {
 /** Ten taps on `testId`, each traced for a swipe's length. */
 async function tracedTaps(browser: Browser, page: Page, testId: string): Promise<SwipeFigures> {
   await page.evaluate(FRAME_PUMP);
-  const figures: SwipeFigures = { frames: { drawn: [], started: [] }, scriptMs: [] };
+  const intervals: number[] = [];
+  const figures: SwipeFigures = { frames: { drawn: [], started: [], intervals }, scriptMs: [] };
   for (let i = 0; i < SWIPES; i++) {
     // The leaving card may still be there; the shown one comes last.
     const target = page.getByTestId(testId).last();
@@ -114,6 +115,7 @@ async function tracedTaps(browser: Browser, page: Page, testId: string): Promise
       await page.waitForTimeout(SWIPE_WINDOW_MS);
     });
     figures.frames.drawn.push(...traced.drawnMs);
+    intervals.push(...traced.drawnIntervals);
     figures.frames.started.push(...traced.frameMs);
     figures.scriptMs.push(traced.scriptMs);
   }

@@ -131,6 +131,8 @@ const TRACE_CATEGORIES = [
 export interface TraceFigures {
   /** Gaps between the frames the compositor drew and presented, in ms: what a person sees. */
   drawnMs: number[];
+  /** Display intervals from each drawn frame to the next (see `drawnFrameIntervals`). */
+  drawnIntervals: number[];
   /** Gaps between the main thread's frame starts, in ms (a frame started need not be drawn). */
   frameMs: number[];
   /** Main-thread script (JavaScript) time, in ms. */
@@ -155,6 +157,7 @@ export async function traceWhile(
   const events = pageEvents(all, new URL(page.url()).origin);
   return {
     drawnMs: drawnFrameGaps(events),
+    drawnIntervals: drawnFrameIntervals(events),
     frameMs: frameGaps(events),
     scriptMs: scriptTime(events),
     wallMs,
@@ -211,15 +214,21 @@ interface FrameReport {
   frame_reporter?: { state?: string; frame_sequence?: number; frame_source?: number };
 }
 
+interface PresentedFrame {
+  at: number;
+  source: number | undefined;
+  sequence: number | undefined;
+}
+
 /**
- * Gaps between drawn frames: the compositor's frame reports (PipelineReporter) whose frame was
- * presented, at the time each ended (its presentation). A frame may have several reports (its
+ * The frames the compositor drew and presented: its frame reports (PipelineReporter) whose frame
+ * was presented, at the time each ended (its presentation). A frame may have several reports (its
  * main-thread and its compositor part): it counts once. Frames that drew nothing new or were
- * dropped leave the picture as it was, so they end no gap.
+ * dropped leave the picture as it was, so they are not among them.
  */
-export function drawnFrameGaps(events: TraceEvent[]): number[] {
+function presentedFrames(events: TraceEvent[]): PresentedFrame[] {
   const open = new Map<string, TraceEvent[]>();
-  const presented = new Map<string, number>();
+  const presented = new Map<string, PresentedFrame>();
   for (const e of [...events].sort((a, b) => a.ts - b.ts)) {
     if (e.name !== 'PipelineReporter') continue;
     const key = `${e.pid}:${e.tid}:${JSON.stringify(e.id2 ?? e.id)}`;
@@ -231,13 +240,42 @@ export function drawnFrameGaps(events: TraceEvent[]): number[] {
       const report = (open.get(key)?.pop()?.args as FrameReport | undefined)?.frame_reporter;
       if (!report?.state || !PRESENTED.has(report.state)) continue;
       const frame = `${e.pid}:${report.frame_source}:${report.frame_sequence}`;
-      presented.set(frame, Math.min(presented.get(frame) ?? Infinity, e.ts));
+      const seen = presented.get(frame);
+      if (!seen || e.ts < seen.at) {
+        presented.set(frame, {
+          at: e.ts,
+          source: report.frame_source,
+          sequence: report.frame_sequence,
+        });
+      }
     }
   }
-  const at = [...presented.values()].sort((a, b) => a - b);
+  return [...presented.values()].sort((a, b) => a.at - b.at);
+}
+
+/** Gaps between drawn frames, in ms, from one presentation to the next. */
+export function drawnFrameGaps(events: TraceEvent[]): number[] {
+  const at = presentedFrames(events).map((f) => f.at);
   const gaps: number[] = [];
   for (let i = 1; i < at.length; i++) gaps.push((at[i] - at[i - 1]) / 1000);
   return gaps;
+}
+
+/**
+ * Between each drawn frame and the next, how many display intervals (begin-frame sequence
+ * numbers) passed: 1 when the next frame came for the next vsync, more when vsyncs went by
+ * without a new picture. Presentation times without a display (software output, headless) are
+ * the times the swaps ended, so a gap a little over an interval can still be a frame on time.
+ */
+export function drawnFrameIntervals(events: TraceEvent[]): number[] {
+  const frames = presentedFrames(events);
+  const steps: number[] = [];
+  for (let i = 1; i < frames.length; i++) {
+    const [a, b] = [frames[i - 1], frames[i]];
+    if (a.sequence === undefined || b.sequence === undefined || a.source !== b.source) continue;
+    steps.push(b.sequence - a.sequence);
+  }
+  return steps;
 }
 
 const SCRIPT_EVENTS = new Set([
@@ -303,6 +341,8 @@ export function frameSummary(frameMs: number[]): {
 export interface FrameSets {
   drawn: number[];
   started: number[];
+  /** Display intervals between drawn frames, where the benchmark reads them. */
+  intervals?: number[];
 }
 
 /**
@@ -314,10 +354,22 @@ export function frameRows(app: FrameSets, base: FrameSets, doing: string): strin
   const b = frameSummary(base.drawn);
   const am = frameSummary(app.started);
   const bm = frameSummary(base.started);
+  const late = (list: number[]) => list.filter((n) => n > 1).length;
   return [
     row(`longest drawn frame ${doing}`, a.worst, b.worst, 'ms', 'no frame over 20 ms'),
     row('95th percentile drawn frame', a.p95, b.p95, 'ms', 'report'),
     row('drawn frames over 20 ms', a.over20, b.over20, '', 'none'),
+    ...(app.intervals && base.intervals
+      ? [
+          row(
+            '  of all drawn frames, a vsync or more late',
+            late(app.intervals),
+            late(base.intervals),
+            '',
+            'report',
+          ),
+        ]
+      : []),
     row(`drawn frame rate ${doing}`, a.fps, b.fps, 'fps', 'at least 58 fps'),
     row('  main-thread frame starts: longest gap', am.worst, bm.worst, 'ms', 'report'),
     row('  main-thread frame starts over 20 ms', am.over20, bm.over20, '', 'report'),

@@ -3,7 +3,7 @@ import { View, type ViewStyle } from 'react-native';
 
 import { sampled } from '@core/utils/curves';
 import { cssKeyframes, type Keyframes } from '@core/widgets/css_keyframes';
-import { FEEDBACK_MS, feedbackOpacity, feedbackScale } from './overlay_motion';
+import { FEEDBACK_MS, FEEDBACK_STYLES, feedbackOpacity, feedbackScale } from './overlay_motion';
 
 import type { FeedbackMotionProps } from './feedback_motion';
 
@@ -28,6 +28,9 @@ function keyframes(angle: number): ViewStyle {
   });
   return cssKeyframes(frames);
 }
+
+// Made at load: a keyframes rule added at the tap would restyle the page in the tap's own frame.
+for (const { angle } of Object.values(FEEDBACK_STYLES)) keyframes(angle);
 
 /** The feedback sticker's grow, linger and fade, once from its mount. */
 export function FeedbackMotion({ angle, children }: FeedbackMotionProps) {
