@@ -240,6 +240,24 @@ describe('the API client against devserver', () => {
     ]);
   });
 
+  it("hands a request to the network within its caller's task once the token is in memory", async () => {
+    const client = h.api.httpClient;
+    const sent: unknown[] = [];
+    client.defaults.adapter = async (config) => {
+      sent.push(config.headers.get('Authorization'));
+      return { data: {}, status: 200, statusText: 'OK', headers: {}, config };
+    };
+    await h.store.setItem('access_token', 'stored');
+    // Not read yet: the store is asked first.
+    const first = h.api.get('/a');
+    expect(sent).toEqual([]);
+    await first;
+    void h.api.get('/b');
+    await h.tokens.saveTokens('renewed', 'r');
+    void h.api.get('/c');
+    expect(sent).toEqual(['Bearer stored', 'Bearer stored', 'Bearer renewed']);
+  });
+
   it('fails the call with the error of a token store that cannot be read', async () => {
     h.store.getItem = () => Promise.reject(new Error('key store locked'));
     await expect(h.api.get('/health')).rejects.toThrow('key store locked');
