@@ -98,15 +98,18 @@ export function ChatScreen({ matchId, otherUserName, otherUserImage, profile }: 
   );
 
   const send = useCallback(() => {
-    read(hapticsProvider).impact('light');
     const cleaned = cleanMessageText(text);
-    if (cleaned === null) return;
     const typed = text;
-    controller.sendMessage(cleaned).catch(() => {
-      // Kept nowhere: the text goes back into the field, before anything typed since.
-      if (mounted.current) setText((now) => (now === '' ? typed : `${typed} ${now}`));
-      read(overlayHostProvider).showSnackBar({ message: l10n.chatSendFailed });
-    });
+    // First, so the request leaves ahead of the rest of the tap's work.
+    if (cleaned !== null) {
+      controller.sendMessage(cleaned).catch(() => {
+        // Kept nowhere: the text goes back into the field, before anything typed since.
+        if (mounted.current) setText((now) => (now === '' ? typed : `${typed} ${now}`));
+        read(overlayHostProvider).showSnackBar({ message: l10n.chatSendFailed });
+      });
+    }
+    read(hapticsProvider).impact('light');
+    if (cleaned === null) return;
     setText('');
     setInputHeight(LINE_HEIGHT);
     listRef.current?.scrollToOffset({ offset: 0, animated: true });
