@@ -1,10 +1,11 @@
 // Sending a chat message in the browser, with two browser contexts on the web build against
 // devserver: the demo account sends to Ben, both with the chat open. For each message, from the
 // tap on Send: the frames until the sender's own bubble is drawn (goal: within two frames), and
-// the time until Ben's page draws it (goal: within 1.5x a plain socket client's round trip: a
-// raw POST heard by a raw socket.io client on the same server, taken in turns with the app's).
-// Beside it, the same plain client in the same browser (a POST from one page, heard by
-// socket.io-client in a page of another context, up to its next frame): the browser's floor.
+// the time until Ben's page draws it (goal: within 1.5x a plain socket client's round trip).
+// That baseline is the plain client in the same browser, taken in turns with the app's: a POST
+// from one page, heard by socket.io-client in a page of another context, up to its next frame,
+// as the app's page must draw too. Beside it, a raw POST heard by a raw socket.io client in
+// Node, which draws nothing: the server's and the network's share of the trip.
 // Pages find the input by its test id, the button by its name and the bubble by its text, so
 // the benchmark does not depend on how the send path stores or names its rows.
 import { randomUUID } from 'node:crypto';
@@ -172,6 +173,8 @@ export default async function run(): Promise<void> {
     const otherMs: number[] = [];
     const rawMs: number[] = [];
     const browserRawMs: number[] = [];
+    const browserToRelayMs: number[] = [];
+    const browserFromRelayMs: number[] = [];
     const input = demo.getByTestId('chat-input');
     const sendButton = demo.getByRole('button', { name: 'Send' });
     for (let i = 0; i < MESSAGES; i++) {
@@ -240,7 +243,13 @@ export default async function run(): Promise<void> {
         browserText,
         { timeout: 30_000, polling: 16 },
       );
-      browserRawMs.push(((await browserHeard.jsonValue()) as number) - postedAt);
+      const heardAt = (await browserHeard.jsonValue()) as number;
+      browserRawMs.push(heardAt - postedAt);
+      const browserRelayed = relayedAt.get(browserText);
+      if (browserRelayed !== undefined) {
+        browserToRelayMs.push(browserRelayed - postedAt);
+        browserFromRelayMs.push(heardAt - browserRelayed);
+      }
     }
     raw.close();
     await rawSender.context().close();
@@ -250,6 +259,9 @@ export default async function run(): Promise<void> {
 
     console.log(
       `sending in the browser, two contexts: ${MESSAGES} messages from the demo account to Ben, load ${loadAverage()}`,
+    );
+    console.log(
+      "  the other's bubble beside a plain socket client in the same browser (its POST heard in another context, to its next frame)",
     );
     console.log(
       row(
@@ -270,7 +282,7 @@ export default async function run(): Promise<void> {
       row(
         "tap to the other account's bubble, median",
         median(otherMs),
-        median(rawMs),
+        median(browserRawMs),
         'ms',
         'within 1.5x',
       ),
@@ -279,25 +291,31 @@ export default async function run(): Promise<void> {
       row(
         "tap to the other account's bubble, 90th pct",
         percentile(otherMs, 90),
-        percentile(rawMs, 90),
+        percentile(browserRawMs, 90),
         'ms',
         'report',
       ),
-    );
-    console.log(
-      row("  of it: the tap to the server's relay", median(toRelayMs), null, 'ms', 'report'),
-    );
-    console.log(
-      row("  of it: the relay to the other's bubble", median(fromRelayMs), null, 'ms', 'report'),
     );
     console.log(
       row(
-        "other's bubble, beside a browser client",
-        median(otherMs),
-        median(browserRawMs),
+        "  of it: the tap to the server's relay",
+        median(toRelayMs),
+        median(browserToRelayMs),
         'ms',
         'report',
       ),
+    );
+    console.log(
+      row(
+        "  of it: the relay to the other's bubble",
+        median(fromRelayMs),
+        median(browserFromRelayMs),
+        'ms',
+        'report',
+      ),
+    );
+    console.log(
+      row("other's bubble, beside a Node client", median(otherMs), median(rawMs), 'ms', 'report'),
     );
     console.log(
       row(
