@@ -32,14 +32,22 @@ const MESSAGES = Number(process.env.BENCH_SEND_MESSAGES ?? 20);
 const FRAME_MS = 1000 / 60;
 
 /**
- * Counts frames, notes the frame and time of each tap on Send, and, for each awaited text, the
- * first frame in which a bubble holding it is on the page. Times are wall-clock milliseconds
- * (time origin plus page time), so two pages can be compared.
+ * Counts frames, notes the frame and time of each tap on Send, the start of each message post
+ * the page makes (from resource timing), and, for each awaited text, the first frame in which a
+ * bubble holding it is on the page. Times are wall-clock milliseconds (time origin plus page
+ * time), so two pages can be compared.
  */
 const PROBE = `(() => {
   if (window.__send) return;
-  const s = (window.__send = { frame: 0, taps: [], shown: {}, waiting: new Set() });
+  const s = (window.__send = { frame: 0, taps: [], posts: [], shown: {}, waiting: new Set() });
   const wall = () => performance.timeOrigin + performance.now();
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.initiatorType === 'xmlhttprequest' && e.name.endsWith('/messages')) {
+        s.posts.push(performance.timeOrigin + e.startTime);
+      }
+    }
+  }).observe({ type: 'resource' });
   const tick = () => { s.frame++; requestAnimationFrame(tick); };
   requestAnimationFrame(tick);
   document.addEventListener('click', () => s.taps.push({ at: wall(), frame: s.frame }), true);
@@ -116,6 +124,17 @@ async function shownMark(page: Page, text: string): Promise<Mark> {
   return (await handle.jsonValue()) as Mark;
 }
 
+/** The start of the first message post at or after `since`, once its answer is in. */
+async function postStart(page: Page, since: number): Promise<number> {
+  const handle = await page.waitForFunction(
+    (t) =>
+      (window as unknown as { __send: { posts: number[] } }).__send.posts.find((at) => at >= t),
+    since,
+    { timeout: 30_000, polling: 16 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
 async function lastTap(page: Page): Promise<Mark> {
   return page.evaluate(() => {
     const taps = (window as unknown as { __send: { taps: Mark[] } }).__send.taps;
@@ -166,6 +185,7 @@ export default async function run(): Promise<void> {
     server.context.events.on('message', (message) => {
       relayedAt.set(message.content, performance.timeOrigin + performance.now());
     });
+    const toPostMs: number[] = [];
     const toRelayMs: number[] = [];
     const fromRelayMs: number[] = [];
     const ownFrames: number[] = [];
@@ -191,6 +211,7 @@ export default async function run(): Promise<void> {
       ownFrames.push(own.frame - tap.frame);
       ownMs.push(own.at - tap.at);
       otherMs.push(other.at - tap.at);
+      toPostMs.push((await postStart(demo, tap.at)) - tap.at);
       const relayed = relayedAt.get(text);
       if (relayed !== undefined) {
         toRelayMs.push(relayed - tap.at);
@@ -295,6 +316,9 @@ export default async function run(): Promise<void> {
         'ms',
         'report',
       ),
+    );
+    console.log(
+      row("  of it: the tap to its post's start", median(toPostMs), null, 'ms', 'report'),
     );
     console.log(
       row(
