@@ -32,12 +32,14 @@ const MESSAGES = Number(process.env.BENCH_SEND_MESSAGES ?? 20);
 const FRAME_MS = 1000 / 60;
 
 /**
- * Counts frames, notes the frame and time of each tap on Send, the start of each message post
- * the page makes (from resource timing), and, for each awaited text, the first frame in which a
- * bubble holding it is on the page. Times are wall-clock milliseconds (time origin plus page
- * time), so two pages can be compared.
+ * Notes the time of each tap on Send, the start of each message post the page makes (from
+ * resource timing), and, for each awaited text, the first frame in which a bubble holding it is
+ * on the page. Times are wall-clock milliseconds (time origin plus page time), so two pages can
+ * be compared. With `countFrames` (the sender's page) it also numbers the frames, which asks for
+ * one every vsync: a page busy drawing every frame shows a change a frame later than an idle
+ * one, so the receiving page, like the plain client's, is left idle.
  */
-const PROBE = `(() => {
+const PROBE = `((countFrames) => {
   if (window.__send) return;
   const s = (window.__send = { frame: 0, taps: [], posts: [], shown: {}, waiting: new Set() });
   const wall = () => performance.timeOrigin + performance.now();
@@ -49,7 +51,7 @@ const PROBE = `(() => {
     }
   }).observe({ type: 'resource' });
   const tick = () => { s.frame++; requestAnimationFrame(tick); };
-  requestAnimationFrame(tick);
+  if (countFrames) requestAnimationFrame(tick);
   document.addEventListener('click', () => s.taps.push({ at: wall(), frame: s.frame }), true);
   const check = () => {
     const list = document.querySelector('[data-testid="chat-messages"]');
@@ -63,7 +65,7 @@ const PROBE = `(() => {
     }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
-})()`;
+})`;
 
 const SOCKET_CLIENT = path.join(
   __dirname,
@@ -159,7 +161,7 @@ export default async function run(): Promise<void> {
     for (const page of [demo, ben]) {
       await openInPage(page, `/chat/${match.id}`);
       await page.getByTestId('chat-input').waitFor();
-      await page.evaluate(PROBE);
+      await page.evaluate(`(${PROBE})(${page === demo})`);
     }
     await demo.waitForTimeout(1000);
 
