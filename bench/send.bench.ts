@@ -1,10 +1,11 @@
 // Sending a chat message in the browser, with two browser contexts on the web build against
 // devserver: the demo account sends to Ben, both with the chat open. For each message, from the
 // tap on Send: the frames until the sender's own bubble is drawn (goal: within two frames), and
-// the time until Ben's page draws it (goal: within 1.5x a plain socket client's round trip: a
-// raw POST heard by a raw socket.io client on the same server, taken in turns with the app's).
-// Beside it, the same plain client in the same browser (a POST from one page, heard by
-// socket.io-client in a page of another context, up to its next frame): the browser's floor.
+// the time until Ben's page draws it (goal: within 1.5x a plain socket client's round trip).
+// That baseline is the plain client in the same browser, taken in turns with the app's: a POST
+// from one page, heard by socket.io-client in a page of another context, up to its next frame,
+// as the app's page must draw too. Beside it, a raw POST heard by a raw socket.io client in
+// Node, which draws nothing: the server's and the network's share of the trip.
 // Pages find the input by its test id, the button by its name and the bubble by its text, so
 // the benchmark does not depend on how the send path stores or names its rows.
 import { randomUUID } from 'node:crypto';
@@ -31,16 +32,26 @@ const MESSAGES = Number(process.env.BENCH_SEND_MESSAGES ?? 20);
 const FRAME_MS = 1000 / 60;
 
 /**
- * Counts frames, notes the frame and time of each tap on Send, and, for each awaited text, the
- * first frame in which a bubble holding it is on the page. Times are wall-clock milliseconds
- * (time origin plus page time), so two pages can be compared.
+ * Notes the time of each tap on Send, the start of each message post the page makes (from
+ * resource timing), and, for each awaited text, the first frame in which a bubble holding it is
+ * on the page. Times are wall-clock milliseconds (time origin plus page time), so two pages can
+ * be compared. With `countFrames` (the sender's page) it also numbers the frames, which asks for
+ * one every vsync: a page busy drawing every frame shows a change a frame later than an idle
+ * one, so the receiving page, like the plain client's, is left idle.
  */
-const PROBE = `(() => {
+const PROBE = `((countFrames) => {
   if (window.__send) return;
-  const s = (window.__send = { frame: 0, taps: [], shown: {}, waiting: new Set() });
+  const s = (window.__send = { frame: 0, taps: [], posts: [], shown: {}, waiting: new Set() });
   const wall = () => performance.timeOrigin + performance.now();
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.initiatorType === 'xmlhttprequest' && e.name.endsWith('/messages')) {
+        s.posts.push(performance.timeOrigin + e.startTime);
+      }
+    }
+  }).observe({ type: 'resource' });
   const tick = () => { s.frame++; requestAnimationFrame(tick); };
-  requestAnimationFrame(tick);
+  if (countFrames) requestAnimationFrame(tick);
   document.addEventListener('click', () => s.taps.push({ at: wall(), frame: s.frame }), true);
   const check = () => {
     const list = document.querySelector('[data-testid="chat-messages"]');
@@ -54,7 +65,7 @@ const PROBE = `(() => {
     }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
-})()`;
+})`;
 
 const SOCKET_CLIENT = path.join(
   __dirname,
@@ -115,6 +126,17 @@ async function shownMark(page: Page, text: string): Promise<Mark> {
   return (await handle.jsonValue()) as Mark;
 }
 
+/** The start of the first message post at or after `since`, once its answer is in. */
+async function postStart(page: Page, since: number): Promise<number> {
+  const handle = await page.waitForFunction(
+    (t) =>
+      (window as unknown as { __send: { posts: number[] } }).__send.posts.find((at) => at >= t),
+    since,
+    { timeout: 30_000, polling: 16 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
 async function lastTap(page: Page): Promise<Mark> {
   return page.evaluate(() => {
     const taps = (window as unknown as { __send: { taps: Mark[] } }).__send.taps;
@@ -139,7 +161,7 @@ export default async function run(): Promise<void> {
     for (const page of [demo, ben]) {
       await openInPage(page, `/chat/${match.id}`);
       await page.getByTestId('chat-input').waitFor();
-      await page.evaluate(PROBE);
+      await page.evaluate(`(${PROBE})(${page === demo})`);
     }
     await demo.waitForTimeout(1000);
 
@@ -165,6 +187,7 @@ export default async function run(): Promise<void> {
     server.context.events.on('message', (message) => {
       relayedAt.set(message.content, performance.timeOrigin + performance.now());
     });
+    const toPostMs: number[] = [];
     const toRelayMs: number[] = [];
     const fromRelayMs: number[] = [];
     const ownFrames: number[] = [];
@@ -172,6 +195,8 @@ export default async function run(): Promise<void> {
     const otherMs: number[] = [];
     const rawMs: number[] = [];
     const browserRawMs: number[] = [];
+    const browserToRelayMs: number[] = [];
+    const browserFromRelayMs: number[] = [];
     const input = demo.getByTestId('chat-input');
     const sendButton = demo.getByRole('button', { name: 'Send' });
     for (let i = 0; i < MESSAGES; i++) {
@@ -188,6 +213,7 @@ export default async function run(): Promise<void> {
       ownFrames.push(own.frame - tap.frame);
       ownMs.push(own.at - tap.at);
       otherMs.push(other.at - tap.at);
+      toPostMs.push((await postStart(demo, tap.at)) - tap.at);
       const relayed = relayedAt.get(text);
       if (relayed !== undefined) {
         toRelayMs.push(relayed - tap.at);
@@ -240,7 +266,13 @@ export default async function run(): Promise<void> {
         browserText,
         { timeout: 30_000, polling: 16 },
       );
-      browserRawMs.push(((await browserHeard.jsonValue()) as number) - postedAt);
+      const heardAt = (await browserHeard.jsonValue()) as number;
+      browserRawMs.push(heardAt - postedAt);
+      const browserRelayed = relayedAt.get(browserText);
+      if (browserRelayed !== undefined) {
+        browserToRelayMs.push(browserRelayed - postedAt);
+        browserFromRelayMs.push(heardAt - browserRelayed);
+      }
     }
     raw.close();
     await rawSender.context().close();
@@ -250,6 +282,9 @@ export default async function run(): Promise<void> {
 
     console.log(
       `sending in the browser, two contexts: ${MESSAGES} messages from the demo account to Ben, load ${loadAverage()}`,
+    );
+    console.log(
+      "  the other's bubble beside a plain socket client in the same browser (its POST heard in another context, to its next frame)",
     );
     console.log(
       row(
@@ -270,7 +305,7 @@ export default async function run(): Promise<void> {
       row(
         "tap to the other account's bubble, median",
         median(otherMs),
-        median(rawMs),
+        median(browserRawMs),
         'ms',
         'within 1.5x',
       ),
@@ -279,25 +314,34 @@ export default async function run(): Promise<void> {
       row(
         "tap to the other account's bubble, 90th pct",
         percentile(otherMs, 90),
-        percentile(rawMs, 90),
+        percentile(browserRawMs, 90),
         'ms',
         'report',
       ),
     );
     console.log(
-      row("  of it: the tap to the server's relay", median(toRelayMs), null, 'ms', 'report'),
-    );
-    console.log(
-      row("  of it: the relay to the other's bubble", median(fromRelayMs), null, 'ms', 'report'),
+      row("  of it: the tap to its post's start", median(toPostMs), null, 'ms', 'report'),
     );
     console.log(
       row(
-        "other's bubble, beside a browser client",
-        median(otherMs),
-        median(browserRawMs),
+        "  of it: the tap to the server's relay",
+        median(toRelayMs),
+        median(browserToRelayMs),
         'ms',
         'report',
       ),
+    );
+    console.log(
+      row(
+        "  of it: the relay to the other's bubble",
+        median(fromRelayMs),
+        median(browserFromRelayMs),
+        'ms',
+        'report',
+      ),
+    );
+    console.log(
+      row("other's bubble, beside a Node client", median(otherMs), median(rawMs), 'ms', 'report'),
     );
     console.log(
       row(

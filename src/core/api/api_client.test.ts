@@ -240,6 +240,29 @@ describe('the API client against devserver', () => {
     ]);
   });
 
+  it("hands requests to the network in their order, within the caller's task once the token is in memory", async () => {
+    const client = h.api.httpClient;
+    const sent: string[] = [];
+    client.defaults.adapter = async (config) => {
+      sent.push(`${config.url} ${config.headers.get('Authorization')}`);
+      return { data: {}, status: 200, statusText: 'OK', headers: {}, config };
+    };
+    await h.store.setItem('access_token', 'stored');
+    // Not read yet: the store is asked first, once for all of them.
+    const first = Promise.all([h.api.get('/a1'), h.api.get('/a2')]);
+    expect(sent).toEqual([]);
+    await first;
+    void h.api.get('/b');
+    await h.tokens.saveTokens('renewed', 'r');
+    void h.api.get('/c');
+    expect(sent).toEqual([
+      '/a1 Bearer stored',
+      '/a2 Bearer stored',
+      '/b Bearer stored',
+      '/c Bearer renewed',
+    ]);
+  });
+
   it('fails the call with the error of a token store that cannot be read', async () => {
     h.store.getItem = () => Promise.reject(new Error('key store locked'));
     await expect(h.api.get('/health')).rejects.toThrow('key store locked');

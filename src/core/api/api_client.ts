@@ -40,8 +40,8 @@ export function createConfiguredHttpClient(options: ConfiguredHttpClientOptions)
   );
   timing.install(client);
   // axios runs request steps last-added first: the bearer header is set before timing starts.
-  client.interceptors.request.use(timing.onRequest);
-  client.interceptors.request.use(auth.onRequest);
+  client.interceptors.request.use(timing.onRequest, undefined, { synchronous: true });
+  auth.install(client);
   client.interceptors.response.use(undefined, auth.onError);
   client.interceptors.response.use(timing.onResponse, timing.onError);
   return sealHttpClient(client);

@@ -39,6 +39,14 @@ function bearerOf(config: InternalAxiosRequestConfig): string | null {
     : null;
 }
 
+function withBearer(
+  config: InternalAxiosRequestConfig,
+  token: string | null,
+): InternalAxiosRequestConfig {
+  if (token !== null) config.headers.set('Authorization', `Bearer ${token}`);
+  return config;
+}
+
 // Each outcome is logged, and a refusal ends the session, once however many requests waited.
 const handledOutcomes = new WeakSet<RefreshOutcome>();
 
@@ -49,13 +57,31 @@ const handledOutcomes = new WeakSet<RefreshOutcome>();
 export class AuthInterceptor {
   constructor(private readonly options: AuthInterceptorOptions) {}
 
-  readonly onRequest = async (
+  /**
+   * Adds the bearer step to `client`'s requests: synchronous while the token is in memory, so
+   * with the other steps synchronous too the request leaves within its caller's task, ahead of
+   * whatever that task queued (a tap's render); a read of the store first otherwise.
+   */
+  install(client: AxiosInstance): void {
+    const known = () => this.options.tokenStorage.knownAccessToken?.() !== undefined;
+    client.interceptors.request.use(this.withKnownToken, undefined, {
+      synchronous: true,
+      runWhen: known,
+    });
+    client.interceptors.request.use(this.withStoredToken, undefined, {
+      runWhen: () => !known(),
+    });
+  }
+
+  private readonly withKnownToken = (
     config: InternalAxiosRequestConfig,
-  ): Promise<InternalAxiosRequestConfig> => {
-    const token = await this.options.tokenStorage.getAccessToken();
-    if (token !== null) config.headers.set('Authorization', `Bearer ${token}`);
-    return config;
-  };
+  ): InternalAxiosRequestConfig =>
+    withBearer(config, this.options.tokenStorage.knownAccessToken?.() ?? null);
+
+  private readonly withStoredToken = async (
+    config: InternalAxiosRequestConfig,
+  ): Promise<InternalAxiosRequestConfig> =>
+    withBearer(config, await this.options.tokenStorage.getAccessToken());
 
   readonly onError = async (error: unknown): Promise<AxiosResponse> => {
     if (!isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;

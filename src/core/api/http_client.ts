@@ -25,6 +25,10 @@ export function createHttpClient(options: HttpClientOptions): AxiosInstance {
     connectTimeout: options.connectTimeout,
     receiveTimeout: options.receiveTimeout,
     responseType: 'json',
+    // Bearer tokens, no cookies: in a browser with the Cookie Store API, axios would otherwise
+    // read an XSRF cookie asynchronously before each same-origin send, holding the request
+    // back behind whatever the page does next.
+    withXSRFToken: false,
     validateStatus: (status) => status >= 200 && status < 300,
     adapter: withPhaseTimeouts(getAdapter(axios.defaults.adapter)),
     ...certificateHookConfig(options.certificates),

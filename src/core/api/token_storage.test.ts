@@ -42,6 +42,30 @@ describe('token storage', () => {
     expect(await store.getItem('access_token')).toBe('old-access');
   });
 
+  it('keeps the access token in memory for every storage over the store, as the store holds it', async () => {
+    const store = new MemorySecureStore();
+    await store.setItem('access_token', 'old');
+    const a = createTokenStorage(store);
+    const b = createTokenStorage(store);
+    expect(a.knownAccessToken?.()).toBeUndefined();
+    // A read that began before a write does not stand for what the write left.
+    const before = a.getAccessToken();
+    await b.saveTokens('new', 'r');
+    expect(await before).toBe('old');
+    expect([a.knownAccessToken?.(), await a.getAccessToken()]).toEqual(['new', 'new']);
+
+    const setItem = store.setItem.bind(store);
+    store.setItem = async (key, value) => {
+      if (key === 'access_token') throw new Error('store failed');
+      await setItem(key, value);
+    };
+    await expect(a.saveTokens('lost', 'r2')).rejects.toThrow('store failed');
+    expect(b.knownAccessToken?.()).toBeUndefined();
+    expect(await b.getAccessToken()).toBe('new');
+    await b.clearTokens();
+    expect(a.knownAccessToken?.()).toBeNull();
+  });
+
   it('is built on the secure store adapter', async () => {
     const store = new MemorySecureStore();
     const container = new ProviderContainer({

@@ -26,9 +26,10 @@ function circleSegment(op: Extract<PaintOp, { op: 'circle' }>) {
 /**
  * Draws painter operations as one SVG over the parent. Runs of lines or circles in one paint
  * become a single path, so hundreds of specks cost one element. A blurred oval becomes a
- * radial fade reaching two sigmas past its edge.
+ * radial fade reaching two sigmas past its edge. Drawn again only for new operations or a new
+ * size: the page in front of it (a chat's messages, its field) changes far more often.
  */
-export function PaintOpsSvg({
+export const PaintOpsSvg = React.memo(function PaintOpsSvg({
   ops,
   width,
   height,
@@ -121,4 +122,4 @@ export function PaintOpsSvg({
       {shapes}
     </Svg>
   );
-}
+});

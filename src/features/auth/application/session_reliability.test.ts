@@ -92,10 +92,11 @@ describe('the session under a token storm', () => {
       (await tokens.getAccessToken())!,
       (await tokens.getRefreshToken())!,
     );
+    // Through the session's storage, the store's one writer, which keeps the token in memory.
     const expire = async () =>
-      store.setItem(
-        'access_token',
+      tokens.saveTokens(
         dev.context.tokens.sign({ sub: 'demo-user', typ: 'access' }, -5),
+        (await tokens.getRefreshToken())!,
       );
     return { container, store, api, tokens, expire, dbFile: path.join(dir, 'chat_cache.db') };
   }

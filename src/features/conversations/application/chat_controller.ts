@@ -169,8 +169,10 @@ export class ChatController extends StreamNotifier<MessageModel[]> {
   }
 
   async sendMessage(content: string): Promise<void> {
+    // The post leaves first; the end of the typing signal follows it.
+    const sending = this.ref.read(sendMessageServiceProvider).send(this.matchId, content);
     this.stopTyping();
-    await this.ref.read(sendMessageServiceProvider).send(this.matchId, content);
+    await sending;
   }
 
   /**

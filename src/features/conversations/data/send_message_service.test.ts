@@ -1,5 +1,6 @@
 import { failedOwnMessageRow, flush, record, testStore } from '@core/database/fixtures/test_store';
 import type { AppDatabase } from '@core/database/app_database';
+import { memoryUnsentJournal } from '@core/platform/unsent_journal';
 import { OfflineQueueService, queueStoreCallbacks } from '@core/services/offline_queue_service';
 import { apiHarness, type ScriptedReply, startScriptedServer } from '@testing/api_harness';
 import { type ChatServer, startChatServer } from '@testing/chat_devserver';
@@ -54,7 +55,7 @@ async function service(
   closeLater(() => queue.dispose());
   const cache = makeCache(db);
   const send = new SendMessageService(cache, h.api, queue, () => online.value);
-  return { db, queue, send, cache };
+  return { db, queue, send, cache, api: h.api };
 }
 
 describe('SendMessageService with devserver', () => {
@@ -142,6 +143,40 @@ describe('SendMessageService ordering of the post and the pending write', () => 
     expect(await rows(s.db, 'm1')).toEqual([]);
     s.cache.release();
     await sending;
+    expect((await rows(s.db, 'm1')).map((m) => [m.id, m.content, m.status])).toEqual([
+      ['srv-1', 'fast', 'sent'],
+    ]);
+  });
+
+  it('journals a message before its post leaves, and shows it once, after the post', async () => {
+    const s = await gated([accepted]);
+    const journal = memoryUnsentJournal();
+    const send = new SendMessageService(s.cache, s.api, s.queue, () => true, {
+      journal,
+      userId: () => 'ana',
+    });
+    const atPost: { journaled: string[]; shown: number }[] = [];
+    const post = s.api.post.bind(s.api);
+    jest.spyOn(s.api, 'post').mockImplementation((...args) => {
+      atPost.push({
+        journaled: journal.entries().map((e) => e.content),
+        shown: send.outgoing.overlay('m1', []).length,
+      });
+      return post(...args);
+    });
+    const shown: number[] = [];
+    const stop = send.outgoing
+      .watch('m1', { subscribe: (onData) => (onData([]), () => undefined) })
+      .subscribe((list) => shown.push(list.length));
+
+    const sending = send.send('m1', 'fast');
+    expect(atPost).toEqual([{ journaled: ['fast'], shown: 0 }]);
+    expect(shown).toEqual([0, 1]);
+    s.cache.release();
+    await sending;
+    stop();
+    expect(journal.entries()).toEqual([]);
+    expect(s.server.requests).toHaveLength(1);
     expect((await rows(s.db, 'm1')).map((m) => [m.id, m.content, m.status])).toEqual([
       ['srv-1', 'fast', 'sent'],
     ]);

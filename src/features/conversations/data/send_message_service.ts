@@ -71,9 +71,14 @@ export class SendMessageService {
    * keeps its id, which is also the id the server knows its posts by, so an earlier attempt that
    * reached the server is not stored there twice. The message shows in `outgoing` at once,
    * before its row is written.
+   *
+   * Before its first wait it is journaled, then posted (the request leaves within the caller's
+   * task when the token is in memory), and only then shown and given to the store: the bubble's
+   * render and the row's write never hold the request back.
    */
   async send(matchId: string, content: string, again?: string): Promise<string> {
     const tempId = again ?? `${TEMP_ID_PREFIX}${this.newId()}`;
+    const isAgain = again !== undefined;
     const message = new MessageModel({
       id: tempId,
       matchId,
@@ -83,17 +88,24 @@ export class SendMessageService {
       isFromMe: true,
       status: 'pending',
     });
-    this.outgoing.add(tempId, message, again !== undefined);
+    const userId = this.userId();
+    // Kept even if the page goes before the row's write.
+    if (userId !== null) {
+      this.journal.add({ tempId, matchId, content, createdAt: this.now().getTime(), userId });
+    }
+    const posted = this.isOnline() ? this.post(matchId, content, tempId) : null;
     let stored = false;
+    const storing = this.storePending(tempId, matchId, content, isAgain).then(() => {
+      stored = true;
+      this.outgoing.stored(tempId);
+    });
+    this.outgoing.add(tempId, message, isAgain);
     try {
-      await this.sendStored(message, again !== undefined, () => {
-        stored = true;
-        this.outgoing.stored(tempId);
-      });
+      await this.settle(message, posted, storing);
       return tempId;
     } catch (error) {
       this.outgoing.forget(tempId);
-      if (again !== undefined) {
+      if (isAgain) {
         // Not stored, its failed row stays as it was; stored as pending, it shows failed, to be
         // retried again.
         if (stored) this.outgoing.pinFailed(tempId, message);
@@ -106,17 +118,20 @@ export class SendMessageService {
     }
   }
 
-  private async sendStored(message: MessageModel, again: boolean, onStored: () => void) {
+  /** What follows the post (none when offline) and the pending row's write. */
+  private async settle(
+    message: MessageModel,
+    posted: Promise<PostResult> | null,
+    storing: Promise<void>,
+  ): Promise<void> {
     const { id: tempId, matchId, content } = message;
-    const stored = this.storePending(tempId, matchId, content, again).then(onStored);
-    if (!this.isOnline()) {
-      await stored;
+    if (posted === null) {
+      await storing;
       await this.queueOrMark(matchId, content, tempId);
       AppLogger.debug(`Message queued offline: ${tempId}`, TAG);
       return;
     }
-    const posted = this.post(matchId, content, tempId);
-    const storeFailure = await stored.then(
+    const storeFailure = await storing.then(
       () => null,
       (error: unknown) => ({ error }),
     );
@@ -141,17 +156,13 @@ export class SendMessageService {
     fireAndForget(TAG, this.queue.retryNow());
   }
 
+  /** Writes the pending row; the journal entry goes once the write is done or has failed. */
   private async storePending(
     tempId: string,
     matchId: string,
     content: string,
     again: boolean,
   ): Promise<void> {
-    const userId = this.userId();
-    // Synchronous, before the first await: kept even if the page goes before the row's write.
-    if (userId !== null) {
-      this.journal.add({ tempId, matchId, content, createdAt: this.now().getTime(), userId });
-    }
     try {
       await this.cache.insertPendingMessage(tempId, matchId, content, again);
     } finally {

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   type NativeScrollEvent,
@@ -14,13 +14,12 @@ import { overlayHostProvider } from '@core/router/overlay_host_state';
 import { useAppRouter } from '@core/router/router_context';
 import { isOnlineProvider } from '@core/services/connectivity_service';
 import { useRead, useWatch } from '@core/state';
-import { BrandColors, Palette, withOpacity } from '@core/theme/colors';
+import { BrandColors, Palette } from '@core/theme/colors';
 import { useAppTheme } from '@core/theme/theme_context';
 import { fireAndForget } from '@core/utils/fire_and_forget';
 import { AppBar } from '@core/widgets/app_bar';
-import { BrandLoader } from '@core/widgets/brand_loader';
 import { CrinkledPaperBackground } from '@core/widgets/crinkled_paper_background';
-import { MoreVertIcon, SendIcon, WavingHandIcon } from '@core/widgets/icons';
+import { MoreVertIcon, SendIcon } from '@core/widgets/icons';
 import { NotebookGridBackground } from '@core/widgets/notebook_grid_background';
 import { OfflineBanner } from '@core/widgets/offline_banner';
 import { AppText, AppTextInput } from '@core/widgets/scaled_text';
@@ -35,7 +34,7 @@ import { cleanMessageText } from '../domain/chat_text';
 import type { MessageModel } from '../domain/message_model';
 import { ChatTexts } from './chat_texts';
 import { Avatar, initialOf } from './widgets/avatar';
-import { ChatBubble } from './widgets/chat_bubble';
+import { ChatMessageArea } from './widgets/chat_message_area';
 import { Paths } from '@core/router/routes';
 
 const TAG = 'Chat';
@@ -57,7 +56,6 @@ export function ChatScreen({ matchId, otherUserName, otherUserImage, profile }: 
   const router = useAppRouter();
   const read = useRead();
   const insets = useSafeAreaInsets();
-  const messages = useWatch(chatControllerProvider(matchId));
   const stored = useWatch(conversationProfileProvider(matchId));
   const online = useWatch(isOnlineProvider);
   const controller = read(chatControllerProvider(matchId).notifier);
@@ -97,16 +95,29 @@ export function ChatScreen({ matchId, otherUserName, otherUserImage, profile }: 
     [controller],
   );
 
+  // One function for the screen's life: on the web a new one makes the field measure its
+  // content (a forced layout) at every render of the screen, a received message's among them.
+  const onContentSizeChange = useCallback(
+    (e: { nativeEvent: { contentSize: { height: number } } }) =>
+      setInputHeight(
+        Math.min(LINE_HEIGHT * MAX_LINES, Math.max(LINE_HEIGHT, e.nativeEvent.contentSize.height)),
+      ),
+    [],
+  );
+
   const send = useCallback(() => {
-    read(hapticsProvider).impact('light');
     const cleaned = cleanMessageText(text);
-    if (cleaned === null) return;
     const typed = text;
-    controller.sendMessage(cleaned).catch(() => {
-      // Kept nowhere: the text goes back into the field, before anything typed since.
-      if (mounted.current) setText((now) => (now === '' ? typed : `${typed} ${now}`));
-      read(overlayHostProvider).showSnackBar({ message: l10n.chatSendFailed });
-    });
+    // First, so the request leaves ahead of the rest of the tap's work.
+    if (cleaned !== null) {
+      controller.sendMessage(cleaned).catch(() => {
+        // Kept nowhere: the text goes back into the field, before anything typed since.
+        if (mounted.current) setText((now) => (now === '' ? typed : `${typed} ${now}`));
+        read(overlayHostProvider).showSnackBar({ message: l10n.chatSendFailed });
+      });
+    }
+    read(hapticsProvider).impact('light');
+    if (cleaned === null) return;
     setText('');
     setInputHeight(LINE_HEIGHT);
     listRef.current?.scrollToOffset({ offset: 0, animated: true });
@@ -160,71 +171,6 @@ export function ChatScreen({ matchId, otherUserName, otherUserImage, profile }: 
     else router.go(Paths.chats);
   }, [read, shown.name, l10n, controller, router]);
 
-  const newestFirst = useMemo(
-    () => (messages.hasValue && messages.value ? [...messages.value].reverse() : []),
-    [messages],
-  );
-
-  const renderItem = useCallback(
-    ({ item }: { item: MessageModel }) => (
-      <ChatBubble
-        id={item.id}
-        content={item.content}
-        isFromMe={item.isFromMe}
-        status={item.status}
-        pendingLabel={l10n.chatMessagePending}
-        failedLabel={l10n.chatMessageFailed}
-        onRetry={retry}
-      />
-    ),
-    [l10n, retry],
-  );
-
-  let area: React.ReactNode;
-  if (messages.isLoading && !messages.hasValue) {
-    area = (
-      <View style={styles.centre}>
-        <BrandLoader size={60} />
-      </View>
-    );
-  } else if (messages.hasError && !messages.hasValue) {
-    area = (
-      <View style={styles.centre}>
-        <AppText style={{ color: theme.colors.text }}>{ChatTexts.error}</AppText>
-      </View>
-    );
-  } else if (newestFirst.length === 0) {
-    area = (
-      <View style={styles.centre} testID="chat-empty">
-        <View style={[styles.wave, { backgroundColor: withOpacity(BrandColors.primary, 0.1) }]}>
-          <WavingHandIcon size={40} color={BrandColors.primary} />
-        </View>
-        {shown.name ? (
-          <AppText style={[styles.greeting, { color: theme.colors.text }]}>
-            {ChatTexts.greeting(shown.name)}
-          </AppText>
-        ) : null}
-      </View>
-    );
-  } else {
-    area = (
-      <FlatList
-        ref={listRef}
-        testID="chat-messages"
-        inverted
-        data={newestFirst}
-        keyExtractor={(m) => m.id}
-        renderItem={renderItem}
-        onScroll={onScroll}
-        scrollEventThrottle={100}
-        contentContainerStyle={styles.listContent}
-        // Ten screens of bubbles held beyond the visible one, not twenty: every bubble drawn,
-        // turned and shadowed, costs each frame while the list scrolls.
-        windowSize={11}
-      />
-    );
-  }
-
   return (
     <View
       style={[styles.page, { backgroundColor: theme.colors.scaffoldBackground }]}
@@ -262,7 +208,15 @@ export function ChatScreen({ matchId, otherUserName, otherUserImage, profile }: 
       />
       <NotebookGridBackground style={styles.body}>
         <OfflineBanner isOnline={online} />
-        <View style={styles.body}>{area}</View>
+        <View style={styles.body}>
+          <ChatMessageArea
+            matchId={matchId}
+            name={shown.name}
+            listRef={listRef}
+            onRetry={retry}
+            onScroll={onScroll}
+          />
+        </View>
         <TypingIndicator matchId={matchId} />
         <CrinkledPaperBackground>
           <View
@@ -280,14 +234,7 @@ export function ChatScreen({ matchId, otherUserName, otherUserImage, profile }: 
                 value={text}
                 onChangeText={onChangeText}
                 multiline
-                onContentSizeChange={(e) =>
-                  setInputHeight(
-                    Math.min(
-                      LINE_HEIGHT * MAX_LINES,
-                      Math.max(LINE_HEIGHT, e.nativeEvent.contentSize.height),
-                    ),
-                  )
-                }
+                onContentSizeChange={onContentSizeChange}
                 style={[styles.input, { color: theme.colors.text, height: inputHeight }]}
               />
             </View>
@@ -371,10 +318,6 @@ function RemovalDialog(props: {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  wave: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center' },
-  greeting: { fontSize: 18, fontWeight: '600', marginTop: 16, textAlign: 'center' },
-  listContent: { paddingHorizontal: 16, paddingVertical: 20 },
   header: { flexDirection: 'row', alignItems: 'center' },
   headerLines: { marginLeft: 10, flexShrink: 1 },
   name: { fontSize: 17, fontWeight: '700' },
