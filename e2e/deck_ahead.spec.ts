@@ -22,3 +22,30 @@ test('the next card is drawn ahead out of sight and queries, and the swipe shows
     .toBe(true);
   await expect(page.locator('[data-ahead-testid="deck-card"]')).toHaveCount(1);
 });
+
+test('the card drawn ahead comes into the page with its photo in it, so it is painted once', async ({
+  page,
+  server,
+}) => {
+  await logInDemo(page, server.url);
+  await expect(page.locator('[data-ahead-testid="deck-card"]')).toHaveCount(1);
+  // Whether each card drawn ahead from here on held its image when it was added.
+  await page.evaluate(() => {
+    const seen: boolean[] = [];
+    (window as unknown as { __aheadPhotos: boolean[] }).__aheadPhotos = seen;
+    new MutationObserver((records) => {
+      for (const r of records) {
+        r.addedNodes.forEach((node) => {
+          if (!(node instanceof Element)) return;
+          const card = node.querySelector('[data-ahead-testid="deck-card"]');
+          if (card) seen.push(card.querySelector('img') !== null);
+        });
+      }
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+  await page.getByTestId('sticker-pass').click();
+  const photos = () =>
+    page.evaluate(() => (window as unknown as { __aheadPhotos: boolean[] }).__aheadPhotos);
+  await expect.poll(photos).toHaveLength(1);
+  expect(await photos()).toEqual([true]);
+});

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
@@ -10,6 +9,7 @@ import { AppLogger } from '../services/logger';
 import { useWatch } from '../state';
 import { BrandColors } from '../theme/colors';
 import { classifyPhotoAddress } from '../utils/photo_address';
+import { CachedImageElement } from './app_cached_image_element';
 import { boxGrey } from './app_cached_image_look';
 import { PhotoFade } from './app_cached_image_motion';
 
@@ -148,28 +148,24 @@ export function AppCachedImage({ url, errorWidget, style, testID }: AppCachedIma
   const loaded = instant || (uri !== null && loadedUri === uri);
   const onLoad = useCallback(() => {
     noteLoaded();
-    setLoadedUri(uri);
-  }, [noteLoaded, uri]);
+    // A photo drawn at once has nothing to fade: no render for it.
+    if (!instant) setLoadedUri(uri);
+  }, [noteLoaded, uri, instant]);
 
   // Built once per file: the browser form of the image measures its box whenever it renders,
   // and the fade re-renders this component when the image has loaded.
   const image = useMemo(
     () =>
       uri ? (
-        <Image
-          // A name-less image: its box or button carries the name.
-          accessibilityLabel=""
+        <CachedImageElement
+          uri={uri}
+          known={instant}
           testID={testID ? `${testID}-image` : undefined}
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          // The file is already on disk in our cache; a second disk copy would outlive sign-out.
-          cachePolicy="memory"
           onLoad={onLoad}
           onError={onError}
         />
       ) : null,
-    [uri, testID, onLoad, onError],
+    [uri, instant, testID, onLoad, onError],
   );
 
   if (state.status === 'failed') {

@@ -7,6 +7,7 @@ import { useWatch } from '@core/state';
 import { resolvePhotoUri } from '@core/widgets/app_cached_image';
 import type { ProfileModel } from '../../domain/profile_model';
 import { CARD_SWITCH_MS } from './deck_geometry';
+import { whenIdle } from './idle_task';
 
 /**
  * Downloads and decodes `profile`'s first photo ahead of its card, so the switch to that card
@@ -21,17 +22,24 @@ export function usePrefetchedPhoto(profile: ProfileModel | undefined): boolean {
   useEffect(() => {
     if (!url) return;
     // After the running switch, so the download's start is not in the frame of a tap.
+    let live = true;
+    let cancelIdle = () => {};
     const timer = setTimeout(() => {
       resolvePhotoUri(url, manager)
         .then(async (uri) => {
           if (await Image.prefetch(uri, 'memory')) {
             noteDecodedPhoto(url, uri);
-            setDecoded(url);
+            // The card's render in its own moment between frames, not in one with a frame's work.
+            if (live) cancelIdle = whenIdle(() => setDecoded(url));
           }
         })
         .catch(() => undefined);
     }, CARD_SWITCH_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+      cancelIdle();
+    };
   }, [url, manager]);
   return !url || decoded === url || decodedPhotoUri(url) !== undefined;
 }
