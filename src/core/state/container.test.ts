@@ -11,7 +11,7 @@ import {
   type Ref,
   StreamProvider,
   family,
-} from './container';
+} from '.';
 
 class Counter extends Notifier<number> {
   builds = 0;

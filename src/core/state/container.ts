@@ -5,22 +5,6 @@ import { Element, type ListenerEntry } from './element';
 import type { ProviderBase } from './providers';
 import type { ListenOptions, Listener, Override, Subscription } from './types';
 
-export { CircularDependencyError } from './circular_dependency_error';
-export { family } from './family';
-export { AsyncNotifier, AsyncNotifierProvider, Notifier, NotifierProvider } from './notifiers';
-export { FutureProvider, Provider, ProviderBase, StreamProvider } from './providers';
-export type {
-  ListenOptions,
-  Listener,
-  Override,
-  ProviderOptions,
-  ProviderScopeKind,
-  Ref,
-  Subscribable,
-  Subscription,
-} from './types';
-export type { Element };
-
 export interface ContainerOptions {
   overrides?: Override[];
   /** Runs auto-dispose checks "after the current frame"; defaults to a zero timeout. */

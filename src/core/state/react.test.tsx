@@ -5,7 +5,7 @@ import { Pressable } from 'react-native';
 import { renderWithProviders } from '@testing/render_with_providers';
 import { createTestContainer, flushFrame } from '@testing/test_container';
 import { AppText } from '../widgets/scaled_text';
-import { Notifier, NotifierProvider, Provider, ProviderContainer } from './container';
+import { Notifier, NotifierProvider, Provider, ProviderContainer } from '.';
 import { ProviderScope, useListen, useRead, useWatch } from './react';
 
 class Counter extends Notifier<number> {

@@ -1,6 +1,6 @@
 import { Broadcast } from '../utils/broadcast';
 import { AsyncValue } from './async_value';
-import { AsyncNotifierProvider, ProviderContainer } from './container';
+import { AsyncNotifierProvider, ProviderContainer } from '.';
 import { StreamNotifier } from './stream_notifier';
 
 class Numbers extends StreamNotifier<number> {

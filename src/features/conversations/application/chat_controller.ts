@@ -18,7 +18,7 @@ import {
   conversationRepositoryProvider,
   messageRepositoryProvider,
 } from '../data/conversation_repository_impl';
-import { firstWithin } from '../data/message_sync_service';
+import { storedConversation } from '../data/message_sync_service';
 import { receivedMessagesProvider } from '../data/received_messages';
 import { isTemporaryMessageId, sendMessageServiceProvider } from '../data/send_message_service';
 import type { MessageModel } from '../domain/message_model';
@@ -27,8 +27,6 @@ import type { ProfileModel } from '@features/discovery/domain/profile_model';
 const TAG = 'Chat';
 /** Quiet this long after the last keystroke ends the "typing" signal. */
 export const TYPING_STOP_MS = 3000;
-/** How long the store is given to tell whether it knows the conversation. */
-const CONVERSATION_CHECK_MS = 500;
 
 /**
  * One match's chat: its messages from the store, oldest first, with older pages on demand, and
@@ -75,10 +73,7 @@ export class ChatController extends StreamNotifier<MessageModel[]> {
   private async fetchConversationIfUnknown(): Promise<void> {
     const ref = this.ref;
     try {
-      const stored = await firstWithin(
-        ref.read(conversationCacheProvider).watchConversation(this.matchId),
-        CONVERSATION_CHECK_MS,
-      );
+      const stored = await storedConversation(ref.read(conversationCacheProvider), this.matchId);
       if (stored !== null || !ref.mounted) return;
       await ref.read(conversationRepositoryProvider).fetchAndCacheConversations();
     } catch {

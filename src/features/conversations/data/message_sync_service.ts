@@ -21,6 +21,7 @@ import {
 const TAG = 'Sync';
 /** How many handled message ids are remembered (the oldest are forgotten first). */
 export const HANDLED_IDS_WINDOW = 100;
+/** How long the store is given to tell whether it holds a conversation. */
 const CONVERSATION_CHECK_MS = 500;
 
 /** What the sync needs of the conversation cache. */
@@ -46,7 +47,7 @@ export interface SyncDependencies {
 }
 
 /** The first value `stream` gives within `ms`, else none. */
-export function firstWithin<T>(stream: Subscribable<T>, ms: number): Promise<T | null> {
+function firstWithin<T>(stream: Subscribable<T>, ms: number): Promise<T | null> {
   return new Promise((resolve, reject) => {
     let done = false;
     let unsubscribe: (() => void) | null = null;
@@ -65,6 +66,14 @@ export function firstWithin<T>(stream: Subscribable<T>, ms: number): Promise<T |
     );
     if (done) unsubscribe();
   });
+}
+
+/** The stored conversation of `matchId`, or null when the store names none within a moment. */
+export function storedConversation(
+  cache: Pick<SyncCache, 'watchConversation'>,
+  matchId: string,
+): Promise<ConversationModel | null> {
+  return firstWithin(cache.watchConversation(matchId), CONVERSATION_CHECK_MS);
 }
 
 function matchIdOf(data: JsonObject): string | null {
@@ -182,10 +191,7 @@ export class MessageSyncService {
       if (this.deps.activeMatchId?.() === message.matchId) {
         await this.deps.cache.markAsRead(message.matchId);
       }
-      const conversation = await firstWithin(
-        this.deps.cache.watchConversation(message.matchId),
-        CONVERSATION_CHECK_MS,
-      );
+      const conversation = await storedConversation(this.deps.cache, message.matchId);
       if (conversation === null) {
         AppLogger.debug(`Message for unknown conversation ${message.matchId}, refreshing`, TAG);
         await this.deps.conversations().fetchAndCacheConversations();
