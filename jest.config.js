@@ -18,6 +18,8 @@ module.exports = {
   // system at once on a busy machine take longer, so one is killed and reported as leaking
   // though nothing is left running. A worker above this much heap after a file is replaced.
   workerIdleMemoryLimit: '256MB',
+  globalSetup: '<rootDir>/src/testing/jest_run_tmpdir.js',
+  globalTeardown: '<rootDir>/src/testing/jest_run_tmpdir_teardown.js',
   projects: [
     {
       ...common,
