@@ -1,12 +1,14 @@
 // The deck's swipe on the web build against devserver, signed in as the demo account: ten passes
-// (the pass sticker, its animation and the card switch), each traced in chromium. Frame gaps
-// come from the compositor's drawn (presented) frames while a swipe plays, with a painting
-// one-pixel pump asking for a frame every vsync (see FRAME_PUMP); the main thread's frame
-// starts are printed below them. JavaScript time
-// is the renderer main thread's script slices per swipe. The baseline is the same ten traced
-// taps on the blank entry (bench/blank/): what this machine and browser give a page doing
-// nothing. On a phone the card's animations run on the UI thread; in the browser everything
-// shares one thread, so these figures are an upper bound.
+// (the pass sticker, its animation and the card switch), each traced in chromium, with a
+// painting one-pixel pump asking for a frame every vsync (see FRAME_PUMP). The goal reads how
+// long each drawn frame stays on the screen, on the display's vsync grid (see
+// `shownFrameDurations`); the gaps between the compositor's swaps and the main thread's frame
+// starts are printed below it. JavaScript time is the renderer main thread's script slices per
+// swipe. The baseline is the same ten traced taps on the blank entry (bench/blank/): what this
+// machine and browser give a page doing nothing; beside it the same switch in a plain page
+// (bench/crossfade_page.ts), what they give the switch itself. A 50 ms stall on the blank page
+// proves the measure sees a dropped frame. On a phone the card's animations run on the UI thread;
+// in the browser everything shares one thread, so these figures are an upper bound.
 // A second, shorter run traces where each swipe's time goes: the main thread's script, style and
 // layout, and paint, and the raster of the page's tiles on the worker threads, which software
 // compositing (no GPU here) pays whenever a layer's content changes.
@@ -17,6 +19,13 @@ import type { Browser, Page } from '@playwright/test';
 import { DEMO_USER_ID } from '../devserver/seed';
 import { startDevServer } from '../devserver/server';
 import { logInDemo } from '../e2e/demo_session';
+import {
+  type CardBox,
+  CROSSFADE_TAP_ID,
+  crossFadePage,
+  crossFadeScript,
+  READ_CARDS,
+} from './crossfade_page';
 import {
   FRAME_PUMP,
   frameRows,
@@ -98,13 +107,18 @@ async function tracedBreakdown(browser: Browser, page: Page, testId: string): Pr
 interface SwipeFigures {
   frames: FrameSets;
   scriptMs: number[];
+  /** Which swipes (1-based) had a frame on screen over 20 ms. */
+  lateSwipes: number[];
 }
 
 /** Ten taps on `testId`, each traced for a swipe's length. */
 async function tracedTaps(browser: Browser, page: Page, testId: string): Promise<SwipeFigures> {
   await page.evaluate(FRAME_PUMP);
-  const intervals: number[] = [];
-  const figures: SwipeFigures = { frames: { drawn: [], started: [], intervals }, scriptMs: [] };
+  const figures: SwipeFigures = {
+    frames: { shown: [], drawn: [], started: [] },
+    scriptMs: [],
+    lateSwipes: [],
+  };
   for (let i = 0; i < SWIPES; i++) {
     // The leaving card may still be there; the shown one comes last.
     const target = page.getByTestId(testId).last();
@@ -114,12 +128,42 @@ async function tracedTaps(browser: Browser, page: Page, testId: string): Promise
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       await page.waitForTimeout(SWIPE_WINDOW_MS);
     });
+    figures.frames.shown.push(...traced.shownMs);
     figures.frames.drawn.push(...traced.drawnMs);
-    intervals.push(...traced.drawnIntervals);
     figures.frames.started.push(...traced.frameMs);
     figures.scriptMs.push(traced.scriptMs);
+    if (traced.shownMs.some((ms) => ms > 20)) figures.lateSwipes.push(i + 1);
   }
   return figures;
+}
+
+/** A main-thread stall the frame figures must see, on the blank page (see `proveFramesAlive`). */
+const STALL_MS = 50;
+
+/**
+ * The frame measure is alive: the blank page's next tap stalls its main thread for STALL_MS in
+ * a frame, which holds the pump's picture on the screen about that long; fails unless the
+ * longest frame on screen shows it.
+ */
+async function proveFramesAlive(browser: Browser, page: Page): Promise<number> {
+  // A string, as the runner's transpiler adds helpers a page does not have to functions.
+  await page.evaluate(`document.addEventListener('click', () => requestAnimationFrame(() => {
+    const end = performance.now() + ${STALL_MS};
+    while (performance.now() < end);
+  }), { once: true })`);
+  const box = (await page.getByTestId('blank-text').boundingBox())!;
+  const traced = await traceWhile(browser, page, async () => {
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(SWIPE_WINDOW_MS);
+  });
+  const longest = Math.max(...traced.shownMs);
+  // The stall may begin partway into a vsync's interval.
+  if (!(longest >= STALL_MS - 1000 / 60)) {
+    throw new Error(
+      `the frame measure missed a ${STALL_MS} ms stall: longest frame on screen ${longest} ms`,
+    );
+  }
+  return longest;
 }
 
 export default async function run(): Promise<void> {
@@ -139,6 +183,7 @@ export default async function run(): Promise<void> {
       (s) => s.userId === DEMO_USER_ID && s.action === 'pass',
     ).length;
     const appTime = await tracedBreakdown(browser, page, 'sticker-pass');
+    const cards = (await page.evaluate(READ_CARDS)) as { box: CardBox; photos: string[] };
     await context.close();
 
     const blankContext = await browser.newContext({ viewport: VIEWPORT });
@@ -146,12 +191,39 @@ export default async function run(): Promise<void> {
     await blankPage.goto(`${blank.url}/`);
     const base = await tracedTaps(browser, blankPage, 'blank-text');
     const baseTime = await tracedBreakdown(browser, blankPage, 'blank-text');
+    const stalled = await proveFramesAlive(browser, blankPage);
+    await blankPage.setContent(crossFadePage(cards.box));
+    await blankPage.evaluate(crossFadeScript(cards.photos));
+    await blankPage.waitForTimeout(1000);
+    const fade = await tracedTaps(browser, blankPage, CROSSFADE_TAP_ID);
     await blankContext.close();
 
     console.log(
       `the deck's swipe, web build in chromium: ${SWIPES} passes (${passes} reached devserver), ${app.frames.drawn.length} drawn frames, load ${loadAverage()}`,
     );
     for (const line of frameRows(app.frames, base.frames, 'while a swipe plays')) console.log(line);
+    if (app.lateSwipes.length) {
+      console.log(`    frames on screen over 20 ms came in swipes ${app.lateSwipes.join(', ')}`);
+    }
+    const fadeRow = (label: string, pick: (f: FrameSets) => number[], over: boolean) => {
+      const [a, b] = [pick(app.frames), pick(fade.frames)];
+      const figure = (list: number[]) =>
+        over ? list.filter((ms) => ms > 20).length : Math.max(...list);
+      return row(label, figure(a), figure(b), over ? '' : 'ms', 'report');
+    };
+    console.log('  beside the same switch in a plain page (bench/crossfade_page.ts):');
+    console.log(fadeRow('  frames on screen over 20 ms', (f) => f.shown, true));
+    console.log(fadeRow('  longest frame on screen', (f) => f.shown, false));
+    console.log(fadeRow('  swaps of drawn frames: gaps over 20 ms', (f) => f.drawn, true));
+    console.log(
+      row(
+        `  a ${STALL_MS} ms stall on the blank page, on screen`,
+        stalled,
+        null,
+        'ms',
+        `at least ${(STALL_MS - 1000 / 60).toFixed(1)} ms`,
+      ),
+    );
     console.log(
       row(
         'JavaScript time per swipe, median',

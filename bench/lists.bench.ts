@@ -215,7 +215,11 @@ async function measureList(
   });
   // The still frames at the end are the stop condition, not scrolling.
   const moving = (gaps: number[]) => gaps.slice(0, Math.max(0, gaps.length - STILL_FRAMES));
-  const frames = { drawn: moving(traced.drawnMs), started: moving(traced.frameMs) };
+  const frames = {
+    shown: moving(traced.shownMs),
+    drawn: moving(traced.drawnMs),
+    started: moving(traced.frameMs),
+  };
   if (process.env.DEBUG_LISTS) await page.screenshot({ path: `/tmp/perf41/${listTestId}.png` });
   const scriptPerFrame = traced.scriptMs / Math.max(1, traced.frameMs.length);
   return {

@@ -129,10 +129,10 @@ const TRACE_CATEGORIES = [
 
 /** The renderer's frames and main-thread work while `act` runs. */
 export interface TraceFigures {
-  /** Gaps between the frames the compositor drew and presented, in ms: what a person sees. */
+  /** How long each drawn frame stays on the screen, in ms (see `shownFrameDurations`). */
+  shownMs: number[];
+  /** Gaps between the ends of the compositor's swaps of drawn frames, in ms. */
   drawnMs: number[];
-  /** Display intervals from each drawn frame to the next (see `drawnFrameIntervals`). */
-  drawnIntervals: number[];
   /** Gaps between the main thread's frame starts, in ms (a frame started need not be drawn). */
   frameMs: number[];
   /** Main-thread script (JavaScript) time, in ms. */
@@ -156,8 +156,8 @@ export async function traceWhile(
   // The trace spans the whole browser; keep the renderer that shows this page.
   const events = pageEvents(all, new URL(page.url()).origin);
   return {
+    shownMs: shownFrameDurations(events),
     drawnMs: drawnFrameGaps(events),
-    drawnIntervals: drawnFrameIntervals(events),
     frameMs: frameGaps(events),
     scriptMs: scriptTime(events),
     wallMs,
@@ -215,7 +215,10 @@ interface FrameReport {
 }
 
 interface PresentedFrame {
+  /** When its swap ended: its presentation time when there is no display. */
   at: number;
+  /** Its begin frame's time, a vsync. */
+  begun: number;
   source: number | undefined;
   sequence: number | undefined;
 }
@@ -237,17 +240,17 @@ function presentedFrames(events: TraceEvent[]): PresentedFrame[] {
       list.push(e);
       open.set(key, list);
     } else if (e.ph === 'e') {
-      const report = (open.get(key)?.pop()?.args as FrameReport | undefined)?.frame_reporter;
-      if (!report?.state || !PRESENTED.has(report.state)) continue;
+      const begin = open.get(key)?.pop();
+      const report = (begin?.args as FrameReport | undefined)?.frame_reporter;
+      if (!begin || !report?.state || !PRESENTED.has(report.state)) continue;
       const frame = `${e.pid}:${report.frame_source}:${report.frame_sequence}`;
       const seen = presented.get(frame);
-      if (!seen || e.ts < seen.at) {
-        presented.set(frame, {
-          at: e.ts,
-          source: report.frame_source,
-          sequence: report.frame_sequence,
-        });
-      }
+      presented.set(frame, {
+        at: Math.min(e.ts, seen?.at ?? Infinity),
+        begun: Math.min(begin.ts, seen?.begun ?? Infinity),
+        source: report.frame_source,
+        sequence: report.frame_sequence,
+      });
     }
   }
   return [...presented.values()].sort((a, b) => a.at - b.at);
@@ -261,21 +264,40 @@ export function drawnFrameGaps(events: TraceEvent[]): number[] {
   return gaps;
 }
 
-/**
- * Between each drawn frame and the next, how many display intervals (begin-frame sequence
- * numbers) passed: 1 when the next frame came for the next vsync, more when vsyncs went by
- * without a new picture. Presentation times without a display (software output, headless) are
- * the times the swaps ended, so a gap a little over an interval can still be a frame on time.
- */
-export function drawnFrameIntervals(events: TraceEvent[]): number[] {
-  const frames = presentedFrames(events);
+/** The display's interval in trace microseconds, from begin-frame times and sequence numbers. */
+function vsyncInterval(frames: PresentedFrame[]): number | null {
   const steps: number[] = [];
-  for (let i = 1; i < frames.length; i++) {
-    const [a, b] = [frames[i - 1], frames[i]];
-    if (a.sequence === undefined || b.sequence === undefined || a.source !== b.source) continue;
-    steps.push(b.sequence - a.sequence);
+  const bySequence = [...frames].sort((a, b) => a.sequence! - b.sequence!);
+  for (let i = 1; i < bySequence.length; i++) {
+    const [a, b] = [bySequence[i - 1], bySequence[i]];
+    if (b.sequence! > a.sequence!) steps.push((b.begun - a.begun) / (b.sequence! - a.sequence!));
   }
-  return steps;
+  return steps.length ? median(steps) : null;
+}
+
+/**
+ * How long each drawn frame stays on the screen, in ms. A display shows a frame at the first vsync
+ * after its swap ends and keeps it there until the next frame's vsync, so a frame on screen for
+ * over one interval is a vsync the page missed. Without a display (headless, software output) a
+ * presentation time is the end of the swap, which jitters within the interval by however long
+ * the compositor took to draw; this puts each frame on the vsync grid of its begin frame instead.
+ * Two frames ready for one vsync show as one: the first is never seen.
+ */
+export function shownFrameDurations(events: TraceEvent[]): number[] {
+  const all = presentedFrames(events).filter((f) => f.sequence !== undefined);
+  // The page's own compositor: the source with the most frames.
+  const count = new Map<number | undefined, number>();
+  for (const f of all) count.set(f.source, (count.get(f.source) ?? 0) + 1);
+  const source = [...count].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const frames = all.filter((f) => f.source === source);
+  const interval = vsyncInterval(frames);
+  if (interval === null) return [];
+  // A swap ending within a microsecond of a vsync made it.
+  const shownAt = (f: PresentedFrame) => f.sequence! + Math.ceil((f.at - f.begun - 1) / interval);
+  const slots = [...new Set(frames.map(shownAt))].sort((a, b) => a - b);
+  const out: number[] = [];
+  for (let i = 1; i < slots.length; i++) out.push(((slots[i] - slots[i - 1]) * interval) / 1000);
+  return out;
 }
 
 const SCRIPT_EVENTS = new Set([
@@ -339,38 +361,33 @@ export function frameSummary(frameMs: number[]): {
 }
 
 export interface FrameSets {
+  /** How long each drawn frame stayed on the screen: the goal. */
+  shown: number[];
+  /** Gaps between the ends of the swaps of drawn frames. */
   drawn: number[];
+  /** Gaps between the main thread's frame starts. */
   started: number[];
-  /** Display intervals between drawn frames, where the benchmark reads them. */
-  intervals?: number[];
 }
 
 /**
- * The frame goal's lines, the app's frames beside the baseline's, while `doing` plays: drawn
- * frames (the goal: what a person sees), then the main thread's frame starts.
+ * The frame goal's lines, the app's frames beside the baseline's, while `doing` plays: how long
+ * drawn frames stay on the screen (the goal: what a person sees), the gaps between their swaps,
+ * then the main thread's frame starts.
  */
 export function frameRows(app: FrameSets, base: FrameSets, doing: string): string[] {
+  const s = frameSummary(app.shown);
+  const bs = frameSummary(base.shown);
   const a = frameSummary(app.drawn);
   const b = frameSummary(base.drawn);
   const am = frameSummary(app.started);
   const bm = frameSummary(base.started);
-  const late = (list: number[]) => list.filter((n) => n > 1).length;
   return [
-    row(`longest drawn frame ${doing}`, a.worst, b.worst, 'ms', 'no frame over 20 ms'),
-    row('95th percentile drawn frame', a.p95, b.p95, 'ms', 'report'),
-    row('drawn frames over 20 ms', a.over20, b.over20, '', 'none'),
-    ...(app.intervals && base.intervals
-      ? [
-          row(
-            '  of all drawn frames, a vsync or more late',
-            late(app.intervals),
-            late(base.intervals),
-            '',
-            'report',
-          ),
-        ]
-      : []),
-    row(`drawn frame rate ${doing}`, a.fps, b.fps, 'fps', 'at least 58 fps'),
+    row(`longest frame on screen ${doing}`, s.worst, bs.worst, 'ms', 'no frame over 20 ms'),
+    row('frames on screen over 20 ms', s.over20, bs.over20, '', 'none'),
+    row(`frame rate on screen ${doing}`, s.fps, bs.fps, 'fps', 'at least 58 fps'),
+    row('  swaps of drawn frames: longest gap', a.worst, b.worst, 'ms', 'report'),
+    row('  swaps of drawn frames: 95th percentile gap', a.p95, b.p95, 'ms', 'report'),
+    row('  swaps of drawn frames: gaps over 20 ms', a.over20, b.over20, '', 'report'),
     row('  main-thread frame starts: longest gap', am.worst, bm.worst, 'ms', 'report'),
     row('  main-thread frame starts over 20 ms', am.over20, bm.over20, '', 'report'),
   ];

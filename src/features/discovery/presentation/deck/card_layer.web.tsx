@@ -54,6 +54,19 @@ const AHEAD_TEST_ID = 'data-ahead-testid';
 // waits already at that scale, all but transparent (a clip would be drawn again when it goes;
 // an opacity of 0 is not drawn at all), and enters without a new raster.
 const WAITING_OPACITY = '0.004';
+// Its first frame it waits unseen: a visible new layer holds the page's frame until it is
+// rasterised, and paint and raster of a whole card in one frame take longer than a frame.
+const SHOWN_AFTER_FRAMES = 2;
+
+/** Runs `task` at the start of the `count`th frame from now; returns a cancel. */
+function afterFrames(count: number, task: () => void): () => void {
+  let handle = 0;
+  const step = (left: number) => {
+    handle = requestAnimationFrame(() => (left > 1 ? step(left - 1) : task()));
+  };
+  step(count);
+  return () => cancelAnimationFrame(handle);
+}
 
 /**
  * Keeps a card drawn ahead out of sight and out of the page's queries until it enters: its test
@@ -89,8 +102,12 @@ function setAside(root: HTMLElement): () => void {
   root.setAttribute('inert', '');
   const before = { transform: root.style.transform, opacity: root.style.opacity };
   root.style.transform = `scale(${CARD_GROW_FROM})`;
-  root.style.opacity = WAITING_OPACITY;
+  root.style.opacity = '0';
+  const stopShowing = afterFrames(SHOWN_AFTER_FRAMES, () => {
+    root.style.opacity = WAITING_OPACITY;
+  });
   return () => {
+    stopShowing();
     observer.disconnect();
     root.removeAttribute('aria-hidden');
     root.removeAttribute('inert');
