@@ -292,8 +292,10 @@ export function shownFrameDurations(events: TraceEvent[]): number[] {
   const frames = all.filter((f) => f.source === source);
   const interval = vsyncInterval(frames);
   if (interval === null) return [];
-  // A swap ending within a microsecond of a vsync made it.
-  const shownAt = (f: PresentedFrame) => f.sequence! + Math.ceil((f.at - f.begun - 1) / interval);
+  // Shown a vsync after its begin frame at the soonest; a swap ending within a microsecond of a
+  // vsync made it.
+  const shownAt = (f: PresentedFrame) =>
+    f.sequence! + Math.max(1, Math.ceil((f.at - f.begun - 1) / interval));
   const slots = [...new Set(frames.map(shownAt))].sort((a, b) => a - b);
   const out: number[] = [];
   for (let i = 1; i < slots.length; i++) out.push(((slots[i] - slots[i - 1]) * interval) / 1000);
