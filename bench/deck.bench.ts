@@ -215,6 +215,9 @@ export default async function run(): Promise<void> {
     console.log(fadeRow('  frames on screen over 20 ms', (f) => f.shown, true));
     console.log(fadeRow('  longest frame on screen', (f) => f.shown, false));
     console.log(fadeRow('  swaps of drawn frames: gaps over 20 ms', (f) => f.drawn, true));
+    if (fade.lateSwipes.length) {
+      console.log(`    in the plain page they came in swipes ${fade.lateSwipes.join(', ')}`);
+    }
     console.log(
       row(
         `  a ${STALL_MS} ms stall on the blank page, on screen`,
