@@ -67,9 +67,13 @@ const card = () => {
   slot.appendChild(layer);
   return layer;
 };
+// As the app does: unseen for its first two frames, so its raster holds no frame.
 const ahead = () => {
   const layer = card();
-  Object.assign(layer.style, { zIndex: 0, opacity: 0.004, transform: 'scale(${CARD_GROW_FROM})' });
+  Object.assign(layer.style, { zIndex: 0, opacity: 0, transform: 'scale(${CARD_GROW_FROM})' });
+  requestAnimationFrame(() => requestAnimationFrame(() => {
+    if (layer !== shown) layer.style.opacity = 0.004;
+  }));
   return layer;
 };
 const timing = { duration: ${CARD_SWITCH_MS}, fill: 'both' };
