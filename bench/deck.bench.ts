@@ -107,8 +107,8 @@ async function tracedBreakdown(browser: Browser, page: Page, testId: string): Pr
 interface SwipeFigures {
   frames: FrameSets;
   scriptMs: number[];
-  /** Which swipes (1-based) had a frame on screen over 20 ms. */
-  lateSwipes: number[];
+  /** Each frame on screen over 20 ms: its swipe (1-based) and about when it came in the swipe. */
+  late: string[];
 }
 
 /** Ten taps on `testId`, each traced for a swipe's length. */
@@ -117,7 +117,7 @@ async function tracedTaps(browser: Browser, page: Page, testId: string): Promise
   const figures: SwipeFigures = {
     frames: { shown: [], drawn: [], started: [] },
     scriptMs: [],
-    lateSwipes: [],
+    late: [],
   };
   for (let i = 0; i < SWIPES; i++) {
     // The leaving card may still be there; the shown one comes last.
@@ -132,7 +132,12 @@ async function tracedTaps(browser: Browser, page: Page, testId: string): Promise
     figures.frames.drawn.push(...traced.drawnMs);
     figures.frames.started.push(...traced.frameMs);
     figures.scriptMs.push(traced.scriptMs);
-    if (traced.shownMs.some((ms) => ms > 20)) figures.lateSwipes.push(i + 1);
+    // From the trace's first drawn frame, a few ms before the tap.
+    let at = 0;
+    for (const ms of traced.shownMs) {
+      if (ms > 20) figures.late.push(`${i + 1} at ${at.toFixed(0)} ms`);
+      at += ms;
+    }
   }
   return figures;
 }
@@ -202,8 +207,8 @@ export default async function run(): Promise<void> {
       `the deck's swipe, web build in chromium: ${SWIPES} passes (${passes} reached devserver), ${app.frames.drawn.length} drawn frames, load ${loadAverage()}`,
     );
     for (const line of frameRows(app.frames, base.frames, 'while a swipe plays')) console.log(line);
-    if (app.lateSwipes.length) {
-      console.log(`    frames on screen over 20 ms came in swipes ${app.lateSwipes.join(', ')}`);
+    if (app.late.length) {
+      console.log(`    frames on screen over 20 ms came in swipes ${app.late.join(', ')}`);
     }
     const fadeRow = (label: string, pick: (f: FrameSets) => number[], over: boolean) => {
       const [a, b] = [pick(app.frames), pick(fade.frames)];
@@ -215,8 +220,8 @@ export default async function run(): Promise<void> {
     console.log(fadeRow('  frames on screen over 20 ms', (f) => f.shown, true));
     console.log(fadeRow('  longest frame on screen', (f) => f.shown, false));
     console.log(fadeRow('  swaps of drawn frames: gaps over 20 ms', (f) => f.drawn, true));
-    if (fade.lateSwipes.length) {
-      console.log(`    in the plain page they came in swipes ${fade.lateSwipes.join(', ')}`);
+    if (fade.late.length) {
+      console.log(`    in the plain page they came in swipes ${fade.late.join(', ')}`);
     }
     console.log(
       row(
