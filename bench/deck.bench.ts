@@ -30,6 +30,7 @@ import {
   FRAME_PUMP,
   frameRows,
   type FrameSets,
+  frameSummary,
   loadAverage,
   launchChromium,
   median,
@@ -210,16 +211,22 @@ export default async function run(): Promise<void> {
     if (app.late.length) {
       console.log(`    frames on screen over 20 ms came in swipes ${app.late.join(', ')}`);
     }
-    const fadeRow = (label: string, pick: (f: FrameSets) => number[], over: boolean) => {
-      const [a, b] = [pick(app.frames), pick(fade.frames)];
-      const figure = (list: number[]) =>
-        over ? list.filter((ms) => ms > 20).length : Math.max(...list);
-      return row(label, figure(a), figure(b), over ? '' : 'ms', 'report');
-    };
+    const [appShown, fadeShown] = [frameSummary(app.frames.shown), frameSummary(fade.frames.shown)];
+    const [appSwaps, fadeSwaps] = [frameSummary(app.frames.drawn), frameSummary(fade.frames.drawn)];
     console.log('  beside the same switch in a plain page (bench/crossfade_page.ts):');
-    console.log(fadeRow('  frames on screen over 20 ms', (f) => f.shown, true));
-    console.log(fadeRow('  longest frame on screen', (f) => f.shown, false));
-    console.log(fadeRow('  swaps of drawn frames: gaps over 20 ms', (f) => f.drawn, true));
+    console.log(
+      row('  frames on screen over 20 ms', appShown.over20, fadeShown.over20, '', 'report'),
+    );
+    console.log(row('  longest frame on screen', appShown.worst, fadeShown.worst, 'ms', 'report'));
+    console.log(
+      row(
+        '  swaps of drawn frames: gaps over 20 ms',
+        appSwaps.over20,
+        fadeSwaps.over20,
+        '',
+        'report',
+      ),
+    );
     if (fade.late.length) {
       console.log(`    in the plain page they came in swipes ${fade.late.join(', ')}`);
     }

@@ -54,8 +54,8 @@ const AHEAD_TEST_ID = 'data-ahead-testid';
 // waits already at that scale, all but transparent (a clip would be drawn again when it goes;
 // an opacity of 0 is not drawn at all), and enters without a new raster.
 const WAITING_OPACITY = '0.004';
-// Its first frame it waits unseen: a visible new layer holds the page's frame until it is
-// rasterised, and paint and raster of a whole card in one frame take longer than a frame.
+// For its first frames it waits unseen: a visible new layer holds the page's next frame until it
+// is rasterised, and a whole card's paint and raster in one frame take longer than a frame.
 const SHOWN_AFTER_FRAMES = 2;
 
 /** Runs `task` at the start of the `count`th frame from now; returns a cancel. */
