@@ -77,8 +77,14 @@ const ahead = () => {
   return layer;
 };
 const timing = { duration: ${CARD_SWITCH_MS}, fill: 'both' };
+// As the app does: the first card is drawn at the exit's scale, unseen, and comes to rest by an
+// animation it keeps, so its exit draws nothing new.
 let shown = card();
-shown.style.zIndex = 2;
+Object.assign(shown.style, { zIndex: 2, opacity: 0.004, transform: 'scale(${CARD_GROW_FROM})' });
+requestAnimationFrame(() => requestAnimationFrame(() => {
+  shown.animate([{ transform: 'scale(${CARD_GROW_FROM})', opacity: 0.004 }, { transform: 'scale(1)', opacity: 1 }], { duration: 0, fill: 'both' });
+  Object.assign(shown.style, { opacity: '', transform: '' });
+}));
 let next = ahead();
 document.querySelector('button').addEventListener('click', () => {
   const leaving = shown;

@@ -49,3 +49,23 @@ test('the card drawn ahead comes into the page with its photo in it, so it is pa
   await expect.poll(photos).toHaveLength(1);
   expect(await photos()).toEqual([true]);
 });
+
+test('the first card comes to rest in full view, held there by its arrival so its exit zooms nothing new', async ({
+  page,
+  server,
+}) => {
+  await logInDemo(page, server.url);
+  const layer = () =>
+    page.getByTestId('deck-card').evaluate((card) => {
+      let el: Element | null = card;
+      while (el && getComputedStyle(el).willChange !== 'transform') el = el.parentElement;
+      const style = getComputedStyle(el!);
+      const kept = (el as HTMLElement).getAnimations().map((a) => a.playState);
+      return { opacity: style.opacity, transform: style.transform, kept };
+    });
+  await expect
+    .poll(layer)
+    .toEqual({ opacity: '1', transform: 'matrix(1, 0, 0, 1, 0, 0)', kept: ['finished'] });
+  await page.getByTestId('sticker-pass').click();
+  await expect(page.getByTestId('deck-card')).toHaveCount(1);
+});

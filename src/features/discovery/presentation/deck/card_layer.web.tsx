@@ -119,6 +119,28 @@ function setAside(root: HTMLElement): () => void {
   };
 }
 
+/**
+ * The compositor draws a layer again, whole, when an animation zooms it past the scale it was
+ * drawn at. A card that entered was drawn at the exit's scale while it waited and came to rest by
+ * an animation it keeps, so its exit draws nothing new; a card shown from its mount would be
+ * drawn again in the frames after the tap that sends it off. So it takes the same path, unseen
+ * for its first frames: drawn at that scale, then at rest at once by an animation of no length.
+ */
+function arriveAtRest(root: HTMLElement, kept: { current: Animation[] }): () => void {
+  const before = { transform: root.style.transform, opacity: root.style.opacity };
+  root.style.transform = HIDDEN.transform;
+  root.style.opacity = WAITING_OPACITY;
+  const stop = afterFrames(SHOWN_AFTER_FRAMES, () => {
+    const from = { transform: HIDDEN.transform, opacity: Number(WAITING_OPACITY) };
+    kept.current = [root.animate([from, SHOWN], { duration: 0, fill: 'both' })];
+    Object.assign(root.style, before);
+  });
+  return () => {
+    stop();
+    Object.assign(root.style, before);
+  };
+}
+
 /** One card of the switcher; an exit retraces the entrance from wherever it got to. */
 export function CardLayer({ phase, onDone, live, depth, children }: CardLayerProps) {
   const ref = useRef<View>(null);
@@ -130,6 +152,16 @@ export function CardLayer({ phase, onDone, live, depth, children }: CardLayerPro
   useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
     return phase === 'waiting' && node?.querySelectorAll ? setAside(node) : undefined;
+  }, [phase]);
+
+  // Only the first card is shown from its mount; later ones enter. A reduced exit does not zoom.
+  const arrival = useRef<Animation[]>([]);
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (phase !== 'shown' || reduced || typeof node?.animate !== 'function') return undefined;
+    return arriveAtRest(node, arrival);
+    // The setting is read when the card comes, as a switch reads it when it starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [phase]);
 
   // Before paint: a card that enters from waiting must not show a frame on top before its fade.
@@ -154,6 +186,7 @@ export function CardLayer({ phase, onDone, live, depth, children }: CardLayerPro
       runs.current.forEach((a) => (a.currentTime = skip));
       entrance.forEach((a) => a.cancel());
     }
+    arrival.current.forEach((a) => a.cancel());
     let live = true;
     runs.current[0].finished.then(
       () => live && done.current(),
@@ -166,7 +199,7 @@ export function CardLayer({ phase, onDone, live, depth, children }: CardLayerPro
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [phase]);
 
-  useEffect(() => () => runs.current.forEach((a) => a.cancel()), []);
+  useEffect(() => () => [...runs.current, ...arrival.current].forEach((a) => a.cancel()), []);
 
   return (
     <View
