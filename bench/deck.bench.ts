@@ -145,6 +145,9 @@ async function tracedTaps(browser: Browser, page: Page, testId: string): Promise
 
 /** A main-thread stall the frame figures must see, on the blank page (see `proveFramesAlive`). */
 const STALL_MS = 50;
+// The stall may begin partway into a vsync's interval, so it holds a frame for two intervals at
+// the least; the interval is read from the trace, so two of them may come a hair under 33.33 ms.
+const STALL_SHOWN_MS = STALL_MS - 1000 / 60 - 0.5;
 
 /**
  * The frame measure is alive: the blank page's next tap stalls its main thread for STALL_MS in
@@ -163,8 +166,7 @@ async function proveFramesAlive(browser: Browser, page: Page): Promise<number> {
     await page.waitForTimeout(SWIPE_WINDOW_MS);
   });
   const longest = Math.max(...traced.shownMs);
-  // The stall may begin partway into a vsync's interval.
-  if (!(longest >= STALL_MS - 1000 / 60)) {
+  if (!(longest >= STALL_SHOWN_MS)) {
     throw new Error(
       `the frame measure missed a ${STALL_MS} ms stall: longest frame on screen ${longest} ms`,
     );
@@ -236,7 +238,7 @@ export default async function run(): Promise<void> {
         stalled,
         null,
         'ms',
-        `at least ${(STALL_MS - 1000 / 60).toFixed(1)} ms`,
+        `at least ${STALL_SHOWN_MS.toFixed(1)} ms`,
       ),
     );
     console.log(
