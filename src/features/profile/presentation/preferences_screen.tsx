@@ -41,11 +41,14 @@ function Segment({ label, on, onPress }: { label: string; on: boolean; onPress: 
   const { colors } = useAppTheme();
   const fill = useRef(new Animated.Value(on ? 1 : 0)).current;
   useEffect(() => {
-    Animated.timing(fill, {
+    const change = Animated.timing(fill, {
       toValue: on ? 1 : 0,
       duration: SEGMENT_CHANGE_MS,
       useNativeDriver: false,
-    }).start();
+    });
+    change.start();
+    // A fill still on its way when the screen goes would keep drawing a view that is gone.
+    return () => change.stop();
   }, [fill, on]);
   return (
     <Pressable
