@@ -67,13 +67,14 @@ const card = () => {
   slot.appendChild(layer);
   return layer;
 };
+const afterTwoFrames = (task) => requestAnimationFrame(() => requestAnimationFrame(task));
 // As the app does: unseen for its first two frames, so its raster holds no frame.
 const ahead = () => {
   const layer = card();
   Object.assign(layer.style, { zIndex: 0, opacity: 0, transform: 'scale(${CARD_GROW_FROM})' });
-  requestAnimationFrame(() => requestAnimationFrame(() => {
+  afterTwoFrames(() => {
     if (layer !== shown) layer.style.opacity = 0.004;
-  }));
+  });
   return layer;
 };
 const timing = { duration: ${CARD_SWITCH_MS}, fill: 'both' };
@@ -81,10 +82,10 @@ const timing = { duration: ${CARD_SWITCH_MS}, fill: 'both' };
 // animation it keeps, so its exit draws nothing new.
 let shown = card();
 Object.assign(shown.style, { zIndex: 2, opacity: 0.004, transform: 'scale(${CARD_GROW_FROM})' });
-requestAnimationFrame(() => requestAnimationFrame(() => {
+afterTwoFrames(() => {
   shown.animate([{ transform: 'scale(${CARD_GROW_FROM})', opacity: 0.004 }, { transform: 'scale(1)', opacity: 1 }], { duration: 0, fill: 'both' });
   Object.assign(shown.style, { opacity: '', transform: '' });
-}));
+});
 let next = ahead();
 document.querySelector('button').addEventListener('click', () => {
   const leaving = shown;

@@ -68,6 +68,14 @@ function afterFrames(count: number, task: () => void): () => void {
   return () => cancelAnimationFrame(handle);
 }
 
+/** Puts a card at the entrance's scale and `opacity`; returns what gives it its own style back. */
+function atEntranceScale(root: HTMLElement, opacity: string): () => void {
+  const before = { transform: root.style.transform, opacity: root.style.opacity };
+  root.style.transform = HIDDEN.transform;
+  root.style.opacity = opacity;
+  return () => Object.assign(root.style, before);
+}
+
 /**
  * Keeps a card drawn ahead out of sight and out of the page's queries until it enters: its test
  * ids are set aside (and put back on entering) and the layer is inert and hidden from assistive
@@ -100,9 +108,7 @@ function setAside(root: HTMLElement): () => void {
   });
   root.setAttribute('aria-hidden', 'true');
   root.setAttribute('inert', '');
-  const before = { transform: root.style.transform, opacity: root.style.opacity };
-  root.style.transform = `scale(${CARD_GROW_FROM})`;
-  root.style.opacity = '0';
+  const restoreStyle = atEntranceScale(root, '0');
   const stopShowing = afterFrames(SHOWN_AFTER_FRAMES, () => {
     root.style.opacity = WAITING_OPACITY;
   });
@@ -111,7 +117,7 @@ function setAside(root: HTMLElement): () => void {
     observer.disconnect();
     root.removeAttribute('aria-hidden');
     root.removeAttribute('inert');
-    Object.assign(root.style, before);
+    restoreStyle();
     root.querySelectorAll(`[${AHEAD_TEST_ID}]`).forEach((el) => {
       el.setAttribute('data-testid', el.getAttribute(AHEAD_TEST_ID)!);
       el.removeAttribute(AHEAD_TEST_ID);
@@ -127,17 +133,15 @@ function setAside(root: HTMLElement): () => void {
  * for its first frames: drawn at that scale, then at rest at once by an animation of no length.
  */
 function arriveAtRest(root: HTMLElement, kept: { current: Animation[] }): () => void {
-  const before = { transform: root.style.transform, opacity: root.style.opacity };
-  root.style.transform = HIDDEN.transform;
-  root.style.opacity = WAITING_OPACITY;
+  const restoreStyle = atEntranceScale(root, WAITING_OPACITY);
   const stop = afterFrames(SHOWN_AFTER_FRAMES, () => {
     const from = { transform: HIDDEN.transform, opacity: Number(WAITING_OPACITY) };
     kept.current = [root.animate([from, SHOWN], { duration: 0, fill: 'both' })];
-    Object.assign(root.style, before);
+    restoreStyle();
   });
   return () => {
     stop();
-    Object.assign(root.style, before);
+    restoreStyle();
   };
 }
 
