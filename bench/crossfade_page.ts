@@ -1,8 +1,9 @@
 // A plain page playing the deck's card switch and nothing else: two photo cards of the app's
 // size cross-fading with the same zoom, timing and curves, the next card made ahead beneath
-// (as the app draws it) once a switch is over. What this machine's browser gives the switch
+// (as the app draws it, sliding into place unseen) once a switch is over. What this machine's browser gives the switch
 // itself, whatever the app does around it.
 import {
+  AHEAD_SLIDE,
   CARD_FADE_CURVE,
   CARD_GROW_FROM,
   CARD_SCALE_CURVE,
@@ -67,13 +68,27 @@ const card = () => {
   slot.appendChild(layer);
   return layer;
 };
-const afterTwoFrames = (task) => requestAnimationFrame(() => requestAnimationFrame(task));
+const afterFrames = (count, task) => requestAnimationFrame(() => (count > 1 ? afterFrames(count - 1, task) : task()));
+const afterTwoFrames = (task) => afterFrames(2, task);
+// As the app does: from just off the left edge to its place, a step at a time, until it enters.
+const slide = (layer) => {
+  const step = Math.min(${AHEAD_SLIDE.stepMaxPx}, ${AHEAD_SLIDE.stepShare} * Math.max(innerWidth, innerHeight));
+  const at = (offset) => {
+    if (layer === shown) return;
+    const left = Math.max(0, offset);
+    layer.style.transform = (left > 0 ? 'translateX(' + -left + 'px) ' : '') + 'scale(${CARD_GROW_FROM})';
+    if (left > 0) afterFrames(${AHEAD_SLIDE.framesPerStep}, () => at(left - step));
+  };
+  at(Math.ceil(layer.getBoundingClientRect().right) + 1);
+};
 // As the app does: unseen for its first two frames, so its raster holds no frame.
 const ahead = () => {
   const layer = card();
   Object.assign(layer.style, { zIndex: 0, opacity: 0, transform: 'scale(${CARD_GROW_FROM})' });
   afterTwoFrames(() => {
-    if (layer !== shown) layer.style.opacity = 0.004;
+    if (layer === shown) return;
+    layer.style.opacity = 0.004;
+    slide(layer);
   });
   return layer;
 };

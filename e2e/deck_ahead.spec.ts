@@ -69,3 +69,70 @@ test('the first card comes to rest in full view, held there by its arrival so it
   await page.getByTestId('sticker-pass').click();
   await expect(page.getByTestId('deck-card')).toHaveCount(1);
 });
+
+test('the card drawn ahead slides into its place unseen, and a pass in mid-slide still brings it whole', async ({
+  page,
+  server,
+}) => {
+  await logInDemo(page, server.url);
+  const layer = page.locator('[aria-hidden="true"][inert]').filter({
+    has: page.locator('[data-ahead-testid="deck-card"]'),
+  });
+  const style = () =>
+    layer.evaluate((el) => ({
+      inline: (el as HTMLElement).style.transform,
+      opacity: getComputedStyle(el).opacity,
+      transform: getComputedStyle(el).transform,
+    }));
+  // The first card ahead ends its slide in place, at the entrance's scale and all but transparent.
+  await expect.poll(style).toEqual({
+    inline: 'scale(1.05)',
+    opacity: '0.004',
+    transform: 'matrix(1.05, 0, 0, 1.05, 0, 0)',
+  });
+
+  // The next card ahead is passed on to while it is still off to the side: the page taps the
+  // shown card's pass as soon as that card starts its slide.
+  await page.evaluate(() => {
+    const w = window as unknown as { __tappedMidSlide?: string; __sliding?: string | null };
+    const watch = new MutationObserver((records) => {
+      for (const r of records) {
+        const el = r.target as HTMLElement;
+        if (!el.hasAttribute('inert') || !el.style.transform.includes('translateX')) continue;
+        watch.disconnect();
+        w.__tappedMidSlide = el.style.transform;
+        w.__sliding = el.textContent;
+        const passes = document.querySelectorAll<HTMLElement>('[data-testid="sticker-pass"]');
+        passes[passes.length - 1].click();
+        return;
+      }
+    });
+    watch.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['style'] });
+  });
+  await page.getByTestId('sticker-pass').click();
+  await expect
+    .poll(() => page.evaluate(() => (window as { __tappedMidSlide?: string }).__tappedMidSlide))
+    .toMatch(/^translateX\(-\d/);
+  const shown = () =>
+    page
+      .getByTestId('deck-card')
+      .last()
+      .evaluate((card) => {
+        let el: Element | null = card;
+        while (el && getComputedStyle(el).willChange !== 'transform') el = el.parentElement;
+        const s = getComputedStyle(el!);
+        return {
+          opacity: s.opacity,
+          transform: s.transform,
+          // What the layer's own style says once no animation holds it.
+          inline: (el as HTMLElement).style.transform,
+          name: card.textContent,
+        };
+      });
+  const whole = { opacity: '1', transform: 'matrix(1, 0, 0, 1, 0, 0)', inline: '' };
+  const sliding = await page.evaluate(() => (window as { __sliding?: string }).__sliding);
+  await expect.poll(shown).toEqual({ ...whole, name: sliding });
+  // Nothing left over from the slide moves it later.
+  await page.waitForTimeout(400);
+  expect(await shown()).toMatchObject(whole);
+});

@@ -3,6 +3,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { CardLayerProps } from './card_layer';
 import {
+  AHEAD_SLIDE,
   CARD_FADE_CURVE,
   CARD_GROW_FROM,
   CARD_SCALE_CURVE,
@@ -68,6 +69,27 @@ function afterFrames(count: number, task: () => void): () => void {
   return () => cancelAnimationFrame(handle);
 }
 
+/**
+ * Brings a card at the entrance's scale in from just off the left edge to its place, a step every
+ * few frames (see `AHEAD_SLIDE`); returns a cancel. It ends at the entrance's scale, in place.
+ */
+function slideIntoPlace(root: HTMLElement): () => void {
+  const box = root.getBoundingClientRect();
+  const step = Math.min(
+    AHEAD_SLIDE.stepMaxPx,
+    AHEAD_SLIDE.stepShare * Math.max(window.innerWidth, window.innerHeight),
+  );
+  let cancel = () => {};
+  const at = (offset: number) => {
+    const left = Math.max(0, offset);
+    root.style.transform =
+      left > 0 ? `translateX(${-left}px) ${HIDDEN.transform}` : HIDDEN.transform;
+    if (left > 0) cancel = afterFrames(AHEAD_SLIDE.framesPerStep, () => at(left - step));
+  };
+  at(Math.ceil(box.right) + 1);
+  return () => cancel();
+}
+
 /** Puts a card at the entrance's scale and `opacity`; returns what gives it its own style back. */
 function atEntranceScale(root: HTMLElement, opacity: string): () => void {
   const before = { transform: root.style.transform, opacity: root.style.opacity };
@@ -79,7 +101,7 @@ function atEntranceScale(root: HTMLElement, opacity: string): () => void {
 /**
  * Keeps a card drawn ahead out of sight and out of the page's queries until it enters: its test
  * ids are set aside (and put back on entering) and the layer is inert and hidden from assistive
- * tech; it waits at the entrance's scale.
+ * tech; it waits at the entrance's scale, and reaches its place a part at a time.
  */
 function setAside(root: HTMLElement): () => void {
   const rename = (el: Element) => {
@@ -109,11 +131,14 @@ function setAside(root: HTMLElement): () => void {
   root.setAttribute('aria-hidden', 'true');
   root.setAttribute('inert', '');
   const restoreStyle = atEntranceScale(root, '0');
+  let stopSliding = () => {};
   const stopShowing = afterFrames(SHOWN_AFTER_FRAMES, () => {
     root.style.opacity = WAITING_OPACITY;
+    stopSliding = slideIntoPlace(root);
   });
   return () => {
     stopShowing();
+    stopSliding();
     observer.disconnect();
     root.removeAttribute('aria-hidden');
     root.removeAttribute('inert');
