@@ -1,7 +1,7 @@
 // A plain page playing the deck's card switch and nothing else: two photo cards of the app's
 // size cross-fading with the same zoom, timing and curves, the next card made ahead beneath
-// (as the app draws it, sliding into place unseen) once a switch is over. What this machine's browser gives the switch
-// itself, whatever the app does around it.
+// once a switch is over (as the app draws it: sliding into its place unseen). What this
+// machine's browser gives the switch itself, whatever the app does around it.
 import {
   AHEAD_SLIDE,
   CARD_FADE_CURVE,
@@ -72,7 +72,7 @@ const afterFrames = (count, task) => requestAnimationFrame(() => (count > 1 ? af
 const afterTwoFrames = (task) => afterFrames(2, task);
 // As the app does: from just off the left edge to its place, a step at a time, until it enters.
 const slide = (layer) => {
-  const step = Math.min(${AHEAD_SLIDE.stepMaxPx}, ${AHEAD_SLIDE.stepShare} * Math.max(innerWidth, innerHeight));
+  const step = Math.min(${AHEAD_SLIDE.stepMaxDevicePx} / (devicePixelRatio || 1), ${AHEAD_SLIDE.stepShare} * Math.max(innerWidth, innerHeight));
   const at = (offset) => {
     if (layer === shown) return;
     const left = Math.max(0, offset);

@@ -76,7 +76,7 @@ function afterFrames(count: number, task: () => void): () => void {
 function slideIntoPlace(root: HTMLElement): () => void {
   const box = root.getBoundingClientRect();
   const step = Math.min(
-    AHEAD_SLIDE.stepMaxPx,
+    AHEAD_SLIDE.stepMaxDevicePx / (window.devicePixelRatio || 1),
     AHEAD_SLIDE.stepShare * Math.max(window.innerWidth, window.innerHeight),
   );
   let cancel = () => {};

@@ -46,13 +46,13 @@ export type Bezier = readonly [number, number, number, number];
 export const CARD_SCALE_CURVE: Bezier = [0.175, 0.885, 0.32, 1.275];
 export const CARD_FADE_CURVE: Bezier = [0.42, 0, 1, 1];
 /**
- * In the browser the card drawn ahead reaches its place from off the left edge in steps: off the
- * screen, Chromium rasterises a layer only in a band along the screen's edge (15 % of its longer
- * side), and not in time to hold a frame. Each step is narrower than that band, so each part of
- * the card that reaches the screen was rasterised a step before, and no frame waits for a whole
- * card's raster.
+ * In the browser the card drawn ahead reaches its place from off the left edge in steps. Off the
+ * screen, Chromium rasterises a layer only in a band along the screen's edge (15 % of the screen's
+ * longer side, and no more than about 300 device pixels), and no frame waits for that raster. Each
+ * step is narrower than the band, so each part of the card that reaches the screen was rasterised
+ * a step before, and no frame waits for a whole card's raster.
  */
-export const AHEAD_SLIDE = { stepShare: 0.12, stepMaxPx: 240, framesPerStep: 3 } as const;
+export const AHEAD_SLIDE = { stepShare: 0.12, stepMaxDevicePx: 240, framesPerStep: 3 } as const;
 
 /** The same curve played backwards in time: g(u) = 1 - f(1 - u). */
 export function reversedBezier([x1, y1, x2, y2]: Bezier): Bezier {
