@@ -92,13 +92,17 @@ test('the card drawn ahead slides into its place unseen, and a pass in mid-slide
   });
 
   // The next card ahead is passed on to while it is still off to the side: the page taps the
-  // shown card's pass as soon as that card starts its slide.
+  // shown card's pass at that card's second step (the first comes about as the deck's cooldown
+  // after the last pass ends).
   await page.evaluate(() => {
     const w = window as unknown as { __tappedMidSlide?: string; __sliding?: string | null };
+    const steps = new Set<string>();
     const watch = new MutationObserver((records) => {
       for (const r of records) {
         const el = r.target as HTMLElement;
         if (!el.hasAttribute('inert') || !el.style.transform.includes('translateX')) continue;
+        steps.add(el.style.transform);
+        if (steps.size < 2) continue;
         watch.disconnect();
         w.__tappedMidSlide = el.style.transform;
         w.__sliding = el.textContent;
