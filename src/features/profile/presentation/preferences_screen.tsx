@@ -40,7 +40,12 @@ const SEGMENT_CHANGE_MS = 200;
 function Segment({ label, on, onPress }: { label: string; on: boolean; onPress: () => void }) {
   const { colors } = useAppTheme();
   const fill = useRef(new Animated.Value(on ? 1 : 0)).current;
+  // The fill starts where it belongs: a timing to the value it has would redraw the segment
+  // every frame for nothing.
+  const target = useRef(on);
   useEffect(() => {
+    if (target.current === on) return undefined;
+    target.current = on;
     const change = Animated.timing(fill, {
       toValue: on ? 1 : 0,
       duration: SEGMENT_CHANGE_MS,
