@@ -144,9 +144,11 @@ describe('log-in form', () => {
 
 describe('log-in navigation', () => {
   it('goes back to the welcome page it came from, or to it when opened directly', async () => {
-    const { router } = await openLogin();
+    const first = await openLogin();
     await press('login-back');
-    expect(router.location).toBe('/welcome');
+    expect(first.router.location).toBe('/welcome');
+    // One app at a time, as on a device.
+    first.unmount();
 
     const direct = await openLogin({}, '/login');
     await press('login-back');

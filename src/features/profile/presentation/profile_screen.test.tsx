@@ -186,12 +186,14 @@ describe('ProfileScreen', () => {
 
   it('leaves the version line empty until, and unless, the platform answers', async () => {
     const held = new FakePackageInfo('2.0.0', true, '7');
-    await openTab({ version: held });
+    const first = await openTab({ version: held });
     expect(screen.getByTestId('profile-version')).toHaveTextContent('');
     await act(async () => held.release());
     expect(screen.getByTestId('profile-version')).toHaveTextContent('v2.0.0 (7)');
+    // One app at a time, as on a device.
+    first.unmount();
     await openTab({ version: new FakePackageInfo(null) });
-    expect(screen.getAllByTestId('profile-version').at(-1)).toHaveTextContent('');
+    expect(screen.getByTestId('profile-version')).toHaveTextContent('');
   });
 });
 
