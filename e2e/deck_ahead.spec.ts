@@ -1,5 +1,26 @@
+import type { Page } from '@playwright/test';
+
 import { logInDemo } from './demo_session';
 import { expect, test } from './fixtures';
+
+/** The shown card's own layer (the element with `will-change: transform` above it), as drawn. */
+const shownLayer = (page: Page) =>
+  page
+    .getByTestId('deck-card')
+    .last()
+    .evaluate((card) => {
+      let el: Element | null = card;
+      while (el && getComputedStyle(el).willChange !== 'transform') el = el.parentElement;
+      const style = getComputedStyle(el!);
+      return {
+        opacity: style.opacity,
+        transform: style.transform,
+        // What the layer's own style says once no animation holds it.
+        inline: (el as HTMLElement).style.transform,
+        kept: (el as HTMLElement).getAnimations().map((a) => a.playState),
+        name: card.textContent,
+      };
+    });
 
 test('the next card is drawn ahead out of sight and queries, and the swipe shows that same card', async ({
   page,
@@ -55,17 +76,10 @@ test('the first card comes to rest in full view, held there by its arrival so it
   server,
 }) => {
   await logInDemo(page, server.url);
-  const layer = () =>
-    page.getByTestId('deck-card').evaluate((card) => {
-      let el: Element | null = card;
-      while (el && getComputedStyle(el).willChange !== 'transform') el = el.parentElement;
-      const style = getComputedStyle(el!);
-      const kept = (el as HTMLElement).getAnimations().map((a) => a.playState);
-      return { opacity: style.opacity, transform: style.transform, kept };
-    });
+  await expect(page.getByTestId('deck-card')).toHaveCount(1);
   await expect
-    .poll(layer)
-    .toEqual({ opacity: '1', transform: 'matrix(1, 0, 0, 1, 0, 0)', kept: ['finished'] });
+    .poll(() => shownLayer(page))
+    .toMatchObject({ opacity: '1', transform: 'matrix(1, 0, 0, 1, 0, 0)', kept: ['finished'] });
   await page.getByTestId('sticker-pass').click();
   await expect(page.getByTestId('deck-card')).toHaveCount(1);
 });
@@ -117,26 +131,10 @@ test('the card drawn ahead slides into its place unseen, and a pass in mid-slide
   await expect
     .poll(() => page.evaluate(() => (window as { __tappedMidSlide?: string }).__tappedMidSlide))
     .toMatch(/^translateX\(-\d/);
-  const shown = () =>
-    page
-      .getByTestId('deck-card')
-      .last()
-      .evaluate((card) => {
-        let el: Element | null = card;
-        while (el && getComputedStyle(el).willChange !== 'transform') el = el.parentElement;
-        const s = getComputedStyle(el!);
-        return {
-          opacity: s.opacity,
-          transform: s.transform,
-          // What the layer's own style says once no animation holds it.
-          inline: (el as HTMLElement).style.transform,
-          name: card.textContent,
-        };
-      });
   const whole = { opacity: '1', transform: 'matrix(1, 0, 0, 1, 0, 0)', inline: '' };
   const sliding = await page.evaluate(() => (window as { __sliding?: string }).__sliding);
-  await expect.poll(shown).toEqual({ ...whole, name: sliding });
+  await expect.poll(() => shownLayer(page)).toMatchObject({ ...whole, name: sliding });
   // Nothing left over from the slide moves it later.
   await page.waitForTimeout(400);
-  expect(await shown()).toMatchObject(whole);
+  expect(await shownLayer(page)).toMatchObject(whole);
 });
